@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+// Build-time settings compiled in by vite.config.ts.
+declare const __API_BASE_URL__: string;
+declare const __REAL_MODULES__: string;
+// True only in test and end-to-end builds: the test bridge is compiled in there and nowhere else.
+declare const __TEST_BRIDGE__: boolean;
+
+declare module "*.svg" {
+  const url: string;
+  export default url;
+}

@@ -1,0 +1,50 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import { playwright } from "@vitest/browser-playwright";
+import viteConfig from "./vite.config";
+import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
+
+const browserTests = ["src/**/*.browser.test.{ts,tsx}", "test/**/*.browser.test.ts"];
+
+export default mergeConfig(
+  viteConfig({ mode: "test", command: "serve" }),
+  defineConfig({
+    test: {
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "node",
+            include: ["src/**/*.test.ts", "test/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
+            exclude: browserTests,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "unit-dom",
+            environment: "jsdom",
+            include: ["src/**/*.test.tsx", "test/**/*.test.tsx"],
+            exclude: browserTests,
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "browser",
+            include: browserTests,
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+              }),
+              instances: [{ browser: "chromium" }],
+            },
+          },
+        },
+      ],
+    },
+  }),
+);
