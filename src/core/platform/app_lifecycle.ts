@@ -1,0 +1,14 @@
+/**
+ * Application lifecycle and the system back key. On Android it is Capacitor's App plugin; in the
+ * browser build, page visibility and the history's back navigation stand in.
+ */
+export interface AppLifecycle {
+  /** The app came back to the foreground. Answers the unsubscribe function. */
+  onResume(listener: () => void): () => void;
+  /** The app went to the background (hidden). Answers the unsubscribe function. */
+  onPause(listener: () => void): () => void;
+  /** The system back key (or the browser's back navigation). Answers the unsubscribe function. */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app through the platform's own navigation. */
+  exitApp(): Promise<void>;
+}

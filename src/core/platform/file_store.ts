@@ -1,0 +1,30 @@
+/**
+ * The app's private file store. Paths are "/"-separated and relative to the app's data folder
+ * (for example "demo_data/photos/abc.jpg"); they never leave it.
+ *
+ * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
+ * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
+ */
+export interface FileStore {
+  /** The whole file as bytes; rejects when it is missing or unreadable. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The whole file as UTF-8 text; rejects when it is missing or unreadable. */
+  readText(path: string): Promise<string>;
+  /** Writes the whole file, creating its parent folders. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Writes the whole file as UTF-8, creating its parent folders. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Moves a file, replacing whatever is at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Copies a file, replacing whatever is at `to` and creating its parent folders. */
+  copy(from: string, to: string): Promise<void>;
+  /** Deletes a file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Deletes a folder with everything in it; a missing folder is not an error. */
+  deleteFolder(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** The names (not paths) of the entries of a folder; empty when the folder is missing. */
+  list(folder: string): Promise<string[]>;
+  /** A URL an `<img>` can show the file with. */
+  displayUrl(path: string): Promise<string>;
+}
