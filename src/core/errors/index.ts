@@ -1,0 +1,3 @@
+export * from "./app_exception";
+export * from "./app_exception_mapper";
+export * from "./transport_failure";
