@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { IdempotencyKeys } from "./idempotency_keys";
 
+/** Makes the next secure random draw answer `bytes` (repeated to fill the array). */
+function nextRandomBytes(bytes: readonly number[]): void {
+  vi.spyOn(crypto, "getRandomValues").mockImplementationOnce((array) => {
+    const view = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+    for (let i = 0; i < view.length; i++) view[i] = bytes[i % bytes.length]!;
+    return array;
+  });
+}
+
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe("IdempotencyKeys.uuidV4", () => {
   it("sets the version and variant bits whatever the random bytes are", () => {
     for (const fill of [0x00, 0xff, 0x5a]) {
-      vi.spyOn(crypto, "getRandomValues").mockImplementationOnce(
-        <T extends ArrayBufferView | null>(array: T) => {
-          new Uint8Array(array!.buffer).fill(fill);
-          return array;
-        },
-      );
+      nextRandomBytes([fill]);
       const key = IdempotencyKeys.uuidV4();
       expect(key).toMatch(UUID_V4);
       expect(key).toHaveLength(36);
@@ -19,12 +23,7 @@ describe("IdempotencyKeys.uuidV4", () => {
   });
 
   it("writes the bytes in order as lower-case hex with leading zeros", () => {
-    vi.spyOn(crypto, "getRandomValues").mockImplementationOnce(
-      <T extends ArrayBufferView | null>(array: T) => {
-        new Uint8Array(array!.buffer).set([0, 1, 2, 3, 4, 5, 0xa6, 7, 0x18, 9, 10, 11, 12, 13, 14, 0xfe]);
-        return array;
-      },
-    );
+    nextRandomBytes([0, 1, 2, 3, 4, 5, 0xa6, 7, 0x18, 9, 10, 11, 12, 13, 14, 0xfe]);
     expect(IdempotencyKeys.uuidV4()).toBe("00010203-0405-4607-9809-0a0b0c0d0efe");
   });
 
