@@ -1,0 +1,208 @@
+import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
+import type { FileStore } from "./file_store";
+import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
+
+/** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  | "readFile"
+  | "writeFile"
+  | "deleteFile"
+  | "mkdir"
+  | "rmdir"
+  | "readdir"
+  | "stat"
+  | "rename"
+  | "copy"
+  | "getUri"
+>;
+
+export interface CapacitorFileStoreOptions {
+  filesystem?: FilesystemApi;
+  /** The app-private data folder by default: on Android, Documents is shared storage other apps read. */
+  directory?: Directory;
+  /** Whether the plugin runs natively (binary travels as base64) or on the web (IndexedDB, Blobs). */
+  native?: boolean;
+}
+
+/**
+ * The device's `FileStore`: Capacitor's filesystem on the app's data folder. On Android files are
+ * real files; in the browser build the plugin keeps them in IndexedDB, where bytes are stored as
+ * Blobs and texts as strings, so both read back unchanged.
+ */
+export class CapacitorFileStore implements FileStore {
+  private readonly fs: FilesystemApi;
+  private readonly directory: Directory;
+  private readonly native: boolean;
+  /** Folders known to exist, and folder creations in flight (shared by concurrent writers). */
+  private readonly folders = new Map<string, Promise<void>>();
+  /** Object URLs handed out on the web, released when their file changes. */
+  private readonly objectUrls = new Map<string, string>();
+
+  constructor(options: CapacitorFileStoreOptions = {}) {
+    this.fs = options.filesystem ?? Filesystem;
+    this.directory = options.directory ?? Directory.Data;
+    this.native = options.native ?? Capacitor.isNativePlatform();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const key = normalizeStorePath(path);
+    const { data } = await this.fs.readFile({ path: key, directory: this.directory });
+    if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+    // Natively the plugin answers base64; on the web a string entry is a file written as text.
+    return this.native ? base64ToBytes(data) : new TextEncoder().encode(data);
+  }
+
+  async readText(path: string): Promise<string> {
+    const key = normalizeStorePath(path);
+    const { data } = await this.fs.readFile({
+      path: key,
+      directory: this.directory,
+      encoding: Encoding.UTF8,
+    });
+    return data instanceof Blob
+      ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
+      : data;
+  }
+
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    return this.write(path, (key) =>
+      this.native
+        ? { data: bytesToBase64(data) }
+        : { data: new Blob([data.slice()], { type: mimeTypeOf(key) }) },
+    );
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.write(path, () => ({ data: text, encoding: Encoding.UTF8 }));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = normalizeStorePath(from);
+    const target = normalizeStorePath(to);
+    await this.ensureFolder(parentOf(target));
+    this.releaseUrl(source);
+    this.releaseUrl(target);
+    await this.fs.rename({
+      from: source,
+      to: target,
+      directory: this.directory,
+      toDirectory: this.directory,
+    });
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = normalizeStorePath(from);
+    const target = normalizeStorePath(to);
+    await this.ensureFolder(parentOf(target));
+    this.releaseUrl(target);
+    await this.fs.copy({ from: source, to: target, directory: this.directory, toDirectory: this.directory });
+  }
+
+  async delete(path: string): Promise<void> {
+    const key = normalizeStorePath(path);
+    this.releaseUrl(key);
+    try {
+      await this.fs.deleteFile({ path: key, directory: this.directory });
+    } catch (error) {
+      if (await this.exists(key)) throw error;
+    }
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const key = normalizeStorePath(path);
+    for (const folder of [...this.folders.keys()]) {
+      if (folder === key || folder.startsWith(`${key}/`)) this.folders.delete(folder);
+    }
+    for (const file of [...this.objectUrls.keys()]) if (file.startsWith(`${key}/`)) this.releaseUrl(file);
+    try {
+      await this.fs.rmdir({ path: key, directory: this.directory, recursive: true });
+    } catch (error) {
+      if (await this.exists(key)) throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = normalizeStorePath(path);
+    try {
+      await this.fs.stat({ path: key, directory: this.directory });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const key = normalizeStorePath(folder, true);
+    try {
+      const { files } = await this.fs.readdir({ path: key, directory: this.directory });
+      return files.map((file) => file.name).sort();
+    } catch (error) {
+      if (key !== "" && !(await this.exists(key))) return [];
+      throw error;
+    }
+  }
+
+  async displayUrl(path: string): Promise<string> {
+    const key = normalizeStorePath(path);
+    if (this.native) {
+      const { uri } = await this.fs.getUri({ path: key, directory: this.directory });
+      return Capacitor.convertFileSrc(uri);
+    }
+    const known = this.objectUrls.get(key);
+    if (known !== undefined) return known;
+    const bytes = await this.readBytes(key);
+    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeTypeOf(key) }));
+    this.objectUrls.set(key, url);
+    return url;
+  }
+
+  private async write(
+    path: string,
+    content: (key: string) => { data: string | Blob; encoding?: Encoding },
+  ): Promise<void> {
+    const key = normalizeStorePath(path);
+    await this.ensureFolder(parentOf(key));
+    this.releaseUrl(key);
+    await this.fs.writeFile({ path: key, directory: this.directory, recursive: true, ...content(key) });
+  }
+
+  /**
+   * Creates a folder with its parents once. Concurrent writers share one creation, because the web
+   * side refuses to create a folder that a parallel write has just made.
+   */
+  private ensureFolder(folder: string): Promise<void> {
+    if (folder === "") return Promise.resolve();
+    const known = this.folders.get(folder);
+    if (known !== undefined) return known;
+    const creation = this.createFolder(folder);
+    this.folders.set(folder, creation);
+    creation.catch(() => this.folders.delete(folder));
+    return creation;
+  }
+
+  private async createFolder(folder: string): Promise<void> {
+    const parent = parentOf(folder);
+    if (parent !== "") await this.ensureFolder(parent);
+    try {
+      const entry = await this.fs.stat({ path: folder, directory: this.directory });
+      if (entry.type === "directory") return;
+    } catch {
+      // Missing: create it below.
+    }
+    try {
+      await this.fs.mkdir({ path: folder, directory: this.directory, recursive: true });
+    } catch (error) {
+      const entry = await this.fs.stat({ path: folder, directory: this.directory }).catch(() => undefined);
+      if (entry?.type !== "directory") throw error;
+    }
+  }
+
+  private releaseUrl(key: string): void {
+    const url = this.objectUrls.get(key);
+    if (url === undefined) return;
+    this.objectUrls.delete(key);
+    URL.revokeObjectURL(url);
+  }
+}
