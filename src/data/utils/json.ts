@@ -33,6 +33,11 @@ function member(obj: JsonInput, key: string): unknown {
   return Object.hasOwn(obj, key) ? obj[key] : undefined;
 }
 
+/** Whether the member is there and not null. */
+export function hasValue(obj: JsonInput, key: string): boolean {
+  return !isAbsent(member(obj, key));
+}
+
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
