@@ -1,0 +1,157 @@
+import {
+  Capacitor,
+  CapacitorException,
+  ExceptionCode,
+  registerPlugin,
+  type PermissionState,
+} from "@capacitor/core";
+import { Camera } from "@capacitor/camera";
+
+/** The runtime permissions the app asks for. */
+export type AppPermission = "camera" | "notifications";
+
+/**
+ * A permission's state as the platform reports it. `denied` may still be asked again;
+ * `permanentlyDenied` and `restricted` would show no prompt.
+ */
+export type PlatformPermissionStatus =
+  "granted" | "limited" | "provisional" | "denied" | "permanentlyDenied" | "restricted";
+
+/** The device's runtime-permission facility. */
+export interface PermissionsPort {
+  /** The current state, without asking. */
+  status(permission: AppPermission): Promise<PlatformPermissionStatus>;
+  /** Shows the system prompt and answers the state after it. */
+  request(permission: AppPermission): Promise<PlatformPermissionStatus>;
+  /** Opens the app's page in the system settings; false when the platform has none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+// ---- Web: the Permissions API, getUserMedia and the Notification API.
+
+async function queryBrowserPermission(name: "camera" | "notifications"): Promise<PermissionState | null> {
+  try {
+    const answer = await navigator.permissions.query({ name: name });
+    return answer.state;
+  } catch {
+    return null;
+  }
+}
+
+function browserCameraStatus(state: PermissionState | null): PlatformPermissionStatus {
+  if (!navigator.mediaDevices?.getUserMedia) return "restricted";
+  // A blocked site permission shows no prompt again.
+  return state === "granted" ? "granted" : state === "denied" ? "permanentlyDenied" : "denied";
+}
+
+function notificationStatus(): PlatformPermissionStatus {
+  if (typeof Notification === "undefined") return "restricted";
+  return Notification.permission === "granted"
+    ? "granted"
+    : Notification.permission === "denied"
+      ? "permanentlyDenied"
+      : "denied";
+}
+
+export const webPermissions: PermissionsPort = {
+  async status(permission) {
+    if (permission === "notifications") return notificationStatus();
+    return browserCameraStatus(await queryBrowserPermission("camera"));
+  },
+
+  async request(permission) {
+    if (permission === "notifications") {
+      if (typeof Notification === "undefined") return "restricted";
+      await Notification.requestPermission();
+      return notificationStatus();
+    }
+    if (!navigator.mediaDevices?.getUserMedia) return "restricted";
+    try {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      for (const track of stream.getTracks()) track.stop();
+      return "granted";
+    } catch (error) {
+      // No camera at all, or a refusal: the permission's own state says whether it may be asked again.
+      if (error instanceof DOMException && error.name === "NotFoundError") return "restricted";
+      return browserCameraStatus(await queryBrowserPermission("camera"));
+    }
+  },
+
+  openAppSettings: () => Promise.resolve(false),
+};
+
+// ---- Android: Capacitor's camera plugin, the push plugin's notification permission, and a small
+// settings plugin of the app's own.
+
+/** The notification permission as the Firebase messaging plugin reports it. */
+interface NotificationPermissionPlugin {
+  checkPermissions(): Promise<{ receive: PermissionState }>;
+  requestPermissions(): Promise<{ receive: PermissionState }>;
+}
+
+interface AppSettingsPlugin {
+  open(): Promise<void>;
+}
+
+const messaging = registerPlugin<NotificationPermissionPlugin>("FirebaseMessaging");
+const appSettings = registerPlugin<AppSettingsPlugin>("PelloraAppSettings");
+
+/**
+ * Capacitor's states: "denied" is reported once Android will not prompt again; after a first
+ * refusal it reports "prompt-with-rationale", which may still be asked.
+ */
+export function fromCapacitorState(state: PermissionState | "limited"): PlatformPermissionStatus {
+  switch (state) {
+    case "granted":
+      return "granted";
+    case "limited":
+      return "limited";
+    case "denied":
+      return "permanentlyDenied";
+    default:
+      return "denied";
+  }
+}
+
+function isUnimplemented(error: unknown): boolean {
+  return error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented;
+}
+
+/** A build without the messaging plugin cannot notify at all. */
+async function notificationState(
+  read: () => Promise<{ receive: PermissionState }>,
+): Promise<PlatformPermissionStatus> {
+  try {
+    return fromCapacitorState((await read()).receive);
+  } catch (error) {
+    if (isUnimplemented(error)) return "restricted";
+    throw error;
+  }
+}
+
+export const capacitorPermissions: PermissionsPort = {
+  async status(permission) {
+    if (permission === "notifications") return notificationState(() => messaging.checkPermissions());
+    return fromCapacitorState((await Camera.checkPermissions()).camera);
+  },
+
+  async request(permission) {
+    if (permission === "notifications") return notificationState(() => messaging.requestPermissions());
+    return fromCapacitorState((await Camera.requestPermissions({ permissions: ["camera"] })).camera);
+  },
+
+  async openAppSettings() {
+    try {
+      await appSettings.open();
+      return true;
+    } catch (error) {
+      if (isUnimplemented(error)) return false;
+      throw error;
+    }
+  },
+};
+
+/** The permission facility of the platform the app runs on. */
+export function platformPermissions(): PermissionsPort {
+  return Capacitor.isNativePlatform() ? capacitorPermissions : webPermissions;
+}
