@@ -51,7 +51,7 @@ export const ActivityType = {
   ] as readonly ActivityType[],
 
   /** The member named exactly by the text; anything else is "details edited". */
-  fromJson(text: string | null): ActivityType {
+  fromJson(this: void, text: string | null): ActivityType {
     return enumOr(text, ActivityType.values, "detailsEdited");
   },
 } as const;

@@ -30,7 +30,7 @@ export const NotificationKind = {
   ] as readonly NotificationKind[],
 
   /** The member named exactly by the text; anything else is operational. */
-  fromJson(text: string | null): NotificationKind {
+  fromJson(this: void, text: string | null): NotificationKind {
     return enumOr(text, NotificationKind.values, "operational");
   },
 } as const;
@@ -47,7 +47,7 @@ export const NotificationDestination = {
   values: ["none", "home", "item", "cabin", "history", "profile"] as readonly NotificationDestination[],
 
   /** The member named exactly by the text; anything else is none. */
-  fromJson(text: string | null): NotificationDestination {
+  fromJson(this: void, text: string | null): NotificationDestination {
     return enumOr(text, NotificationDestination.values, "none");
   },
 } as const;

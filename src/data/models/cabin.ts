@@ -19,12 +19,12 @@ export const CabinIconType = {
   twinBedsLamp: "twinBedsLamp",
   values: ["sparkleBed", "canopyBed", "ornateBed", "twinBeds", "twinBedsLamp"] as readonly CabinIconType[],
 
-  wireName(icon: CabinIconType): string {
+  wireName(this: void, icon: CabinIconType): string {
     return ICON_WIRE_NAMES[icon];
   },
 
   /** The member whose wire name equals the value exactly; anything else is the ornate bed. */
-  fromJson(value: unknown): CabinIconType {
+  fromJson(this: void, value: unknown): CabinIconType {
     return CabinIconType.values.find((icon) => ICON_WIRE_NAMES[icon] === value) ?? "ornateBed";
   },
 } as const;

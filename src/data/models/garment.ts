@@ -37,7 +37,7 @@ export const GarmentStatus = {
   values: ["inLaundry", "returned", "lost", "damaged"] as readonly GarmentStatus[],
 
   /** What the JSON and the query parameters carry: "IN_LAUNDRY", "RETURNED", "LOST", "DAMAGED". */
-  wireName(status: GarmentStatus): string {
+  wireName(this: void, status: GarmentStatus): string {
     return WIRE_NAMES[status];
   },
 
@@ -45,7 +45,7 @@ export const GarmentStatus = {
    * Absent gives in laundry; a text is upper-cased and compared with the wire names, and one that names
    * none is also in laundry. A value that is neither fails the parse.
    */
-  fromJson(value: unknown): GarmentStatus {
+  fromJson(this: void, value: unknown): GarmentStatus {
     if (value === null || value === undefined) return "inLaundry";
     if (typeof value !== "string") throw new JsonParseError(`"status" is not a text`);
     const wire = value.toUpperCase();
@@ -53,7 +53,7 @@ export const GarmentStatus = {
   },
 
   /** The status as the app names it: "In laundry", "Returned", "Lost", "Damaged". */
-  label(status: GarmentStatus): string {
+  label(this: void, status: GarmentStatus): string {
     return LABELS[status];
   },
 } as const;

@@ -27,12 +27,12 @@ export const LegalDocType = {
   values: ["terms", "privacy", "about", "help", "contact"] as readonly LegalDocType[],
 
   /** The page's address under "/public/content/": the member's name. */
-  slug(type: LegalDocType): string {
+  slug(this: void, type: LegalDocType): string {
     return type;
   },
 
   /** The fixed subtitle of the page; the server sends none. */
-  subtitle(type: LegalDocType): string {
+  subtitle(this: void, type: LegalDocType): string {
     return SUBTITLES[type];
   },
 } as const;

@@ -19,13 +19,13 @@ export const AccountStatus = {
   values: ["pending", "active", "suspended", "rejected", "deleted"] as readonly AccountStatus[],
 
   /** Read by name in any letter case; anything else, absent included, is pending. */
-  fromJson(text: string | null): AccountStatus {
+  fromJson(this: void, text: string | null): AccountStatus {
     const upper = text?.toUpperCase();
     return AccountStatus.values.find((member) => member.toUpperCase() === upper) ?? "pending";
   },
 
   /** Written as the name in upper case. */
-  toJson(status: AccountStatus): string {
+  toJson(this: void, status: AccountStatus): string {
     return status.toUpperCase();
   },
 } as const;
