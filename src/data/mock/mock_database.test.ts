@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ValidationException } from "../../core/errors";
+import { MemoryFileStore } from "../../core/platform/memory_file_store";
+import { NodeFileStore } from "../../../test/support/node_file_store";
+import { withTimeZone } from "../../../test/support/time_zone";
+import { AuthSession } from "../models/auth_session";
+import { User } from "../models/user";
+import { Yacht, YachtSettings } from "../models/yacht";
+import { DemoLogins } from "./demo_logins";
+import { MockDatabase } from "./mock_database";
+import { MockSeed } from "./mock_seed";
+import { FileMockStore } from "./mock_store";
+
+const LOGIN = "sofia@example.com";
+const FILE = "demo_data/account_sofia_example.com.json";
+const noDelay = { sleep: () => Promise.resolve() };
+
+let files: NodeFileStore;
+
+beforeEach(async () => {
+  files = await NodeFileStore.createTemp("pellora-demo-");
+});
+afterEach(async () => {
+  await files.dispose();
+});
+
+/** A database as the app makes it after a (re)start, over the same folder. */
+function openDatabase(now = () => new Date("2026-06-10T12:00:00Z")): MockDatabase {
+  return new MockDatabase(new FileMockStore(files), { ...noDelay, now });
+}
+
+async function storedDocument(): Promise<Record<string, unknown>> {
+  return JSON.parse(await files.readText(FILE)) as Record<string, unknown>;
+}
+
+describe("MockDatabase sessions and the stored document", () => {
+  it("seeds a new login deterministically and stores it under its e-mail", async () => {
+    await withTimeZone("Europe/Paris", async () => {
+      const database = openDatabase(() => new Date(2026, 5, 10, 1, 30));
+      const user = await database.startSession("  Sofia@Example.com ");
+      expect(user.email).toBe(LOGIN);
+      expect(database.garments).toHaveLength(66);
+      expect([...database.activity.values()].flat()).toHaveLength(103);
+      expect(database.notifications).toHaveLength(4);
+
+      const document = await storedDocument();
+      expect(Object.keys(document)).toEqual([
+        "version",
+        "user",
+        "garments",
+        "activity",
+        "deleted",
+        "notifications",
+        "nextRef",
+        "nextEvent",
+      ]);
+      expect(document).toMatchObject({ version: 1, deleted: [], nextRef: 400, nextEvent: 10000 });
+      expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+    });
+  });
+
+  it("restores the account after a restart: garments, removed ids and counters", async () => {
+    const first = openDatabase();
+    await first.startSession(LOGIN);
+    first.deleted.add("g_0249");
+    first.nextReference();
+    first.nextEventId();
+    first.garments.splice(1, 1, first.garments[1].copyWith({ name: "Renamed shirt" }));
+    await first.persist();
+
+    const second = openDatabase(() => new Date("2026-06-20T12:00:00Z"));
+    await second.startSession(LOGIN);
+    expect(second.garments.map((g) => g.toJson())).toEqual(first.garments.map((g) => g.toJson()));
+    expect(second.garments[1].name).toBe("Renamed shirt");
+    expect([...second.deleted]).toEqual(["g_0249"]);
+    expect([second.nextRef, second.nextEvent]).toEqual([401, 10001]);
+    expect(second.activity.get("g_0255")?.map((e) => e.id)).toEqual(["evt_8", "evt_7"]);
+  });
+
+  it("leaves the last of overlapping persists on disk, writing one document at a time", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    let writing = 0;
+    let overlapped = false;
+    const write = files.writeText.bind(files);
+    const rename = files.rename.bind(files);
+    vi.spyOn(files, "writeText").mockImplementation(async (path, text) => {
+      overlapped ||= writing > 0;
+      writing += 1;
+      await write(path, text);
+    });
+    vi.spyOn(files, "rename").mockImplementation(async (from, to) => {
+      await rename(from, to);
+      writing -= 1;
+    });
+
+    const saves: Promise<void>[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      database.nextReference();
+      saves.push(database.persist());
+    }
+    database.nextReference(); // after the last persist: must not reach the disk
+    await Promise.all(saves);
+
+    expect(overlapped).toBe(false);
+    expect((await storedDocument()).nextRef).toBe(405);
+    expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+  });
+
+  it.each([
+    ["not JSON", "{ not json"],
+    ["a list", "[]"],
+    ["another version", JSON.stringify({ version: 2 })],
+    ["a garment that is not an object", (doc: Record<string, unknown>) => ({ ...doc, garments: [1] })],
+    [
+      "an activity value that is not a list",
+      (doc: Record<string, unknown>) => ({ ...doc, activity: { g_0248: {} } }),
+    ],
+    ["a removed id that is not a text", (doc: Record<string, unknown>) => ({ ...doc, deleted: [248] })],
+    ["a counter that is a text", (doc: Record<string, unknown>) => ({ ...doc, nextRef: "401" })],
+    ["an unreadable user", (doc: Record<string, unknown>) => ({ ...doc, user: "sofia" })],
+  ])("reseeds an account whose document is %s", async (_, damage) => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    seeded.deleted.add("g_0248");
+    await seeded.persist();
+    const text = typeof damage === "string" ? damage : JSON.stringify(damage(await storedDocument()));
+    await files.writeText(FILE, text);
+
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    expect(database.deleted.size).toBe(0);
+    expect(database.garments).toHaveLength(74);
+    expect(database.user?.email).toBe(LOGIN);
+    expect((await storedDocument()).version).toBe(1);
+  });
+
+  it("keeps the current counters when the document has none, and cuts fractions", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    const { nextRef: _ref, ...rest } = await storedDocument();
+    await files.writeText(FILE, JSON.stringify({ ...rest, nextEvent: 10007.9 }));
+    const restarted = openDatabase();
+    await restarted.startSession(LOGIN);
+    expect([restarted.nextRef, restarted.nextEvent]).toEqual([400, 10007]);
+  });
+
+  it("drops failed saves and keeps the state in memory", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    vi.spyOn(files, "rename").mockRejectedValue(new Error("disk full"));
+    database.nextReference();
+    await expect(database.persist()).resolves.toBeUndefined();
+    expect(database.nextRef).toBe(401);
+    expect((await storedDocument()).nextRef).toBe(400);
+    vi.spyOn(files, "writeText").mockRejectedValue(new Error("read-only"));
+    await expect(database.startSession("other@example.com")).resolves.toBeInstanceOf(User);
+  });
+
+  it("ends and restarts a session: same account, scenario failures set again", async () => {
+    const database = openDatabase();
+    await database.startSession(DemoLogins.offline);
+    expect([database.scenario, database.dashboardFailuresLeft, database.createFailuresLeft]).toEqual([
+      "offline",
+      1,
+      0,
+    ]);
+    database.dashboardFailuresLeft = 0;
+    database.deleted.add("g_0250");
+    await database.persist();
+    database.endSession();
+    expect([database.user, database.garments.length, database.notifications.length]).toEqual([null, 0, 0]);
+    expect(database.actor).toBe(MockSeed.crew[0]);
+
+    await database.startSession(DemoLogins.offline);
+    expect(database.dashboardFailuresLeft).toBe(1);
+    expect([...database.deleted]).toEqual(["g_0250"]);
+    await database.startSession(` ${DemoLogins.flaky.toUpperCase()} `);
+    expect([database.scenario, database.dashboardFailuresLeft, database.createFailuresLeft]).toEqual([
+      "flaky",
+      0,
+      1,
+    ]);
+  });
+
+  it("seeds the new-account login empty, restores what was logged, and empties it on reset", async () => {
+    const database = openDatabase();
+    await database.startSession(DemoLogins.newAccount);
+    expect(database.garments).toEqual([]);
+    expect(database.notifications.map((n) => n.id)).toEqual(["n_welcome"]);
+
+    const seeded = MockSeed.garments(database.nowUtc, false).garments[0];
+    database.garments.push(seeded);
+    database.nextReference();
+    await database.persist();
+    database.endSession();
+    await database.startSession(DemoLogins.newAccount);
+    expect(database.garments.map((g) => g.id)).toEqual([seeded.id]);
+
+    await database.resetDemo();
+    expect(database.garments).toEqual([]);
+    expect(database.nextRef).toBe(401);
+    const stored = JSON.parse(await files.readText("demo_data/account_new_demo.pellora.app.json")) as {
+      garments: unknown[];
+      nextRef: number;
+    };
+    expect([stored.garments.length, stored.nextRef]).toEqual([0, 401]);
+  });
+
+  it("forgets an account: the next sign-in seeds it afresh", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    database.deleted.add("g_0248");
+    await database.persist();
+    await database.forgetAccount(" SOFIA@example.com");
+    expect(await files.exists(FILE)).toBe(false);
+    database.endSession();
+    await database.startSession(LOGIN);
+    expect(database.deleted.size).toBe(0);
+  });
+});
+
+describe("MockDatabase.adoptSession", () => {
+  const yacht = new Yacht({
+    id: "y1",
+    name: "Real",
+    lengthMeters: null,
+    type: null,
+    model: null,
+    kind: "yacht",
+  });
+  const realUser = (email: string) =>
+    new User({ ...MockSeed.userFor(email), id: "u_real", fullName: "Anna Maria Berg" });
+
+  it("mirrors a real session into the document of its trimmed, lower-cased e-mail", async () => {
+    const database = openDatabase();
+    const session = new AuthSession(realUser("  Anna.Berg@Example.COM "), yacht, new YachtSettings(720));
+    await database.adoptSession(session);
+    expect(database.user).toBe(session.user);
+    expect(database.settings.overdueThresholdMinutes).toBe(720);
+    expect(database.actor).toMatchObject({ id: "u_real", name: "Anna B.", isFormer: false });
+    expect(database.garments).toHaveLength(74);
+    const stored = JSON.parse(await files.readText("demo_data/account_anna.berg_example.com.json")) as {
+      user: { id: string };
+    };
+    expect(stored.user.id).toBe("u_real");
+
+    await database.adoptSession(null);
+    expect(database.user).toBeNull();
+  });
+});
+
+describe("MockDatabase.keepPhoto", () => {
+  it("answers a missing file's path unchanged and makes no photos folder", async () => {
+    const database = openDatabase();
+    expect(await database.keepPhoto("captures/missing.jpg")).toBe("captures/missing.jpg");
+    expect(await files.exists("demo_data/photos")).toBe(false);
+  });
+
+  it("copies a photo under a microsecond time, a different name each time", async () => {
+    await files.writeBytes("captures/pellora_1.jpg", Uint8Array.of(1, 2, 3));
+    const database = openDatabase();
+    const first = await database.keepPhoto("captures/pellora_1.jpg");
+    const second = await database.keepPhoto("captures/pellora_1.jpg");
+    expect(first).toMatch(/^demo_data\/photos\/\d{16}_pellora_1\.jpg$/);
+    expect(second).not.toBe(first);
+    expect(Array.from(await files.readBytes(first))).toEqual([1, 2, 3]);
+    expect(await files.exists("captures/pellora_1.jpg")).toBe(true);
+  });
+
+  it("refuses a photo it cannot copy as unreadable", async () => {
+    const memory = new MemoryFileStore();
+    await memory.writeBytes("captures/p.jpg", Uint8Array.of(1));
+    vi.spyOn(memory, "copy").mockRejectedValue(new Error("EACCES"));
+    const database = new MockDatabase(new FileMockStore(memory), noDelay);
+    const failure = await database.keepPhoto("captures/p.jpg").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ValidationException);
+    expect(failure).toMatchObject({
+      code: "PHOTO_UNREADABLE",
+      message: "That photo couldn’t be read. Please choose it again.",
+    });
+    expect((failure as ValidationException).fieldErrors.get("photo")).toBe("Choose the photo again");
+  });
+});
+
+describe("MockDatabase helpers", () => {
+  it.each([
+    ["Anna Maria Berg", "Anna B."],
+    ["  Sofia   Marchetti ", "Sofia M."],
+    [" Cher ", " Cher "],
+    ["", ""],
+    ["Élodie Öberg", "Élodie Ö."],
+  ])("shortens %j to %j", (fullName, short) => {
+    expect(openDatabase()._short(fullName)).toBe(short);
+  });
+
+  it("counts references and events from 400 and evt_10000", () => {
+    const database = openDatabase();
+    expect([database.nextReference(), database.nextReference()]).toEqual([400, 401]);
+    expect([database.nextEventId(), database.nextEventId()]).toEqual(["evt_10000", "evt_10001"]);
+  });
+
+  it("waits 450 ms plus 0 to 349 ms", async () => {
+    vi.useFakeTimers();
+    try {
+      for (const [draw, wait] of [
+        [0, 450],
+        [0.9999, 799],
+      ]) {
+        const database = new MockDatabase(new FileMockStore(new MemoryFileStore()), { random: () => draw });
+        let done = false;
+        void database.delay().then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

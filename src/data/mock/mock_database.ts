@@ -1,0 +1,287 @@
+import { AppException, ValidationException } from "../../core/errors";
+import { ActivityEvent } from "../models/activity_event";
+import { AppNotification } from "../models/app_notification";
+import type { AuthSession } from "../models/auth_session";
+import { Garment } from "../models/garment";
+import { StaffRef } from "../models/staff_ref";
+import { User } from "../models/user";
+import { YachtSettings } from "../models/yacht";
+import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
+import { demoLogin } from "./demo_logins";
+import { MockScenario } from "./mock_scenario";
+import { MockSeed } from "./mock_seed";
+import type { MockStore } from "./mock_store";
+
+/** The version of the stored account document; a document of any other version is ignored. */
+const DOCUMENT_VERSION = 1;
+
+export interface MockDatabaseOptions {
+  /** Fixed part of every simulated delay, in milliseconds (450). */
+  latencyMs?: number;
+  /** Upper bound (exclusive) of the random part of the delay, in milliseconds (350). */
+  jitterMs?: number;
+  /** Draws the jitter: a value in [0, 1). Unseeded by default. */
+  random?: () => number;
+  /** Waits the given milliseconds; a timer by default. */
+  sleep?: (ms: number) => Promise<void>;
+  /** The current time; the wall clock by default. */
+  now?: () => Date;
+}
+
+const timerSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The demo backend's state: the one signed-in demo account (user, garments, activity log, removed
+ * ids, inbox and two counters) with its scenario, the property settings and the simulated delay.
+ * The account is kept as one JSON document per e-mail through a `MockStore`, so it survives a
+ * restart and a sign-out. The demo repositories read and change this state directly.
+ */
+export class MockDatabase {
+  user: User | null = null;
+  scenario: MockScenario = MockScenario.normal;
+  /** The property settings; replaced by a mirrored real session's, never stored. */
+  settings: YachtSettings = YachtSettings.defaults;
+  /** Dashboard requests that must still fail (offline scenario). */
+  dashboardFailuresLeft = 0;
+  /** Create requests that must still fail (flaky scenario). */
+  createFailuresLeft = 0;
+  /** Every garment of the account, removed ones included, in logging order. */
+  readonly garments: Garment[] = [];
+  /** Each garment's events, newest first. */
+  readonly activity = new Map<string, ActivityEvent[]>();
+  /** Ids of removed garments, in the order of removal. */
+  readonly deleted = new Set<string>();
+  readonly notifications: AppNotification[] = [];
+  nextRef = 400;
+  nextEvent = 10_000;
+
+  private readonly latencyMs: number;
+  private readonly jitterMs: number;
+  private readonly random: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly store: MockStore,
+    options: MockDatabaseOptions = {},
+  ) {
+    this.latencyMs = options.latencyMs ?? 450;
+    this.jitterMs = options.jitterMs ?? 350;
+    this.random = options.random ?? Math.random;
+    this.sleep = options.sleep ?? timerSleep;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /** Starts the demo session of a login: restores its stored account or seeds a new one. */
+  async startSession(login: string): Promise<User> {
+    const email = demoLogin(login);
+    this.scenario = MockScenario.forEmail(email);
+    this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
+    this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
+    const document = await this.store.read(this._key(email));
+    if (document !== null && this._restore(document) && this.user !== null) return this.user;
+    const user = MockSeed.userFor(email);
+    this.user = user;
+    this._seed(this.scenario === MockScenario.empty);
+    await this.persist();
+    return user;
+  }
+
+  /** Mirrors a real session (its user and settings) into the database, or ends the demo session. */
+  async adoptSession(session: AuthSession | null): Promise<void> {
+    if (session === null) {
+      this.endSession();
+      return;
+    }
+    const email = demoLogin(session.user.email);
+    if (this.user === null || demoLogin(this.user.email) !== email) await this.startSession(email);
+    this.user = session.user;
+    this.settings = session.settings;
+    await this.persist();
+  }
+
+  /** Forgets the in-memory account; scenario, counters, settings and the stored document stay. */
+  endSession(): void {
+    this.user = null;
+    this.garments.length = 0;
+    this.activity.clear();
+    this.deleted.clear();
+    this.notifications.length = 0;
+  }
+
+  /**
+   * Saves the signed-in account. The document text is built now, so later changes cannot leak into
+   * this write. Never fails: the in-memory state stays the truth for the running session.
+   */
+  persist(): Promise<void> {
+    const user = this.user;
+    if (user === null) return Promise.resolve();
+    let text: string;
+    try {
+      text = JSON.stringify(this.document(user));
+    } catch {
+      return Promise.resolve();
+    }
+    return this.store.write(this._key(demoLogin(user.email)), text).catch(() => undefined);
+  }
+
+  /** Seeds the signed-in account afresh (empty for the new-account scenario) and saves it. */
+  async resetDemo(): Promise<void> {
+    if (this.user === null) return;
+    this._seed(this.scenario === MockScenario.empty);
+    await this.persist();
+  }
+
+  /** Deletes an account's document; failures are dropped. */
+  async forgetAccount(email: string): Promise<void> {
+    await this.store.delete(this._key(demoLogin(email))).catch(() => undefined);
+  }
+
+  /**
+   * Keeps a copy of a photo file for a garment or an avatar and answers its path. A copy that fails
+   * is refused as an unreadable photo, as the server would: only `AppException`s leave a repository.
+   */
+  async keepPhoto(path: string): Promise<string> {
+    try {
+      return await this.store.keepPhoto(path);
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      throw new ValidationException("That photo couldn’t be read. Please choose it again.", {
+        code: "PHOTO_UNREADABLE",
+        fieldErrors: { photo: "Choose the photo again" },
+      });
+    }
+  }
+
+  /** The simulated network delay: 450 ms plus a whole number of milliseconds from 0 to 349. */
+  delay(): Promise<void> {
+    return this.sleep(this.latencyMs + Math.floor(this.random() * this.jitterMs));
+  }
+
+  /** The next reference number; the counter then goes up by one. */
+  nextReference(): number {
+    const reference = this.nextRef;
+    this.nextRef += 1;
+    return reference;
+  }
+
+  /** "evt_" and the next event number; the counter then goes up by one. */
+  nextEventId(): string {
+    const id = `evt_${this.nextEvent}`;
+    this.nextEvent += 1;
+    return id;
+  }
+
+  /** Puts an event at the front of its garment's log. */
+  addEvent(event: ActivityEvent): void {
+    const events = this.activity.get(event.garmentId);
+    if (events === undefined) this.activity.set(event.garmentId, [event]);
+    else events.unshift(event);
+  }
+
+  /** Who performs a demo change: the signed-in user, else the first demo crew member. */
+  get actor(): StaffRef {
+    const user = this.user;
+    if (user === null) return MockSeed.crew[0];
+    return new StaffRef({ id: user.id, name: this._short(user.fullName), isFormer: false });
+  }
+
+  get nowUtc(): Date {
+    return this.now();
+  }
+
+  /** The document key of an e-mail the caller has already trimmed and lower-cased. */
+  _key(email: string): string {
+    return `account_${email}`;
+  }
+
+  /** Replaces the account's content with fresh seed data; the counters stay. */
+  _seed(empty: boolean): void {
+    const now = this.nowUtc;
+    const { garments, activity } = MockSeed.garments(now, empty);
+    const notifications = MockSeed.notifications(now, empty);
+    this.garments.splice(0, this.garments.length, ...garments);
+    this.activity.clear();
+    for (const [id, events] of activity) this.activity.set(id, [...events]);
+    this.deleted.clear();
+    this.notifications.splice(0, this.notifications.length, ...notifications);
+  }
+
+  /** Loads a stored document; false when its version or any part of it is unreadable. */
+  _restore(document: JsonInput): boolean {
+    if (document.version !== DOCUMENT_VERSION) return false;
+    try {
+      this.user = User.fromJson(requireObject(document.user, "user"));
+      const garments = objectList(document.garments, "garments").map((json) => Garment.fromJson(json));
+      this.garments.splice(0, this.garments.length, ...garments);
+      const activity = requireObject(document.activity, "activity");
+      this.activity.clear();
+      for (const [id, events] of Object.entries(activity)) {
+        this.activity.set(
+          id,
+          objectList(events, "activity").map((json) => ActivityEvent.fromJson(json)),
+        );
+      }
+      this.deleted.clear();
+      for (const id of textList(document.deleted, "deleted")) this.deleted.add(id);
+      const notifications = objectList(document.notifications, "notifications").map((json) =>
+        AppNotification.fromJson(json),
+      );
+      this.notifications.splice(0, this.notifications.length, ...notifications);
+      this.nextRef = counter(document.nextRef, this.nextRef, "nextRef");
+      this.nextEvent = counter(document.nextEvent, this.nextEvent, "nextEvent");
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A full name's short form: "Anna B." for "Anna Maria Berg"; fewer than two words stay as given. */
+  _short(fullName: string): string {
+    const words = fullName
+      .trim()
+      .split(/\s+/)
+      .filter((word) => word !== "");
+    if (words.length < 2) return fullName;
+    const [initial = ""] = Array.from(words[words.length - 1]);
+    return `${words[0]} ${initial}.`;
+  }
+
+  private document(user: User): JsonObject {
+    const activity: JsonObject = {};
+    for (const [id, events] of this.activity) activity[id] = events.map((event) => event.toJson());
+    return {
+      version: DOCUMENT_VERSION,
+      user: user.toJson(),
+      garments: this.garments.map((garment) => garment.toJson()),
+      activity,
+      deleted: [...this.deleted],
+      notifications: this.notifications.map((notification) => notification.toJson()),
+      nextRef: this.nextRef,
+      nextEvent: this.nextEvent,
+    };
+  }
+}
+
+/** A stored list that must hold only objects. */
+function objectList(value: unknown, what: string): JsonInput[] {
+  if (!Array.isArray(value) || !value.every(isJsonObject)) {
+    throw new JsonParseError(`"${what}" is not a list of objects`);
+  }
+  return value;
+}
+
+function textList(value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || !value.every((item): item is string => typeof item === "string")) {
+    throw new JsonParseError(`"${what}" is not a list of texts`);
+  }
+  return value;
+}
+
+/** A stored counter: a number cut to its integer part; absent or null keeps the current one. */
+function counter(value: unknown, current: number, what: string): number {
+  if (value === undefined || value === null) return current;
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new JsonParseError(`"${what}" is not a number`);
+  return Math.trunc(value);
+}

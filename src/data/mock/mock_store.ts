@@ -1,0 +1,140 @@
+import type { FileStore } from "../../core/platform/file_store";
+import { isJsonObject, type JsonInput } from "../utils/json";
+
+/** Where the demo backend keeps its account documents and kept photos. */
+export interface MockStore {
+  /** The stored document of a key, or null when it is missing, unreadable, not JSON or not an object. Never fails. */
+  read(key: string): Promise<JsonInput | null>;
+  /** Stores a document's compact JSON text under a key; failures reach the caller. */
+  write(key: string, text: string): Promise<void>;
+  /** Deletes a key's document when there is one; failures reach the caller. */
+  delete(key: string): Promise<void>;
+  /**
+   * Copies the photo at `path` into the store and answers the copy's path; a path where no file
+   * exists is answered unchanged. Failures reach the caller.
+   */
+  keepPhoto(path: string): Promise<string>;
+}
+
+type Operation = { kind: "write"; text: string } | { kind: "delete" };
+
+/** One document file's queue: the operation waiting to run and the callers waiting on it. */
+interface FileQueue {
+  pending: { operation: Operation; waiters: { resolve(): void; reject(error: unknown): void }[] } | null;
+  running: Promise<void> | null;
+}
+
+/** The "demo_data" folder of the app's data folder and its "photos" subfolder. */
+export const DEMO_ROOT = "demo_data";
+
+/**
+ * The demo backend's `MockStore` over the app's `FileStore`: one JSON file per key in the root
+ * folder, photos in its "photos" subfolder.
+ *
+ * Operations on one document never interleave. Each write goes to "<file>.tmp" and is then renamed
+ * over the file, and writes of a file run one after another; an operation that is still waiting
+ * when a newer one arrives for the same file is replaced by it (the newer document holds the whole
+ * state), and its callers complete with the newer one. So the last write is what ends on disk.
+ */
+export class FileMockStore implements MockStore {
+  private readonly queues = new Map<string, FileQueue>();
+  private lastPhotoMicros = 0;
+  private rootFolder: string | null = null;
+
+  constructor(
+    private readonly files: FileStore,
+    private readonly options: { root?: string; nowMicros?: () => number } = {},
+  ) {}
+
+  async read(key: string): Promise<JsonInput | null> {
+    const file = this._file(this._root(), key);
+    try {
+      await this.settled(file);
+      const value: unknown = JSON.parse(await this.files.readText(file));
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  write(key: string, text: string): Promise<void> {
+    return this.enqueue(this._file(this._root(), key), { kind: "write", text });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(this._file(this._root(), key), { kind: "delete" });
+  }
+
+  async keepPhoto(path: string): Promise<string> {
+    if (!(await this.files.exists(path))) return path;
+    const name = `${this.photoMicros()}_${path.slice(path.lastIndexOf("/") + 1)}`;
+    const copy = `${this._root()}/photos/${name}`;
+    await this.files.copy(path, copy);
+    return copy;
+  }
+
+  /** The root folder, worked out once. The file store creates it with the first file. */
+  _root(): string {
+    this.rootFolder ??= this.options.root ?? DEMO_ROOT;
+    return this.rootFolder;
+  }
+
+  /** A key's document file: characters outside A–Z, a–z, 0–9, ".", "_" and "-" become "_". */
+  _file(root: string, key: string): string {
+    return `${root}/${key.replace(/[^A-Za-z0-9._-]/g, "_")}.json`;
+  }
+
+  /** Microseconds since the epoch, strictly increasing within the process so names never collide. */
+  private photoMicros(): number {
+    const now = this.options.nowMicros?.() ?? Math.floor((performance.timeOrigin + performance.now()) * 1000);
+    this.lastPhotoMicros = Math.max(now, this.lastPhotoMicros + 1);
+    return this.lastPhotoMicros;
+  }
+
+  private enqueue(file: string, operation: Operation): Promise<void> {
+    const queue = this.queues.get(file) ?? { pending: null, running: null };
+    this.queues.set(file, queue);
+    const done = new Promise<void>((resolve, reject) => {
+      if (queue.pending) {
+        queue.pending.operation = operation;
+        queue.pending.waiters.push({ resolve, reject });
+      } else {
+        queue.pending = { operation, waiters: [{ resolve, reject }] };
+      }
+    });
+    queue.running ??= this.drain(file, queue);
+    return done;
+  }
+
+  private async drain(file: string, queue: FileQueue): Promise<void> {
+    while (queue.pending) {
+      const { operation, waiters } = queue.pending;
+      queue.pending = null;
+      try {
+        await this.run(file, operation);
+        for (const waiter of waiters) waiter.resolve();
+      } catch (error) {
+        for (const waiter of waiters) waiter.reject(error);
+      }
+    }
+    queue.running = null;
+    this.queues.delete(file);
+  }
+
+  private async run(file: string, operation: Operation): Promise<void> {
+    if (operation.kind === "delete") {
+      if (await this.files.exists(file)) await this.files.delete(file);
+      return;
+    }
+    const temporary = `${file}.tmp`;
+    await this.files.writeText(temporary, operation.text);
+    await this.files.rename(temporary, file);
+  }
+
+  /** Waits until no operation of the file is queued or running. */
+  private async settled(file: string): Promise<void> {
+    for (let queue = this.queues.get(file); queue?.running; queue = this.queues.get(file)) {
+      await queue.running;
+    }
+  }
+}
