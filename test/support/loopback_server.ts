@@ -16,6 +16,9 @@ import {
 } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { afterEach, beforeEach } from "vitest";
+import type { AppException } from "../../src/core/errors/app_exception";
+import { AppExceptionMapper } from "../../src/core/errors/app_exception_mapper";
+import { TransportFailure } from "../../src/core/errors/transport_failure";
 
 /** One part of a multipart/form-data body. */
 export interface MultipartPart {
@@ -346,4 +349,20 @@ export function useLoopbackServer(options: LoopbackServerOptions = {}): () => Lo
     if (!current) throw new Error("The loopback server runs only inside a test");
     return current;
   };
+}
+
+/**
+ * Awaits a call that must fail with a `TransportFailure`; gives the failure and the `AppException`
+ * it maps to. A success or any other error fails the test.
+ */
+export async function captureFailure(
+  call: Promise<unknown>,
+): Promise<{ failure: TransportFailure; mapped: AppException }> {
+  try {
+    await call;
+  } catch (error) {
+    if (!(error instanceof TransportFailure)) throw error;
+    return { failure: error, mapped: AppExceptionMapper.fromTransport(error) };
+  }
+  throw new Error("Expected the call to fail, but it succeeded");
 }

@@ -1,24 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { useLoopbackServer, LoopbackServer } from "../../../test/support/loopback_server";
-import type { AppException } from "../errors/app_exception";
-import { AppExceptionMapper } from "../errors/app_exception_mapper";
-import { TransportFailure, TransportFailureKind } from "../errors/transport_failure";
+import { captureFailure, useLoopbackServer, LoopbackServer } from "../../../test/support/loopback_server";
+import { TransportFailureKind } from "../errors/transport_failure";
 import { HttpClient, type HttpTimeouts } from "./http_client";
 
 const fast: HttpTimeouts = { connectMs: 60, sendMs: 60, receiveMs: 100 };
-
-/** The AppException a failed call maps to. */
-async function failureOf(
-  call: Promise<unknown>,
-): Promise<{ failure: TransportFailure; mapped: AppException }> {
-  try {
-    await call;
-  } catch (error) {
-    if (!(error instanceof TransportFailure)) throw error;
-    return { failure: error, mapped: AppExceptionMapper.fromTransport(error) };
-  }
-  throw new Error("the call succeeded");
-}
 
 describe("HttpClient", () => {
   const server = useLoopbackServer();
@@ -102,7 +87,7 @@ describe("HttpClient", () => {
   it("accepts a 304 only for a request that asks for it", async () => {
     server().route("GET", "/yacht/cabins", { status: 304, headers: { etag: '"v2"' } });
     const http = client();
-    const { failure } = await failureOf(http.get("/yacht/cabins"));
+    const { failure } = await captureFailure(http.get("/yacht/cabins"));
     expect([failure.kind, failure.answer?.status]).toEqual([TransportFailureKind.refusedAnswer, 304]);
 
     const widened = await http.get("/yacht/cabins", {
@@ -124,13 +109,13 @@ describe("HttpClient", () => {
       })
       .route("POST", "/auth/login", { status: 429, json: {}, headers: { "Retry-After": " 30 " } });
     const http = client();
-    const validation = await failureOf(http.post("/garments", {}));
+    const validation = await captureFailure(http.post("/garments", {}));
     expect(String(validation.mapped)).toBe("ValidationException(null): Check the name");
-    const server503 = await failureOf(http.get("/yacht/dashboard"));
+    const server503 = await captureFailure(http.get("/yacht/dashboard"));
     expect(String(server503.mapped)).toBe(
       "ServerException(null): Something went wrong on our side. Please try again.",
     );
-    const limited = await failureOf(http.post("/auth/login", {}));
+    const limited = await captureFailure(http.post("/auth/login", {}));
     expect(limited.mapped).toMatchObject({ name: "RateLimitedException", retryAfter: 30 });
   });
 
@@ -140,7 +125,7 @@ describe("HttpClient", () => {
   ])("gives a time-out for %s", async (_name, reply, kind) => {
     server().route("GET", "/garments", reply);
     const started = Date.now();
-    const { failure, mapped } = await failureOf(client().get("/garments"));
+    const { failure, mapped } = await captureFailure(client().get("/garments"));
     expect(failure.kind).toBe(kind);
     expect(mapped.name).toBe("RequestTimeoutException");
     expect(Date.now() - started).toBeLessThan(350);
@@ -166,13 +151,13 @@ describe("HttpClient", () => {
 
     const before = new AbortController();
     before.abort();
-    const early = await failureOf(http.get("/garments", { signal: before.signal }));
+    const early = await captureFailure(http.get("/garments", { signal: before.signal }));
     expect(early.mapped.name).toBe("RequestCancelledException");
     expect(server().requests).toHaveLength(0);
 
     const during = new AbortController();
     setTimeout(() => during.abort(), 50);
-    const late = await failureOf(http.get("/garments", { signal: during.signal }));
+    const late = await captureFailure(http.get("/garments", { signal: during.signal }));
     expect([late.failure.kind, late.mapped.message]).toEqual([
       TransportFailureKind.cancelled,
       "Request cancelled",
@@ -183,11 +168,11 @@ describe("HttpClient", () => {
     const closed = await LoopbackServer.start();
     const deadUrl = closed.baseUrl;
     await closed.close();
-    const refused = await failureOf(new HttpClient({ baseUrl: deadUrl, timeouts: fast }).get("/me"));
+    const refused = await captureFailure(new HttpClient({ baseUrl: deadUrl, timeouts: fast }).get("/me"));
     expect(refused.mapped.name).toBe("NetworkException");
 
     server().route("GET", "/me", { drop: true });
-    const dropped = await failureOf(client().get("/me"));
+    const dropped = await captureFailure(client().get("/me"));
     expect(dropped.mapped.name).toBe("NetworkException");
   });
 
@@ -213,7 +198,7 @@ describe("HttpClient", () => {
     it("fails a stalled stream with a receive time-out and a cancelled one with a cancellation", async () => {
       server().route("GET", "/events", { chunks: ["event: notification\n\n"], stall: true });
       const stalled = await client().stream("/events");
-      const timedOut = await failureOf(readAll(stalled.stream!));
+      const timedOut = await captureFailure(readAll(stalled.stream!));
       expect([timedOut.failure.kind, timedOut.mapped.name]).toEqual([
         TransportFailureKind.receiveTimeout,
         "RequestTimeoutException",
@@ -222,13 +207,13 @@ describe("HttpClient", () => {
       const cancel = new AbortController();
       const open = await client({ ...fast, receiveMs: 5000 }).stream("/events", { signal: cancel.signal });
       setTimeout(() => cancel.abort(), 30);
-      const cancelled = await failureOf(readAll(open.stream!));
+      const cancelled = await captureFailure(readAll(open.stream!));
       expect(cancelled.mapped.name).toBe("RequestCancelledException");
     });
 
     it("reads a refused stream's body for the error mapping", async () => {
       server().route("GET", "/events", { status: 403, json: { message: "Not in this crew" } });
-      const { mapped } = await failureOf(client().stream("/events"));
+      const { mapped } = await captureFailure(client().stream("/events"));
       expect(String(mapped)).toBe("PermissionDeniedException(null): Not in this crew");
     });
   });
