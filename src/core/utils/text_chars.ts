@@ -1,0 +1,19 @@
+/**
+ * Characters as a reader sees them (grapheme clusters), so that an emoji, a letter outside the Basic
+ * Multilingual Plane or a letter with a combining accent is never cut in half.
+ */
+let segmenter: Intl.Segmenter | undefined;
+
+export function characters(text: string): string[] {
+  if (typeof Intl.Segmenter !== "function") return [...text];
+  segmenter ??= new Intl.Segmenter("en", { granularity: "grapheme" });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+/** The words of a name: trimmed, split at runs of white space, empty parts dropped. */
+export function words(text: string): string[] {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part.length > 0);
+}
