@@ -1,0 +1,38 @@
+import type { CSSProperties } from "react";
+import { assetUrl } from "./asset_url";
+
+export interface AppSvgProps {
+  /** Asset path of the SVG, e.g. "assets/icons/hanger_mark.svg". */
+  asset: string;
+  /** Width and height: logical pixels or a CSS length (the caller scales it). */
+  size: number | string;
+  /** Every drawn pixel takes this colour and keeps its own opacity. */
+  color: string;
+  /** Accessibility label; without one the picture is hidden from assistive technology. */
+  label?: string;
+  style?: CSSProperties;
+}
+
+/** An SVG asset drawn as a square in one colour: the picture is the mask of a filled box. */
+export function AppSvg({ asset, size, color, label, style }: AppSvgProps) {
+  const url = assetUrl(asset);
+  const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
+  return (
+    <span
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-asset={asset}
+      style={{
+        display: "inline-block",
+        flex: "none",
+        width: size,
+        height: size,
+        backgroundColor: url ? color : "transparent",
+        mask,
+        WebkitMask: mask,
+        ...style,
+      }}
+    />
+  );
+}

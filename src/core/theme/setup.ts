@@ -1,0 +1,25 @@
+/**
+ * Installs the design system in the page: the fonts, the theme stylesheet and the screen scaling.
+ * Imported once, for its effect, by every entry (the app and the dev pages) before anything renders.
+ */
+import "./fonts.css";
+import { createKeyboardVisibility } from "../platform/keyboard_visibility";
+import { createSystemTextScale } from "../platform/system_text_scale";
+import { ScreenScaleController, windowScaleEnvironment } from "./screen_scale";
+import { installThemeCss } from "./theme_css";
+
+installThemeCss();
+
+/** The page's scaling controller (the gallery forces a text scale through it). */
+export const screenScale = new ScreenScaleController(
+  windowScaleEnvironment(),
+  createKeyboardVisibility(),
+  createSystemTextScale(),
+);
+
+void screenScale.start();
+
+// The system font size may change while the app is in the background.
+document.addEventListener("visibilitychange", () => {
+  if (document.visibilityState === "visible") void screenScale.refreshTextScale();
+});
