@@ -1,0 +1,11 @@
+import type { SignupRequest, SignupStarted } from "../models/signup";
+
+/** The public property registration; REST and demo implementations. */
+export interface SignupRepository {
+  /** Starts a registration; refused fields come as a `ValidationException` with the form's field keys. */
+  start(request: SignupRequest): Promise<SignupStarted>;
+  /** Sends a new code; `RateLimitedException` when asked too soon. */
+  resendCode(signupId: string): Promise<SignupStarted>;
+  /** Checks the e-mailed code (sent trimmed). */
+  verify(code: string, signupId: string): Promise<void>;
+}
