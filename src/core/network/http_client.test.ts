@@ -39,8 +39,9 @@ describe("HttpClient", () => {
     await http.delete("/devices");
     await http.post("/garments", { name: "Shirt", notes: null });
     await http.post("/me/avatar", form, { headers: { "Content-Type": "application/json" } });
+    await http.delete("/devices", { body: { token: "device-1" } });
 
-    const [get, del, json, multipart] = server().requests;
+    const [get, del, json, multipart, delWithBody] = server().requests;
     for (const bodiless of [get, del]) {
       expect(bodiless.headers["content-type"]).toBeUndefined();
       expect(bodiless.body.length).toBe(0);
@@ -49,6 +50,10 @@ describe("HttpClient", () => {
     expect(json.text()).toBe('{"name":"Shirt","notes":null}');
     expect(multipart.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     expect(multipart.parts().map((p) => p.filename)).toEqual(["p.jpg"]);
+    expect([delWithBody.headers["content-type"], delWithBody.json()]).toEqual([
+      "application/json",
+      { token: "device-1" },
+    ]);
   });
 
   it("asks fetch for no caching and no credentials", async () => {
@@ -132,17 +137,21 @@ describe("HttpClient", () => {
   });
 
   it("restarts the idle watchdog on every body chunk", async () => {
-    const chunks = ["[", "1,", "2,", "3", "]"];
-    server().route("GET", "/slow-drip", { chunks, chunkDelayMs: 60 });
-    const response = await client({ ...fast, receiveMs: 100 }).get("/slow-drip");
-    expect(response.data).toEqual([1, 2, 3]);
+    // Five 50 ms gaps: longer in total than the 200 ms idle limit, never idle for that long.
+    const chunks = ["[", "1,", "2,", "3,", "4", "]"];
+    server().route("GET", "/slow-drip", { chunks, chunkDelayMs: 50 });
+    const response = await client({ ...fast, receiveMs: 200 }).get("/slow-drip");
+    expect(response.data).toEqual([1, 2, 3, 4]);
   });
 
   it("counts the send time-out in the headers watchdog of a request with a body", async () => {
-    server().route("POST", "/garments", { delayMs: 200, json: {} });
-    // 60 + 100 ms without a body would time out; with the 60 ms send allowance it does not.
-    const response = await client({ connectMs: 60, sendMs: 100, receiveMs: 100 }).post("/garments", {});
-    expect(response.status).toBe(200);
+    server()
+      .route("POST", "/garments", { delayMs: 300, json: {} })
+      .route("GET", "/garments", { delayMs: 300, json: {} });
+    const http = client({ connectMs: 100, sendMs: 300, receiveMs: 100 });
+    // 100 + 100 ms is too short for the bodiless GET; the 300 ms send allowance carries the POST.
+    expect((await captureFailure(http.get("/garments"))).mapped.name).toBe("RequestTimeoutException");
+    expect((await http.post("/garments", {})).status).toBe(200);
   });
 
   it("tells a cancellation apart from a time-out", async () => {

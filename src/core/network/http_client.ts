@@ -196,6 +196,7 @@ export class HttpClient {
     return this.send(this.buildRequest("PATCH", path, { ...options, body })) as Promise<HttpResponse<T>>;
   }
 
+  /** A DELETE; a body, when one is needed, goes in `options.body`. */
   delete<T = unknown>(path: string, options?: HttpRequestOptions): Promise<HttpResponse<T>> {
     return this.send(this.buildRequest("DELETE", path, options)) as Promise<HttpResponse<T>>;
   }
