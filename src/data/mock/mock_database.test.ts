@@ -55,6 +55,23 @@ describe("MockDatabase sessions and the stored document", () => {
         "nextEvent",
       ]);
       expect(document).toMatchObject({ version: 1, deleted: [], nextRef: 400, nextEvent: 10000 });
+      // The text is assembled from cached record texts: it must be exactly the plain encoding.
+      database.deleted.add("g_0250");
+      await database.persist();
+      expect(await files.readText(FILE)).toBe(
+        JSON.stringify({
+          version: 1,
+          user: user.toJson(),
+          garments: database.garments.map((g) => g.toJson()),
+          activity: Object.fromEntries(
+            [...database.activity].map(([id, list]) => [id, list.map((e) => e.toJson())]),
+          ),
+          deleted: ["g_0250"],
+          notifications: database.notifications.map((n) => n.toJson()),
+          nextRef: 400,
+          nextEvent: 10000,
+        }),
+      );
       expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
     });
   });

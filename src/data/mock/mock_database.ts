@@ -118,7 +118,7 @@ export class MockDatabase {
     if (user === null) return Promise.resolve();
     let text: string;
     try {
-      text = JSON.stringify(this.document(user));
+      text = this.documentText(user);
     } catch {
       return Promise.resolve();
     }
@@ -247,20 +247,41 @@ export class MockDatabase {
     return `${words[0]} ${initial}.`;
   }
 
-  private document(user: User): JsonObject {
-    const activity: JsonObject = {};
-    for (const [id, events] of this.activity) activity[id] = events.map((event) => event.toJson());
-    return {
-      version: DOCUMENT_VERSION,
-      user: user.toJson(),
-      garments: this.garments.map((garment) => garment.toJson()),
-      activity,
-      deleted: [...this.deleted],
-      notifications: this.notifications.map((notification) => notification.toJson()),
-      nextRef: this.nextRef,
-      nextEvent: this.nextEvent,
-    };
+  /**
+   * The document's compact JSON text, keys in their stored order. Records are immutable, so each
+   * one's JSON text is worked out once and reused by later saves; only the joins are new.
+   */
+  private documentText(user: User): string {
+    const activity = [...this.activity]
+      .map(([id, events]) => `${JSON.stringify(id)}:${jsonList(events)}`)
+      .join(",");
+    return (
+      `{"version":${DOCUMENT_VERSION},"user":${recordText(user)},"garments":${jsonList(this.garments)},` +
+      `"activity":{${activity}},"deleted":${JSON.stringify([...this.deleted])},` +
+      `"notifications":${jsonList(this.notifications)},` +
+      `"nextRef":${JSON.stringify(this.nextRef)},"nextEvent":${JSON.stringify(this.nextEvent)}}`
+    );
   }
+}
+
+interface JsonRecord {
+  toJson(): JsonObject;
+}
+
+/** The JSON text of each immutable record, made on its first save. */
+const recordTexts = new WeakMap<JsonRecord, string>();
+
+function recordText(record: JsonRecord): string {
+  let text = recordTexts.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record.toJson());
+    recordTexts.set(record, text);
+  }
+  return text;
+}
+
+function jsonList(records: readonly JsonRecord[]): string {
+  return `[${records.map(recordText).join(",")}]`;
 }
 
 /** A stored list that must hold only objects. */
