@@ -1,0 +1,110 @@
+import type { FileStore } from "../platform/file_store";
+import {
+  PhotoPickerError,
+  platformPhotoPicker,
+  type PhotoPicker,
+  type PhotoSource,
+} from "../platform/photo_picker";
+import { LONGEST_SIDE, type FrameRect } from "./frame_geometry";
+import { frameImage, frameJpeg } from "./image_codec";
+import { runInWorker, type ImageJobRunner } from "./image_jobs";
+import { processPhotoStamps, writeNewPhoto, type PhotoStamps } from "./photo_files";
+
+export interface MediaServiceOptions {
+  files: FileStore;
+  picker?: PhotoPicker;
+  /** Carries out the pixel work; a one-shot worker per call by default. */
+  runJob?: ImageJobRunner;
+  stamps?: PhotoStamps;
+}
+
+/** The whole photo: with the picker's size limit it fits a photo into 1600 × 1600. */
+const WHOLE_PHOTO: readonly [number, number, number, number] = [0, 0, 1, 1];
+
+/**
+ * Photos from the library or the system camera, and their framing to 4:5 JPEGs (quality 82, at
+ * most 1600 px on the long side, no metadata) in a background worker. Ordinary failures answer
+ * none (or, for `prepareCapture`, the capture itself); nothing is thrown for them.
+ */
+export class MediaService {
+  static readonly frameJpeg = frameJpeg;
+  static readonly frameImage = frameImage;
+
+  private readonly files: FileStore;
+  private readonly picker: PhotoPicker;
+  private readonly runJob: ImageJobRunner;
+  private readonly stamps: PhotoStamps;
+
+  constructor(options: MediaServiceOptions) {
+    this.files = options.files;
+    this.picker = options.picker ?? platformPhotoPicker();
+    this.runJob = options.runJob ?? runInWorker;
+    this.stamps = options.stamps ?? processPhotoStamps;
+  }
+
+  /** One photo from the library: its path in the file store, or none. */
+  pickFromLibrary(): Promise<string | null> {
+    return this.pick("library");
+  }
+
+  /** One photo taken with the system camera: its path in the file store, or none. */
+  captureWithSystemCamera(): Promise<string | null> {
+    return this.pick("camera");
+  }
+
+  /** Frames an in-app capture to its largest centred 4:5 part; the capture's own path on failure. */
+  async prepareCapture(path: string): Promise<string> {
+    return (await this._frameFile(path, null)) ?? path;
+  }
+
+  /** Frames a photo to the rectangle chosen on the framing screen; none on failure. */
+  frame(path: string, rect: FrameRect): Promise<string | null> {
+    return this._frameFile(path, [rect.left, rect.top, rect.right, rect.bottom]);
+  }
+
+  private async pick(source: PhotoSource): Promise<string | null> {
+    let picked;
+    try {
+      picked = await this.picker.pick(source);
+    } catch (error) {
+      if (error instanceof PhotoPickerError) return null;
+      throw error;
+    }
+    if (picked === null) return null;
+    if (!picked.needsFit) {
+      return writeNewPhoto(this.files, null, "picked_", picked.bytes, this.stamps, picked.extension);
+    }
+    // The web's file input hands over the original: give it the picker's size, quality and orientation.
+    const fitted = await this._run({
+      kind: "frame",
+      bytes: picked.bytes,
+      rect: WHOLE_PHOTO,
+      longest: LONGEST_SIDE,
+    });
+    return fitted === null ? null : writeNewPhoto(this.files, null, "picked_", fitted, this.stamps);
+  }
+
+  private async _run(job: Parameters<ImageJobRunner>[0]): Promise<Uint8Array | null> {
+    try {
+      return await this.runJob(job);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Reads the photo, frames it in the worker and writes the result beside it. */
+  private async _frameFile(
+    path: string,
+    rect: readonly [number, number, number, number] | null,
+  ): Promise<string | null> {
+    if (rect !== null && !rect.every(Number.isFinite)) return null;
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.readBytes(path);
+    } catch {
+      return null;
+    }
+    const framed = await this._run({ kind: "frame", bytes, rect, longest: LONGEST_SIDE });
+    return framed === null ? null : writeNewPhoto(this.files, path, "pellora_", framed, this.stamps);
+  }
+}

@@ -1,0 +1,71 @@
+import type { FileStore } from "../platform/file_store";
+import { platformSubjectMask, type SubjectMaskChannel } from "../platform/subject_mask";
+import { readMaskAnswer, type SubjectMask } from "./frame_geometry";
+import { whitenJpeg } from "./image_codec";
+import { runInWorker, type ImageJobRunner } from "./image_jobs";
+import { processPhotoStamps, writeNewPhoto, type PhotoStamps } from "./photo_files";
+
+export interface WhiteBackgroundServiceOptions {
+  files: FileStore;
+  channel?: SubjectMaskChannel;
+  /** Carries out the pixel work; a one-shot worker per call by default. */
+  runJob?: ImageJobRunner;
+  stamps?: PhotoStamps;
+}
+
+/**
+ * The garment of a framed photo on a white background, framed tightly around it, from the native
+ * subject mask. Every failure (no mask service, as on the web; a malformed mask; too little
+ * garment; an unreadable photo) answers none.
+ */
+export class WhiteBackgroundService {
+  static readonly whitenJpeg = whitenJpeg;
+
+  private readonly files: FileStore;
+  private readonly channel: SubjectMaskChannel;
+  private readonly runJob: ImageJobRunner;
+  private readonly stamps: PhotoStamps;
+
+  constructor(options: WhiteBackgroundServiceOptions) {
+    this.files = options.files;
+    this.channel = options.channel ?? platformSubjectMask();
+    this.runJob = options.runJob ?? runInWorker;
+    this.stamps = options.stamps ?? processPhotoStamps;
+  }
+
+  /** The whitened copy's path ("pellora_white_…" beside the photo), or none. */
+  async whiten(path: string): Promise<string | null> {
+    let answer: unknown;
+    try {
+      answer = await this.channel.mask(path);
+    } catch {
+      return null;
+    }
+    const mask = readMaskAnswer(answer);
+    return mask === null ? null : this._whitenFile(path, mask);
+  }
+
+  private async _whitenFile(path: string, mask: SubjectMask): Promise<string | null> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.files.readBytes(path);
+    } catch {
+      return null;
+    }
+    let whitened: Uint8Array | null;
+    try {
+      whitened = await this.runJob({
+        kind: "whiten",
+        bytes,
+        mask: mask.mask,
+        maskWidth: mask.width,
+        maskHeight: mask.height,
+      });
+    } catch {
+      return null;
+    }
+    return whitened === null
+      ? null
+      : writeNewPhoto(this.files, path, "pellora_white_", whitened, this.stamps);
+  }
+}
