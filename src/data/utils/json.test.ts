@@ -60,6 +60,7 @@ describe("member readers", () => {
     ["required int truncates", readRequiredInt, 12.9, 12],
     ["required int refuses absent", readRequiredInt, undefined, FAILS],
     ["required int refuses a text", readRequiredInt, "12", FAILS],
+    ["required int refuses an overflowing number", readRequiredInt, JSON.parse("1e400"), FAILS],
     ["flag true", readFlag, true, true],
     ["flag text true is false", readFlag, "true", false],
     ["flag 1 is false", readFlag, 1, false],
