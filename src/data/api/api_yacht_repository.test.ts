@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { API_MODULES, type ApiModule } from "../../core/config/app_config";
+import { AppException, NetworkException, ServerException } from "../../core/errors";
+import { useLoopbackServer } from "../../../test/support/loopback_server";
+import { restClient } from "../../../test/support/rest_client";
+import { AuthSession } from "../models/auth_session";
+import { Cabin } from "../models/cabin";
+import { ServiceOption } from "../models/service_option";
+import { StaffRef } from "../models/staff_ref";
+import type { YachtRepository } from "../repositories/yacht_repository";
+import { ApiYachtRepository } from "./api_yacht_repository";
+
+const SERVER_FAULT = new ServerException("Something went wrong on our side. Please try again.");
+
+const sessionOf = (userId: string, yachtId: string) =>
+  AuthSession.fromJson({ user: { id: userId }, yacht: { id: yachtId } });
+
+const cabinsJson = (...names: string[]) => ({
+  items: names.map((name, i) => ({
+    id: `c${i + 1}`,
+    name,
+    color: "#AA5500",
+    icon: "canopyBed",
+    sortOrder: i,
+  })),
+});
+
+class DemoCatalog implements YachtRepository {
+  cabins = () => Promise.resolve([Cabin.fromJson({ id: "demo-c", name: "Owner’s Suite" })]);
+  services = () => Promise.resolve([new ServiceOption("demo-s", "Wash & fold")]);
+  crew = () => Promise.resolve([new StaffRef({ id: "demo-m", name: "Lea", isFormer: false })]);
+}
+
+describe("ApiYachtRepository", () => {
+  const server = useLoopbackServer();
+  let session: AuthSession | null;
+  let demoMade: number;
+  let real: readonly ApiModule[];
+  let repository: ApiYachtRepository;
+
+  beforeEach(() => {
+    session = sessionOf("u-1", "y-1");
+    demoMade = 0;
+    real = API_MODULES;
+    repository = new ApiYachtRepository(restClient(server()).api, {
+      currentSession: () => session,
+      demoRepository: () => {
+        demoMade++;
+        return new DemoCatalog();
+      },
+      isReal: (module) => real.includes(module),
+    });
+  });
+
+  const ifNoneMatch = () =>
+    server()
+      .requestsTo("GET", "/yacht/cabins")
+      .map((r) => r.headers["if-none-match"] ?? null);
+
+  it("stores the list under its etag, revalidates with exactly that value and reuses it on 304", async () => {
+    server().sequence("GET", "/yacht/cabins", [
+      { headers: { etag: 'W/"v1"' }, json: cabinsJson("Master", "VIP") },
+      { status: 304 },
+    ]);
+    const first = await repository.cabins();
+    const second = await repository.cabins();
+    expect(ifNoneMatch()).toEqual([null, 'W/"v1"']);
+    expect(second.map((c) => c.name)).toEqual(["Master", "VIP"]);
+    expect(second).toEqual(first);
+  });
+
+  it("drops the stored list when an answer comes without an etag", async () => {
+    server().sequence("GET", "/yacht/services", [
+      { headers: { etag: '"s1"' }, json: { items: [{ id: 1, name: "Dry clean" }] } },
+      { json: { items: [{ id: 2 }, "skip me"] } },
+      { json: { items: [] } },
+    ]);
+    await repository.services();
+    const second = await repository.services();
+    await repository.services();
+    expect(second).toEqual([new ServiceOption("2", "")]);
+    expect(
+      server()
+        .requestsTo("GET", "/yacht/services")
+        .map((r) => r.headers["if-none-match"] ?? null),
+    ).toEqual([null, '"s1"', null]);
+  });
+
+  it("keys the cache by user and property, so another one never gets the list", async () => {
+    server().route("GET", "/yacht/cabins", (request) =>
+      request.headers["if-none-match"] === '"v1"'
+        ? { status: 304 }
+        : { headers: { etag: '"v1"' }, json: cabinsJson(`for ${session?.user.id}@${session?.yacht.id}`) },
+    );
+    await repository.cabins();
+    session = sessionOf("u-1", "y-2");
+    const otherProperty = await repository.cabins();
+    session = sessionOf("u-2", "y-1");
+    const otherUser = await repository.cabins();
+    session = sessionOf("u-1", "y-1");
+    const back = await repository.cabins();
+    expect(ifNoneMatch()).toEqual([null, null, null, '"v1"']);
+    expect([otherProperty, otherUser, back].map((list) => list[0].name)).toEqual([
+      "for u-1@y-2",
+      "for u-2@y-1",
+      "for u-1@y-1",
+    ]);
+  });
+
+  it("fails a 304 when nothing is stored", async () => {
+    server().route("GET", "/yacht/cabins", { status: 304 });
+    await expect(repository.cabins()).rejects.toEqual(SERVER_FAULT);
+  });
+
+  it("keeps the stored list when an exchange fails", async () => {
+    server().sequence("GET", "/yacht/cabins", [
+      { headers: { etag: '"v1"' }, json: cabinsJson("Master") },
+      { drop: true },
+      { status: 304 },
+    ]);
+    await repository.cabins();
+    await expect(repository.cabins()).rejects.toBeInstanceOf(NetworkException);
+    expect((await repository.cabins()).map((c) => c.name)).toEqual(["Master"]);
+  });
+
+  it.each([
+    ["no items list", { json: { cabins: [] } }],
+    ["items that are no list", { json: { items: {} } }],
+    ["a cabin whose name is an object", { json: { items: [{ id: "c1", name: { en: "Master" } }] } }],
+  ])("refuses an answer with %s", async (_name, reply) => {
+    server().route("GET", "/yacht/cabins", reply);
+    await expect(repository.cabins()).rejects.toEqual(SERVER_FAULT);
+  });
+
+  it("accepts a 304 only on the revalidated lists", async () => {
+    server().route("GET", "/yacht/crew", { status: 304 });
+    await expect(repository.crew()).rejects.toBeInstanceOf(AppException);
+    await expect(repository.crew()).rejects.not.toBeInstanceOf(ServerException);
+  });
+
+  it("reads the crew from its items list without an etag", async () => {
+    server().route("GET", "/yacht/crew", {
+      headers: { etag: '"c1"' },
+      json: { items: [{ id: "m1", shortName: "Lea", isFormer: true }, null] },
+    });
+    await repository.crew();
+    const crew = await repository.crew();
+    expect(crew).toEqual([new StaffRef({ id: "m1", name: "Lea", isFormer: true })]);
+    expect(
+      server()
+        .requestsTo("GET", "/yacht/crew")
+        .map((r) => r.headers["if-none-match"] ?? null),
+    ).toEqual([null, null]);
+  });
+
+  it("serves each list whose module is not real from the demo backend and sends nothing for it", async () => {
+    real = ["auth", "garments"];
+    const [cabins, services, crew] = await Promise.all([
+      repository.cabins(),
+      repository.services(),
+      repository.crew(),
+    ]);
+    expect([cabins[0].id, services[0].id, crew[0].id]).toEqual(["demo-c", "demo-s", "demo-m"]);
+    expect(server().requests).toHaveLength(0);
+    expect(demoMade).toBe(1);
+  });
+
+  it("falls back per module: real cabins beside demo services and crew", async () => {
+    real = ["auth", "yachts", "cabins"];
+    server().route("GET", "/yacht/cabins", { json: cabinsJson("Master") });
+    expect((await repository.cabins())[0].name).toBe("Master");
+    expect((await repository.services())[0].id).toBe("demo-s");
+    expect((await repository.crew())[0].id).toBe("demo-m");
+    expect(server().requests.map((r) => r.path)).toEqual(["/yacht/cabins"]);
+  });
+});
