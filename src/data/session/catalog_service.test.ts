@@ -4,7 +4,8 @@ import { NetworkException, ServerException } from "../../core/errors";
 import { Cabin } from "../models/cabin";
 import { ServiceOption } from "../models/service_option";
 import { StaffRef } from "../models/staff_ref";
-import { CatalogService, type CatalogSource } from "./catalog_service";
+import type { YachtRepository } from "../repositories/yacht_repository";
+import { CatalogService } from "./catalog_service";
 
 const cabin = (id: string) => Cabin.fromJson({ id, name: `Cabin ${id}`, color: "#3366CC", icon: "bed" });
 const service = (id: string) => new ServiceOption(id, `Service ${id}`);
@@ -13,7 +14,7 @@ const member = (id: string) => new StaffRef({ id, name: `Crew ${id}`, isFormer: 
 type List = "cabins" | "services" | "crew";
 
 /** A yacht repository whose every read waits until the test answers or fails it. */
-class ControlledCatalog implements CatalogSource {
+class ControlledCatalog implements YachtRepository {
   readonly requests: List[] = [];
   private readonly waiting = new Map<
     List,

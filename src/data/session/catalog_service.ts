@@ -6,14 +6,8 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import type { Cabin } from "../models/cabin";
 import type { ServiceOption } from "../models/service_option";
 import type { StaffRef } from "../models/staff_ref";
+import type { YachtRepository } from "../repositories/yacht_repository";
 import { SingleFlight } from "./single_flight";
-
-/** The three reads of the yacht repository that make up the catalogue. */
-export interface CatalogSource {
-  cabins(): Promise<readonly Cabin[]>;
-  services(): Promise<readonly ServiceOption[]>;
-  crew(): Promise<readonly StaffRef[]>;
-}
 
 export class CatalogService {
   // Shallow: the lists are observed, the records in them are immutable and held by reference.
@@ -26,7 +20,7 @@ export class CatalogService {
   // Bumped by `clear`, so a load that started before it fills nothing.
   private generation = 0;
 
-  constructor(private readonly repository: CatalogSource) {
+  constructor(private readonly repository: YachtRepository) {
     makeObservable(this, { isLoaded: observable, clear: action });
   }
 

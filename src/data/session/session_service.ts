@@ -9,12 +9,11 @@ import type { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import type { Yacht } from "../models/yacht";
 import { YachtSettings } from "../models/yacht";
+import type { AuthRepository } from "../repositories/auth_repository";
 import { SingleFlight } from "./single_flight";
 
 /** What a refresh asks of the authentication repository. */
-export interface SessionSource {
-  restoreSession(): Promise<AuthSession | null>;
-}
+export type SessionSource = Pick<AuthRepository, "restoreSession">;
 
 /** Shows the expiry toast (an info toast with a title and a detail line). */
 export interface SessionToastPort {
