@@ -1,0 +1,178 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { TestBridge } from "../src/core/testing/test_bridge";
+
+declare global {
+  interface Window {
+    __pelloraTestBridge: TestBridge;
+  }
+}
+
+const HARNESS = "/dev/nav_harness.html";
+// Navigations closer than this are refused by the app's double-tap guard.
+const GUARD_MS = 420;
+
+const layer = (page: Page, route: string) => page.locator(`.nav-layer[data-route="${route}"]`);
+const stack = (page: Page) => page.evaluate(() => window.__pelloraTestBridge.stack());
+const log = (page: Page) =>
+  page.evaluate(() => window.__pelloraTestBridge.debugLog().filter((l) => l.startsWith("harness: ")));
+// The harness registers nothing but the item pages' view models (class names do not survive minifying).
+const itemModels = (page: Page) =>
+  page.evaluate(() =>
+    window.__pelloraTestBridge.registrations().map((r) => ({ own: r.tag !== undefined, pages: r.pages })),
+  );
+const pressBack = (page: Page) => page.evaluate(() => window.__pelloraTestBridge.pressBack());
+
+async function tap(page: Page, label: string) {
+  await page.getByRole("button", { name: label, exact: true }).click();
+  await page.waitForTimeout(GUARD_MS);
+}
+
+async function open(page: Page) {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(HARNESS);
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  return errors;
+}
+
+test("push, pop, replace and clear run their transitions and settle", async ({ page }) => {
+  const errors = await open(page);
+
+  // Push: the page comes in with the platform transition, then the page below stops being painted.
+  await page.getByRole("button", { name: "Open list" }).click();
+  const list = layer(page, "/list");
+  await expect(list).toHaveAttribute("data-phase", "entering");
+  expect(await list.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-slide-in-end");
+  await expect(layer(page, "/home")).toHaveAttribute("data-painted", "true");
+  await expect(list).toHaveAttribute("data-phase", "active");
+  await expect(layer(page, "/home")).toHaveAttribute("data-painted", "false");
+  await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+  await page.waitForTimeout(GUARD_MS);
+
+  // Replace: the list stays under the incoming item until it is in, then goes.
+  await page.getByRole("button", { name: "Replace with item A" }).click();
+  await expect(layer(page, "/item")).toHaveAttribute("data-phase", "entering");
+  expect(await stack(page)).toEqual(["/home", "/item"]);
+  await expect(list).toHaveCount(1);
+  await expect(list).toHaveCount(0);
+  await page.waitForTimeout(GUARD_MS);
+
+  // Pop: the item leaves with its exit transition and is then removed.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(layer(page, "/item")).toHaveAttribute("data-phase", "leaving");
+  await expect(layer(page, "/item")).toHaveCount(0);
+  expect(await stack(page)).toEqual(["/home"]);
+  await page.waitForTimeout(GUARD_MS);
+
+  // A full-screen dialog slides up from the bottom edge.
+  await page.getByRole("button", { name: "Open editor" }).click();
+  const editor = layer(page, "/edit");
+  expect(await editor.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-slide-in-bottom");
+  await expect(editor).toHaveAttribute("role", "dialog");
+  await expect(editor).toHaveAttribute("data-phase", "active");
+  await page.waitForTimeout(GUARD_MS);
+
+  // Clear: through the empty page, without animation, then the shell fades in on its own.
+  await page.getByRole("button", { name: "Close editor" }).click();
+  await page.waitForTimeout(GUARD_MS);
+  await page.getByRole("button", { name: "Clear to shell" }).click();
+  const shell = layer(page, "/shell");
+  await expect(shell).toHaveAttribute("data-transition", "fade");
+  expect(await shell.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-fade-in");
+  await expect(page.getByRole("heading", { name: "Shell" })).toBeVisible();
+  expect(await stack(page)).toEqual(["/shell"]);
+  await expect(page.locator(".nav-layer")).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test("route-scoped view models: made when the route opens, one per argument, closed on removal", async ({
+  page,
+}) => {
+  await open(page);
+  await tap(page, "Open item A");
+  await expect(page.getByText("View model #1 for A · 0 taps")).toBeVisible();
+  expect(await itemModels(page)).toEqual([{ own: false, pages: 1 }]);
+  await page.getByRole("button", { name: "Tap" }).click();
+  await expect(page.getByText("View model #1 for A · 1 taps")).toBeVisible();
+
+  // A second "/item" for another garment gets its own view model.
+  await tap(page, "Open item B");
+  await expect(page.getByRole("heading", { name: "Item B" })).toBeVisible();
+  await expect(page.getByText("View model #2 for B · 0 taps")).toBeVisible();
+  expect(await itemModels(page)).toEqual([
+    { own: false, pages: 1 },
+    { own: true, pages: 1 },
+  ]);
+
+  // Back returns to the first page with its own view model and state.
+  await pressBack(page);
+  await expect(page.getByText("View model #1 for A · 1 taps")).toBeVisible();
+  await expect(layer(page, "/item")).toHaveCount(1);
+  expect(await itemModels(page)).toEqual([{ own: false, pages: 1 }]);
+  await page.waitForTimeout(GUARD_MS);
+
+  // A page of the route with the same argument shares it.
+  await tap(page, "Open item A again");
+  await expect(page.getByText("View model #1 for A · 1 taps").last()).toBeVisible();
+  expect(await itemModels(page)).toEqual([{ own: false, pages: 2 }]);
+
+  await pressBack(page);
+  await page.waitForTimeout(GUARD_MS);
+  await pressBack(page);
+  await expect(layer(page, "/item")).toHaveCount(0);
+  expect(await itemModels(page)).toEqual([]);
+  expect(await log(page)).toEqual([
+    "harness: ItemViewModel#1 created for A",
+    "harness: ItemViewModel#2 created for B",
+    "harness: ItemViewModel#2 closed",
+    "harness: ItemViewModel#1 closed",
+  ]);
+});
+
+test("a route that is not opaque leaves the page below painted", async ({ page }) => {
+  await open(page);
+  await page.getByRole("button", { name: "Open photo" }).click();
+  const photo = layer(page, "/photo");
+  expect(await photo.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-fade-in");
+  await expect(photo).toHaveAttribute("data-phase", "active");
+  await expect(layer(page, "/home")).toHaveAttribute("data-painted", "true");
+  await expect(page.getByRole("heading", { name: "Photo" })).toBeVisible();
+  // The page below shows through, but takes no taps.
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  await expect(layer(page, "/home")).toHaveAttribute("inert", "");
+  await page.screenshot({ path: test.info().outputPath("photo_over_home.png") });
+});
+
+test("the back key pops, is refused by a page, closes a sheet and leaves the app from the root", async ({
+  page,
+}) => {
+  await open(page);
+  await tap(page, "Open list");
+  await pressBack(page);
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  expect(await stack(page)).toEqual(["/home"]);
+
+  // A page that refuses: the key and the browser's own back both leave it in place.
+  await tap(page, "Open guarded page");
+  await pressBack(page);
+  await expect(page.getByText("Back key refused 1 times")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText("Back key refused 2 times")).toBeVisible();
+  expect(await stack(page)).toEqual(["/home", "/guarded"]);
+  expect(new URL(page.url()).pathname).toBe(HARNESS);
+  await page.getByRole("button", { name: "Allow the back key" }).click();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  expect(await stack(page)).toEqual(["/home"]);
+  await page.waitForTimeout(GUARD_MS);
+
+  // A sheet closes first and answers nothing.
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  await expect(page.getByText("PICK ONE")).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByText("Last sheet answer: nothing")).toBeVisible();
+  await expect(page.getByText("PICK ONE")).toBeHidden();
+
+  // At the root the key leaves the app through the platform: here, back past the app's page.
+  await Promise.all([page.waitForURL("about:blank"), pressBack(page).catch(() => undefined)]);
+});

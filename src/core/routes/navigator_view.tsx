@@ -1,0 +1,202 @@
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { observer } from "mobx-react-lite";
+import { Deps, type Key } from "../bindings/container";
+import { ViewModel } from "../state/view_model";
+import { debugLog } from "../utils/debug_log";
+import { nextFrame } from "./app_nav";
+import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
+import "./navigator.css";
+
+interface PageScope {
+  readonly navigator: StackNavigator;
+  readonly page: PageEntry;
+}
+
+const PageContext = createContext<PageScope | undefined>(undefined);
+
+/** The page the calling view is shown in (undefined outside a navigator). */
+export function usePage(): PageEntry | undefined {
+  return useContext(PageContext)?.page;
+}
+
+/** The argument the calling view's route was opened with. */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  return usePage()?.argument as T | undefined;
+}
+
+/**
+ * The view model of the calling view: the instance its page's route registered (built now when
+ * lazy, with this page's argument as the current one), else the container's. Its ready hook runs
+ * after the view's first frame. The instance is fixed for the life of the view.
+ */
+export function useViewModel<T>(key: Key<T>): T {
+  const scope = useContext(PageContext);
+  const [viewModel] = useState(() =>
+    scope ? scope.navigator.creatingFor(scope.page, () => scope.page.resolve(key)) : Deps.find(key),
+  );
+  useEffect(() => {
+    if (!(viewModel instanceof ViewModel)) return;
+    let cancelled = false;
+    void nextFrame().then(() => {
+      if (!cancelled) viewModel.ready();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [viewModel]);
+  return viewModel;
+}
+
+/**
+ * The calling view's say on the system back key: with `canPop` false the key does not pop the page
+ * and `onRefused` runs instead. `AppNav.back` and the top bar are not affected.
+ */
+export function useBackGuard(canPop: boolean, onRefused?: () => void): void {
+  const page = usePage();
+  const latest = useRef({ canPop, onRefused });
+  useEffect(() => {
+    latest.current = { canPop, onRefused };
+  });
+  useEffect(() => {
+    if (!page) return;
+    const guard: BackGuard = {
+      get canPop() {
+        return latest.current.canPop;
+      },
+      onRefused: () => latest.current.onRefused?.(),
+    };
+    return page.addBackGuard(guard);
+  }, [page]);
+}
+
+/** Shows a view that failed to render as nothing, and logs why. */
+class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
+    debugLog(`Uncaught error: ${text}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const PageLayer = observer(function PageLayer(props: {
+  navigator: StackNavigator;
+  page: PageEntry;
+  painted: boolean;
+  interactive: boolean;
+}) {
+  const { navigator, page, painted, interactive } = props;
+  const [scope] = useState<PageScope>(() => ({ navigator, page }));
+  const View = page.route.view;
+  return (
+    <div
+      className="nav-layer nav-page"
+      data-route={page.name}
+      data-entry={page.id}
+      data-phase={page.phase}
+      data-transition={page.transition}
+      data-opaque={page.opaque}
+      data-painted={painted}
+      role={page.fullscreenDialog ? "dialog" : undefined}
+      aria-modal={page.fullscreenDialog ? true : undefined}
+      aria-hidden={painted ? undefined : true}
+      inert={!interactive}
+      style={{ "--nav-ms": `${page.durationMs}ms` } as CSSProperties}
+    >
+      <PageContext.Provider value={scope}>
+        <PageBoundary name={page.name}>
+          <View />
+        </PageBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+const PopupLayer = observer(function PopupLayer(props: {
+  navigator: StackNavigator;
+  popup: PopupEntry;
+  interactive: boolean;
+}) {
+  const { navigator, popup, interactive } = props;
+  const [handle] = useState(() => navigator.handleOf(popup));
+  const { options } = popup;
+  const dismiss = () => {
+    if (options.barrierDismissible !== false) handle.close(undefined);
+  };
+  return (
+    <div
+      className="nav-layer nav-popup"
+      data-entry={popup.id}
+      data-kind={options.kind}
+      data-phase={popup.phase}
+      inert={!interactive}
+      style={{ "--nav-ms": `${popup.exitMs}ms` } as CSSProperties}
+    >
+      <div
+        className="nav-barrier"
+        style={{ background: options.barrierColor ?? "transparent" }}
+        onClick={dismiss}
+      />
+      <div className="nav-popup-body">{options.render(handle)}</div>
+    </div>
+  );
+});
+
+/**
+ * Paints the navigator's stack: each page in its own layer, popups above, overlays on top. Pages
+ * under an opaque page that has fully come in stay mounted but unpainted; a page that is not opaque
+ * leaves the ones below painted.
+ */
+export const NavigatorView = observer(function NavigatorView(props: { navigator: StackNavigator }) {
+  const { navigator } = props;
+  const layers: AnyEntry[] = navigator.layers.slice();
+  const top = navigator.top;
+  const painted: boolean[] = [];
+  let covered = false;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const entry = layers[i];
+    painted[i] = !covered;
+    if (entry.kind === "page" && !entry.removed && entry.opaque && entry.phase === "active") covered = true;
+  }
+  return (
+    <div className="nav-root">
+      {layers.map((entry, i) =>
+        entry.kind === "page" ? (
+          <PageLayer
+            key={entry.id}
+            navigator={navigator}
+            page={entry}
+            painted={painted[i] ?? true}
+            interactive={entry === top}
+          />
+        ) : (
+          <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
+        ),
+      )}
+      <div className="nav-overlays">
+        {navigator.overlays.map((overlay) => (
+          <div key={overlay.id} className="nav-overlay">
+            {overlay.render()}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,37 @@
+import { AppNav } from "./app_nav";
+
+/** The two preference flags the landing reads (the app's preferences implement them). */
+export interface LandingFlags {
+  readonly permissionPrimersSeen: boolean;
+  readonly onboardingSeen: boolean;
+}
+
+/**
+ * Where a user lands once a session exists (after the splash restored one, after sign-in, after a
+ * forced password change) and where the splash sends a user without one. Both answer the future of
+ * the stack clearing they perform.
+ */
+export class PostAuth {
+  private static flags: (() => LandingFlags) | undefined;
+
+  /** Start-up hands in the preferences (a function, so the registered instance is read each time). */
+  static useFlags(flags: (() => LandingFlags) | undefined): void {
+    PostAuth.flags = flags;
+  }
+
+  static enterApp(): Promise<unknown> {
+    return PostAuth.read().permissionPrimersSeen
+      ? AppNav.offAll("/shell")
+      : AppNav.offAll("/permissions/camera");
+  }
+
+  static toSignedOut(): Promise<unknown> {
+    return PostAuth.read().onboardingSeen ? AppNav.offAll("/login") : AppNav.offAll("/onboarding");
+  }
+
+  private static read(): LandingFlags {
+    const flags = PostAuth.flags;
+    if (!flags) throw new Error("PostAuth has no preferences yet: call PostAuth.useFlags at start-up.");
+    return flags();
+  }
+}

@@ -1,0 +1,73 @@
+import type { Container, RegistrationInfo } from "../bindings/container";
+import { AppNav } from "../routes/app_nav";
+import type { StackNavigator } from "../routes/stack_navigator";
+import { debugLogTail } from "../utils/debug_log";
+
+/** One stack entry as the bridge reports it. */
+export interface BridgeEntry {
+  kind: "page" | "popup";
+  /** The route name of a page; the kind ("sheet", "dialog") of a popup. */
+  name: string;
+  argument: unknown;
+  phase: string;
+  /** False while it is leaving (popped, replaced or cleared, its exit still running). */
+  inStack: boolean;
+}
+
+/** What end-to-end tests reach as `window.__pelloraTestBridge`. */
+export interface TestBridge {
+  /** Every painted entry, bottom first, leaving ones included. */
+  layers(): BridgeEntry[];
+  /** The stack's route names, bottom first (popups as "(sheet)" / "(dialog)"). */
+  stack(): string[];
+  currentRoute(): string | undefined;
+  registrations(): RegistrationInfo[];
+  debugLog(): readonly string[];
+  /** One press of the system back key, as the platform delivers it. */
+  pressBack(): void;
+  readonly appNav: typeof AppNav;
+}
+
+export const TEST_BRIDGE_GLOBAL = "__pelloraTestBridge";
+
+function plain(value: unknown): unknown {
+  if (value === undefined || value === null) return value ?? null;
+  if (typeof value !== "object") return value;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch {
+    return "(not serialisable)";
+  }
+}
+
+/**
+ * Puts the test bridge on `window` in test and end-to-end builds. In every other build the body is
+ * compiled out, so the release bundle holds none of it.
+ */
+export function installTestBridge(parts: {
+  navigator: StackNavigator;
+  container: Container;
+  /** Delivers a back press through the platform adapter; the navigator's own handling otherwise. */
+  pressBack?: () => void;
+}): void {
+  if (!__TEST_BRIDGE__) return;
+  const { navigator, container } = parts;
+  const bridge: TestBridge = {
+    layers: () =>
+      navigator.layers.map((entry) => ({
+        kind: entry.kind,
+        name: entry.kind === "page" ? entry.name : entry.options.kind,
+        argument: entry.kind === "page" ? plain(entry.argument) : null,
+        phase: entry.phase,
+        inStack: !entry.removed,
+      })),
+    stack: () =>
+      navigator.stack.map((entry) => (entry.kind === "page" ? entry.name : `(${entry.options.kind})`)),
+    currentRoute: () => navigator.currentRoute,
+    registrations: () => container.describe(),
+    debugLog: () => debugLogTail(),
+    pressBack: () => (parts.pressBack ? parts.pressBack() : void navigator.handleSystemBack()),
+    appNav: AppNav,
+  };
+  (globalThis as Record<string, unknown>)[TEST_BRIDGE_GLOBAL] = bridge;
+}
