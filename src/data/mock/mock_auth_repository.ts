@@ -1,0 +1,197 @@
+import {
+  AccountBlockedException,
+  AccountBlockReason,
+  InvalidCredentialsException,
+  NotFoundException,
+  PasswordChangeRequiredException,
+  SessionExpiredException,
+  ValidationException,
+} from "../../core/errors";
+import type { TokenStorage } from "../../core/storage/token_storage";
+import { AuthSession } from "../models/auth_session";
+import type { User } from "../models/user";
+import { MyYachts, Yacht, YachtChoice } from "../models/yacht";
+import type { AuthRepository } from "../repositories/auth_repository";
+import { DEMO_WRONG_CODE, DEMO_WRONG_PASSWORD, DemoLogins, demoLogin } from "./demo_logins";
+import type { MockDatabase } from "./mock_database";
+import { MockSeed } from "./mock_seed";
+
+/** The demo access token is this prefix and the login; it is no credential. */
+export const DEMO_ACCESS_PREFIX = "demo.";
+/** The demo change token (after a temporary password) is this prefix and the login. */
+export const DEMO_CHANGE_PREFIX = "demo-change.";
+/** The reset token every accepted demo reset code answers. */
+export const DEMO_RESET_TOKEN = "stub-renew-ident";
+
+const DEMO_MODEL = "Aurelia 72";
+
+/** The demo property. */
+export const DEMO_YACHT = new Yacht({
+  id: MockSeed.yachtId,
+  name: MockSeed.yachtName,
+  lengthMeters: 72,
+  type: "Motor yacht",
+  model: DEMO_MODEL,
+  kind: "yacht",
+});
+
+const SESSION_EXPIRED = "Your session has expired. Please log in again.";
+
+const BLOCKED: Readonly<Record<string, { message: string; code: string; reason: AccountBlockReason }>> = {
+  [DemoLogins.suspended]: {
+    message: "This account is suspended. Speak to your Admin.",
+    code: "ACCOUNT_SUSPENDED",
+    reason: AccountBlockReason.suspended,
+  },
+  [DemoLogins.rejected]: {
+    message: "This account can’t sign in. Ask your Admin for an account.",
+    code: "ACCOUNT_REJECTED",
+    reason: AccountBlockReason.rejected,
+  },
+  [DemoLogins.deleted]: {
+    message: "This account was removed and can’t sign in. Ask your Admin if you need access.",
+    code: "ACCOUNT_DELETED",
+    reason: AccountBlockReason.deleted,
+  },
+};
+
+/**
+ * The demo sign-in: any login with any password opens its demo account, except the fixed demo
+ * triggers, which answer the refusals a real server can give.
+ */
+export class MockAuthRepository implements AuthRepository {
+  constructor(
+    private readonly database: MockDatabase,
+    private readonly tokens: TokenStorage,
+  ) {}
+
+  async login(login: string, password: string): Promise<AuthSession> {
+    await this.database.delay();
+    if (password === DEMO_WRONG_PASSWORD) {
+      throw new InvalidCredentialsException("That username and password don’t match an active account.", {
+        code: "INVALID_CREDENTIALS",
+      });
+    }
+    const email = demoLogin(login);
+    if (email === DemoLogins.newCrew) {
+      throw new PasswordChangeRequiredException("Choose your own password to continue.", {
+        code: "PASSWORD_CHANGE_REQUIRED",
+        changeToken: DEMO_CHANGE_PREFIX + email,
+        fullName: "New Crew",
+      });
+    }
+    const blocked = Object.hasOwn(BLOCKED, email) ? BLOCKED[email] : undefined;
+    if (blocked !== undefined) {
+      throw new AccountBlockedException(blocked.message, { code: blocked.code, reason: blocked.reason });
+    }
+    return this.signIn(email);
+  }
+
+  async restoreSession(): Promise<AuthSession | null> {
+    const token = await this.tokens.readAccessToken();
+    if (token === null || !token.startsWith(DEMO_ACCESS_PREFIX)) return null;
+    const login = token.slice(DEMO_ACCESS_PREFIX.length);
+    const current = this.database.user;
+    if (current !== null && current.email === login) return this.session(current);
+    return this.session(await this.database.startSession(login));
+  }
+
+  async logout(): Promise<void> {
+    await this.database.delay();
+    await this.tokens.clear();
+    this.database.endSession();
+  }
+
+  async myYachts(): Promise<MyYachts> {
+    await this.database.delay();
+    const choice = new YachtChoice({
+      id: DEMO_YACHT.id,
+      name: DEMO_YACHT.name,
+      model: DEMO_MODEL,
+      kind: "yacht",
+    });
+    return new MyYachts([choice], DEMO_YACHT.id);
+  }
+
+  async switchYacht(yachtId: string): Promise<AuthSession> {
+    await this.database.delay();
+    const user = this.signedInUser();
+    if (yachtId !== DEMO_YACHT.id) throw new NotFoundException("Yacht not found.");
+    return this.session(user);
+  }
+
+  async updateProfile(fullName: string, photoPath: string | null): Promise<User> {
+    await this.database.delay();
+    this.signedInUser();
+    const avatarUrl = photoPath === null ? undefined : await this.database.keepPhoto(photoPath);
+    // The photo copy waited: the user may have signed out meanwhile.
+    const user = this.signedInUser().copyWith({ fullName: fullName.trim(), avatarUrl });
+    this.database.user = user;
+    await this.database.persist();
+    return user;
+  }
+
+  async deleteAccount(password: string, _reason: string | null): Promise<void> {
+    await this.database.delay();
+    if (password === DEMO_WRONG_PASSWORD) {
+      throw new ValidationException("That password isn’t right.", {
+        code: "INVALID_PASSWORD",
+        fieldErrors: { password: "That password isn’t right" },
+      });
+    }
+    await this.tokens.clear();
+    const user = this.database.user;
+    if (user !== null) await this.database.forgetAccount(user.email);
+    this.database.endSession();
+  }
+
+  async requestPasswordReset(login: string): Promise<void> {
+    await this.database.delay();
+    if (demoLogin(login) === DemoLogins.noEmail) {
+      throw new ValidationException(
+        "There’s no email on this account. Ask your Admin to reset your password.",
+        { code: "NO_EMAIL_ON_ACCOUNT" },
+      );
+    }
+  }
+
+  async verifyResetCode(code: string, _login: string): Promise<string> {
+    await this.database.delay();
+    if (code === DEMO_WRONG_CODE) {
+      throw new ValidationException("That code isn’t right. Check the email and try again.", {
+        code: "INVALID_CODE",
+      });
+    }
+    return DEMO_RESET_TOKEN;
+  }
+
+  async resetPassword(_newPassword: string, _resetToken: string): Promise<void> {
+    await this.database.delay();
+  }
+
+  async setPassword(changeToken: string, _newPassword: string): Promise<AuthSession> {
+    await this.database.delay();
+    if (!changeToken.startsWith(DEMO_CHANGE_PREFIX)) {
+      throw new ValidationException("This step has expired. Sign in again with your temporary password.", {
+        code: "INVALID_TOKEN",
+      });
+    }
+    return this.signIn(demoLogin(changeToken.slice(DEMO_CHANGE_PREFIX.length)));
+  }
+
+  private async signIn(email: string): Promise<AuthSession> {
+    const user = await this.database.startSession(email);
+    await this.tokens.save(DEMO_ACCESS_PREFIX + email);
+    return this.session(user);
+  }
+
+  private session(user: User): AuthSession {
+    return new AuthSession(user, DEMO_YACHT, this.database.settings);
+  }
+
+  private signedInUser(): User {
+    const user = this.database.user;
+    if (user === null) throw new SessionExpiredException(SESSION_EXPIRED);
+    return user;
+  }
+}
