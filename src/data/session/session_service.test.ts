@@ -1,7 +1,8 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
+import { Container, Lifecycle } from "../../core/bindings/container";
 import { NetworkException } from "../../core/errors";
-import type { AppLifecycle } from "../../core/platform/app_lifecycle";
+import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { AuthSession } from "../models/auth_session";
 import { AccountStatus, User } from "../models/user";
 import { Yacht, YachtSettings } from "../models/yacht";
@@ -49,26 +50,6 @@ class ControlledSource implements SessionSource {
 
   fail(error: unknown): void {
     this.waiting.shift()!.reject(error);
-  }
-}
-
-class FakeLifecycle implements AppLifecycle {
-  resumeListeners = new Set<() => void>();
-  onResume(listener: () => void) {
-    this.resumeListeners.add(listener);
-    return () => this.resumeListeners.delete(listener);
-  }
-  onPause() {
-    return () => {};
-  }
-  onBackButton() {
-    return () => {};
-  }
-  exitApp() {
-    return Promise.resolve();
-  }
-  resume() {
-    for (const listener of this.resumeListeners) listener();
   }
 }
 
@@ -184,18 +165,23 @@ describe("SessionService", () => {
     await expect(refresh).rejects.toThrow(TypeError);
   });
 
-  it("refreshes on each resume once initialised, and no longer after close", async () => {
-    const lifecycle = new FakeLifecycle();
-    service.init(lifecycle);
+  it("refreshes on each resume once the container has started it, and no longer after close", async () => {
+    const lifecycle = new FakeAppLifecycle();
+    service = new SessionService({
+      authRepository: () => source,
+      toast: { showInfo: () => {} },
+      navigation: { clearStackTo: () => Promise.resolve() },
+      lifecycle,
+    });
+    new Container().put(SessionService, service, { permanent: true });
     service.start(session("u-1"));
     lifecycle.resume();
     expect(source.calls).toBe(1);
     source.answer(null);
     await Promise.resolve();
-    service.close();
+    service[Lifecycle.close]();
     lifecycle.resume();
     expect(source.calls).toBe(1);
-    expect(lifecycle.resumeListeners.size).toBe(0);
   });
 
   it("expires once: one toast, one navigation to /login, however many requests report it", async () => {

@@ -3,6 +3,7 @@
  * app resumes; ended with a toast and a return to "/login" when the tokens can no longer be renewed.
  */
 import { action, computed, makeObservable, observableRef } from "mobx";
+import { Lifecycle } from "../../core/bindings/container";
 import { AppException } from "../../core/errors";
 import type { AppLifecycle } from "../../core/platform/app_lifecycle";
 import type { AuthSession } from "../models/auth_session";
@@ -30,6 +31,8 @@ export interface SessionServiceOptions {
   readonly authRepository: () => SessionSource;
   readonly toast: SessionToastPort;
   readonly navigation: SessionNavigationPort;
+  /** The app's lifecycle; each resume refreshes the session once the service is initialised. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 export const SESSION_EXPIRED_TITLE = "You’ve been signed out";
@@ -55,15 +58,25 @@ export class SessionService {
     });
   }
 
-  /** Re-reads the session each time the app comes back to the foreground. */
-  init(lifecycle: AppLifecycle): void {
-    this.stopListening?.();
-    this.stopListening = lifecycle.onResume(() => void this.refresh());
+  /** Starts re-reading the session each time the app comes back to the foreground. */
+  init(): void {
+    if (this.stopListening != null || this.options.lifecycle == null) return;
+    this.stopListening = this.options.lifecycle.onResume(() => void this.refresh());
   }
 
+  /** Stops following the app's lifecycle. */
   close(): void {
     this.stopListening?.();
     this.stopListening = null;
+  }
+
+  // The container runs these when it first hands the service out and when it removes it.
+  [Lifecycle.start](): void {
+    this.init();
+  }
+
+  [Lifecycle.close](): void {
+    this.close();
   }
 
   get isSignedIn(): boolean {
