@@ -368,3 +368,50 @@ describe("mirroring a real session", () => {
     expect(database.user).toBeNull();
   });
 });
+
+describe("the simulated delay", () => {
+  it("comes before every demo request except the token restore and the inbox reads", async () => {
+    let waits = 0;
+    database = new MockDatabase(new FileMockStore(files), {
+      sleep: () => {
+        waits += 1;
+        return Promise.resolve();
+      },
+    });
+    auth = new MockAuthRepository(database, new TokenStorage(secure));
+    const inbox = new MockNotificationRepository(database);
+    const yacht = new MockYachtRepository(database);
+    const signup = new MockSignupRepository(database);
+    const content = new MockContentRepository(database);
+    const counted = async (call: () => Promise<unknown>) => {
+      const before = waits;
+      await call();
+      return waits - before;
+    };
+    expect(await counted(() => auth.login("sofia@example.com", "pw"))).toBe(1);
+    const calls: [string, () => Promise<unknown>, number][] = [
+      ["restoreSession", () => auth.restoreSession(), 0],
+      ["markRead", () => inbox.markRead("n_weekly"), 0],
+      ["markAllRead", () => inbox.markAllRead(), 0],
+      ["list", () => inbox.list(), 1],
+      ["unreadCount", () => inbox.unreadCount(), 1],
+      ["myYachts", () => auth.myYachts(), 1],
+      ["switchYacht", () => auth.switchYacht("yacht_aurelia"), 1],
+      ["updateProfile", () => auth.updateProfile("Sofia Marchetti", null), 1],
+      ["requestPasswordReset", () => auth.requestPasswordReset("sofia@example.com"), 1],
+      ["verifyResetCode", () => auth.verifyResetCode("1111", "sofia@example.com"), 1],
+      ["resetPassword", () => auth.resetPassword("new", "t"), 1],
+      ["cabins", () => yacht.cabins(), 1],
+      ["services", () => yacht.services(), 1],
+      ["crew", () => yacht.crew(), 1],
+      ["start", () => signup.start(signupRequest()), 1],
+      ["resendCode", () => signup.resendCode("mock-signup"), 1],
+      ["verify", () => signup.verify("1111", "mock-signup"), 1],
+      ["legal", () => content.legal("terms"), 1],
+      ["logout", () => auth.logout(), 1],
+    ];
+    const seen = [];
+    for (const [name, call] of calls) seen.push([name, await counted(call)]);
+    expect(seen).toEqual(calls.map(([name, , expected]) => [name, expected]));
+  });
+});
