@@ -124,3 +124,17 @@ test.describe("with a system text scale", () => {
     await expect.poll(() => computed(page, '[data-style="body"]', "fontSize")).toBe("12.6px");
   });
 });
+
+test.describe("with the system in dark mode", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("keeps the light theme", async ({ page }) => {
+    await open(page);
+    const look = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      ink: getComputedStyle(document.querySelector('[data-style="h1"]')!).color,
+    }));
+    expect(look).toEqual({ background: "rgb(247, 245, 242)", scheme: "light only", ink: "rgb(23, 48, 65)" });
+  });
+});
