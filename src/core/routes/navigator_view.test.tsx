@@ -1,0 +1,116 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Deps } from "../bindings/container";
+import { ViewModel } from "../state/view_model";
+import { clearDebugLog, debugLogTail } from "../utils/debug_log";
+import { AppNav } from "./app_nav";
+import { NavigatorView, useBackGuard, useRouteArgument, useViewModel } from "./navigator_view";
+import { lazy, type RouteDef } from "./route";
+import { StackNavigator } from "./stack_navigator";
+
+const made: ItemViewModel[] = [];
+
+class ItemViewModel extends ViewModel {
+  readonly garment = AppNav.arguments;
+  constructor() {
+    super();
+    made.push(this);
+  }
+}
+
+function ItemView() {
+  const vm = useViewModel(ItemViewModel);
+  return (
+    <p>
+      item {String(useRouteArgument())} shows {String(vm.garment)}
+    </p>
+  );
+}
+
+function GuardedView(props: { onRefused: () => void }) {
+  useBackGuard(false, props.onRefused);
+  return <p>guarded</p>;
+}
+
+const refused = vi.fn();
+
+const routes: RouteDef[] = [
+  { name: "/home", view: () => <p>home</p> },
+  { name: "/item", view: ItemView, duration: 40, register: lazy(ItemViewModel, () => new ItemViewModel()) },
+  { name: "/photo", view: () => <p>photo</p>, opaque: false, transition: "none" },
+  { name: "/guarded", view: () => <GuardedView onRefused={refused} />, transition: "none" },
+  {
+    name: "/broken",
+    view: () => {
+      throw new Error("cannot draw");
+    },
+    transition: "none",
+  },
+];
+
+let nav: StackNavigator;
+
+beforeEach(() => {
+  made.length = 0;
+  refused.mockClear();
+  nav = new StackNavigator(routes);
+  AppNav.attachNavigator(nav);
+  void nav.start("/home");
+  render(<NavigatorView navigator={nav} />);
+});
+
+afterEach(() => {
+  cleanup();
+  nav.dispose();
+  AppNav.reset();
+  Deps.reset();
+});
+
+const layer = (route: string) => document.querySelectorAll<HTMLElement>(`.nav-layer[data-route="${route}"]`);
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe("NavigatorView", () => {
+  it("builds each page's own view model with its argument, readies it after a frame and closes it with the page", async () => {
+    act(() => void nav.push("/item", "g1"));
+    act(() => void nav.push("/item", "g2"));
+    expect(screen.getByText("item g1 shows g1")).toBeTruthy();
+    expect(screen.getByText("item g2 shows g2")).toBeTruthy();
+    expect(made).toHaveLength(2);
+    await wait(60);
+    expect(made.map((vm) => vm.phase)).toEqual(["ready", "ready"]);
+
+    act(() => void nav.pop());
+    expect(made[1].isClosed).toBe(false); // still leaving
+    await wait(60);
+    expect(made.map((vm) => vm.isClosed)).toEqual([false, true]);
+    expect(layer("/item")).toHaveLength(1);
+  });
+
+  it("stops painting pages under an opaque page once it is in, but not under one that is not opaque", async () => {
+    act(() => void nav.push("/item", "g1"));
+    expect(layer("/home")[0].dataset.painted).toBe("true");
+    await wait(60);
+    expect(layer("/home")[0].dataset.painted).toBe("false");
+    act(() => void nav.push("/photo"));
+    expect(layer("/item")[0].dataset.painted).toBe("true");
+    expect(layer("/item")[0].hasAttribute("inert")).toBe(true);
+    expect(layer("/photo")[0].hasAttribute("inert")).toBe(false);
+  });
+
+  it("lets a view refuse the back key, while AppNav.back still closes its page", () => {
+    act(() => void nav.push("/guarded"));
+    act(() => void nav.handleSystemBack());
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(nav.currentRoute).toBe("/guarded");
+    act(() => AppNav.back());
+    expect(nav.currentRoute).toBe("/home");
+  });
+
+  it("shows a view that throws as nothing and logs the error", () => {
+    clearDebugLog();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    act(() => void nav.push("/broken"));
+    expect(layer("/broken")[0].textContent).toBe("");
+    expect(debugLogTail().some((line) => line.startsWith("Uncaught error: cannot draw"))).toBe(true);
+  });
+});
