@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { API_MODULES, ApiModule, AppConfig, ConfigArgumentError, resolveRealModules } from "./app_config";
+import {
+  API_MODULES,
+  ApiModule,
+  AppConfig,
+  buildSettings,
+  ConfigArgumentError,
+  DEFAULT_API_BASE_URL,
+  resolveRealModules,
+} from "./app_config";
 
 const BASE = "https://api.example.test/v1";
 const KNOWN = "Known: auth, yachts, cabins, services, crew, garments, content, notifications, or all.";
@@ -140,8 +148,18 @@ describe("AppConfig", () => {
     expect(() => AppConfig.allDemo).toThrow(ConfigArgumentError);
   });
 
-  it("runs a build without settings on the demo backend with the production base URL", () => {
+  it("runs a build without settings on the demo backend, with the production API as its base URL", () => {
+    const settings = buildSettings("", "");
+    expect(settings.apiBaseUrl).toBe(DEFAULT_API_BASE_URL);
+    expect(DEFAULT_API_BASE_URL).toMatch(/^https:\/\/[^/]+\/v1$/);
+    AppConfig.useSettings(settings);
     expect(AppConfig.allDemo).toBe(true);
-    expect(AppConfig.apiBaseUrl).toMatch(/^https:\/\/[^/]+\/v1$/);
+    expect(AppConfig.apiBaseUrl).toBe(DEFAULT_API_BASE_URL);
+  });
+
+  it("keeps a base URL the build names", () => {
+    AppConfig.useSettings(buildSettings(" http://127.0.0.1:8080/v1 ", "all"));
+    expect(AppConfig.apiBaseUrl).toBe("http://127.0.0.1:8080/v1");
+    expect(AppConfig.realModules.size).toBe(8);
   });
 });

@@ -111,10 +111,14 @@ export function resolveRealModules(settings: BuildSettings): ReadonlySet<ApiModu
   return Object.freeze(new Set(modules));
 }
 
-/** The texts this build was made with; a build that names no base URL gets the production API. */
+/** The settings of a build made with these texts: one that names no base URL gets the production API. */
+export function buildSettings(apiBaseUrl: string, realModules: string): BuildSettings {
+  const baseUrl = apiBaseUrl.trim();
+  return { apiBaseUrl: baseUrl === "" ? DEFAULT_API_BASE_URL : baseUrl, realModules };
+}
+
 function compiledSettings(): BuildSettings {
-  const apiBaseUrl = __API_BASE_URL__.trim();
-  return { apiBaseUrl: apiBaseUrl === "" ? DEFAULT_API_BASE_URL : apiBaseUrl, realModules: __REAL_MODULES__ };
+  return buildSettings(__API_BASE_URL__, __REAL_MODULES__);
 }
 
 /** The build's module configuration. Static only: the settings are fixed for the life of the process. */
