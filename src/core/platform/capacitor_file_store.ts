@@ -84,12 +84,16 @@ export class CapacitorFileStore implements FileStore {
     await this.ensureFolder(parentOf(target));
     this.releaseUrl(source);
     this.releaseUrl(target);
-    await this.fs.rename({
-      from: source,
-      to: target,
-      directory: this.directory,
-      toDirectory: this.directory,
-    });
+    const move = () =>
+      this.fs.rename({ from: source, to: target, directory: this.directory, toDirectory: this.directory });
+    try {
+      await move();
+    } catch (error) {
+      // A native side that will not move over an existing file: replace it, then move again.
+      if (!(await this.exists(source)) || !(await this.exists(target))) throw error;
+      await this.fs.deleteFile({ path: target, directory: this.directory });
+      await move();
+    }
   }
 
   async copy(from: string, to: string): Promise<void> {
