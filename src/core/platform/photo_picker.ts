@@ -54,7 +54,7 @@ export const webPhotoPicker: PhotoPicker = {
       const input = document.createElement("input");
       input.type = "file";
       input.accept = "image/*";
-      if (source === "camera") input.capture = "environment";
+      if (source === "camera") input.setAttribute("capture", "environment");
       input.style.display = "none";
       document.body.append(input);
       const settle = (finish: () => void) => {
