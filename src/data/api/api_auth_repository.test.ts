@@ -96,10 +96,12 @@ describe("ApiAuthRepository", () => {
       ]);
       const wrong = await repository.login("anna", "pw-secret-1").catch((e: unknown) => e);
       expect(wrong).toBeInstanceOf(InvalidCredentialsException);
+      expect((wrong as Error).message).toBe("That username and password don’t match an active account.");
       expect(kit.expiries()).toBe(0);
       const change = await repository.login("anna", "pw-secret-1").catch((e: unknown) => e);
       expect(change).toBeInstanceOf(PasswordChangeRequiredException);
       expect((change as PasswordChangeRequiredException).changeToken).toBe("chg-secret");
+      expect((change as PasswordChangeRequiredException).fullName).toBe("Anna Berg");
       for (const failure of [wrong, change]) {
         const text = `${String(failure)} ${(failure as Error).stack}`;
         expect(text).not.toContain("pw-secret-1");
