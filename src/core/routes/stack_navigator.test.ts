@@ -74,6 +74,39 @@ describe("StackNavigator results", () => {
     expect(names()).toEqual(["/list"]);
   });
 
+  it("rejects a route whose registration fails, and still removes what it was to replace", async () => {
+    const failing = new StackNavigator(
+      [
+        { name: "/home", view: View },
+        {
+          name: "/bad",
+          view: View,
+          register: () => {
+            throw new Error("no binding");
+          },
+        },
+      ],
+      { container },
+    );
+    void failing.start("/home");
+    await expect(failing.clearTo("/bad")).rejects.toThrow("no binding");
+    expect(failing.layers).toHaveLength(0);
+  });
+
+  it("gives a route's registration the argument of the page being opened", () => {
+    let seen: unknown;
+    const withArgument = new StackNavigator(
+      [
+        { name: "/home", view: View },
+        { name: "/cabin", view: View, register: () => (seen = withArgument.currentArgument) },
+      ],
+      { container },
+    );
+    void withArgument.start("/home", "below");
+    void withArgument.push("/cabin", "c1");
+    expect(seen).toBe("c1");
+  });
+
   it("rejects an unknown route without touching the stack", async () => {
     await expect(nav.push("/nowhere")).rejects.toBeInstanceOf(UnknownRouteError);
     expect(names()).toEqual(["/home"]);

@@ -436,18 +436,20 @@ export class StackNavigator {
     );
     // Removed first, so that their view models no longer count as in use by a page on the stack.
     for (const entry of [...removing].reverse()) this.removeEntry(entry, undefined);
+    // The removed entries stay painted under the new page until it has come in.
+    const covered = removing.filter((entry) => this.layers.includes(entry));
     if (route.register) {
+      const register = route.register;
       try {
-        const register = route.register;
-        this.container.withScope(page, () => register(this.container));
+        this.creatingFor(page, () => this.container.withScope(page, () => register(this.container)));
       } catch (error) {
+        // The page never opens; what it was to replace is gone all the same.
         this.container.release(page, page.scoped);
-        throw error;
+        for (const entry of covered) this.dropEntry(entry);
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     }
     this.layers.push(page);
-    // The removed entries stay painted under the new page until it has come in.
-    const covered = removing.filter((entry) => this.layers.includes(entry));
     const finish = () => {
       this.settlePhase(page);
       for (const entry of covered) this.dropEntry(entry);
