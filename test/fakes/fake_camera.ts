@@ -1,0 +1,92 @@
+import {
+  CameraError,
+  type CameraController,
+  type CameraDescription,
+  type CameraPort,
+  type PreviewSize,
+} from "../../src/core/platform/camera";
+
+/** One fake camera: its minimum zoom, and failures to raise on open, zoom or capture. */
+export interface FakeCameraSpec {
+  readonly description: CameraDescription;
+  minZoom?: number;
+  openFailure?: CameraError;
+  zoomFailure?: CameraError;
+  captureFailure?: CameraError;
+}
+
+export class FakeCameraController implements CameraController {
+  isInitialized = false;
+  isTakingPicture = false;
+  previewSize: PreviewSize | null = { width: 1920, height: 1080 };
+  previewStream: MediaStream | null = null;
+  zoom = 1;
+  released = false;
+
+  constructor(
+    private readonly spec: FakeCameraSpec,
+    private readonly port: FakeCamera,
+  ) {}
+
+  get description(): CameraDescription {
+    return this.spec.description;
+  }
+
+  initialize(): Promise<void> {
+    if (this.spec.openFailure) return Promise.reject(this.spec.openFailure);
+    this.isInitialized = true;
+    return Promise.resolve();
+  }
+
+  getMinZoomLevel(): Promise<number> {
+    return Promise.resolve(this.spec.minZoom ?? 1);
+  }
+
+  setZoomLevel(level: number): Promise<void> {
+    if (this.spec.zoomFailure) return Promise.reject(this.spec.zoomFailure);
+    this.zoom = level;
+    return Promise.resolve();
+  }
+
+  takePicture(): Promise<string> {
+    if (this.spec.captureFailure) return Promise.reject(this.spec.captureFailure);
+    this.port.pictures += 1;
+    return Promise.resolve(`captures/capture_${this.port.pictures}.jpg`);
+  }
+
+  dispose(): Promise<void> {
+    this.released = true;
+    this.isInitialized = false;
+    return Promise.resolve();
+  }
+}
+
+/** A camera facility with the cameras the test gives; keeps every controller it made. */
+export class FakeCamera implements CameraPort {
+  readonly controllers: FakeCameraController[] = [];
+  pictures = 0;
+  listFailure: CameraError | null = null;
+
+  constructor(readonly cameras: FakeCameraSpec[] = []) {}
+
+  static back(name: string, minZoom?: number): FakeCameraSpec {
+    return { description: { name, lensDirection: "back", deviceId: name }, minZoom };
+  }
+
+  static front(name: string): FakeCameraSpec {
+    return { description: { name, lensDirection: "front", deviceId: name } };
+  }
+
+  availableCameras(): Promise<CameraDescription[]> {
+    if (this.listFailure) return Promise.reject(this.listFailure);
+    return Promise.resolve(this.cameras.map((camera) => camera.description));
+  }
+
+  createController(description: CameraDescription): FakeCameraController {
+    const spec = this.cameras.find((camera) => camera.description.name === description.name);
+    if (!spec) throw new CameraError("CameraUnavailable", `No camera ${description.name}`);
+    const controller = new FakeCameraController(spec, this);
+    this.controllers.push(controller);
+    return controller;
+  }
+}
