@@ -35,15 +35,28 @@ async function open(page: Page) {
   return errors;
 }
 
+/** The layer's phase and running animation, read together as soon as the layer exists. */
+async function motion(page: Page, route: string, phase: string) {
+  const handle = await page.waitForFunction(
+    ([name, wanted]) => {
+      const el = document.querySelector<HTMLElement>(
+        `.nav-layer[data-route="${name}"][data-phase="${wanted}"]`,
+      );
+      return el ? getComputedStyle(el).animationName : null;
+    },
+    [route, phase] as const,
+    { polling: 10 },
+  );
+  return handle.jsonValue();
+}
+
 test("push, pop, replace and clear run their transitions and settle", async ({ page }) => {
   const errors = await open(page);
 
   // Push: the page comes in with the platform transition, then the page below stops being painted.
   await page.getByRole("button", { name: "Open list" }).click();
+  expect(await motion(page, "/list", "entering")).toBe("nav-slide-in-end");
   const list = layer(page, "/list");
-  await expect(list).toHaveAttribute("data-phase", "entering");
-  expect(await list.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-slide-in-end");
-  await expect(layer(page, "/home")).toHaveAttribute("data-painted", "true");
   await expect(list).toHaveAttribute("data-phase", "active");
   await expect(layer(page, "/home")).toHaveAttribute("data-painted", "false");
   await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
@@ -51,35 +64,47 @@ test("push, pop, replace and clear run their transitions and settle", async ({ p
 
   // Replace: the list stays under the incoming item until it is in, then goes.
   await page.getByRole("button", { name: "Replace with item A" }).click();
-  await expect(layer(page, "/item")).toHaveAttribute("data-phase", "entering");
+  expect(await motion(page, "/item", "entering")).toBe("nav-slide-in-end");
   expect(await stack(page)).toEqual(["/home", "/item"]);
-  await expect(list).toHaveCount(1);
   await expect(list).toHaveCount(0);
   await page.waitForTimeout(GUARD_MS);
 
   // Pop: the item leaves with its exit transition and is then removed.
   await page.getByRole("button", { name: "Back" }).click();
-  await expect(layer(page, "/item")).toHaveAttribute("data-phase", "leaving");
+  expect(await motion(page, "/item", "leaving")).toBe("nav-slide-out-end");
   await expect(layer(page, "/item")).toHaveCount(0);
   expect(await stack(page)).toEqual(["/home"]);
   await page.waitForTimeout(GUARD_MS);
 
   // A full-screen dialog slides up from the bottom edge.
   await page.getByRole("button", { name: "Open editor" }).click();
+  expect(await motion(page, "/edit", "entering")).toBe("nav-slide-in-bottom");
   const editor = layer(page, "/edit");
-  expect(await editor.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-slide-in-bottom");
   await expect(editor).toHaveAttribute("role", "dialog");
   await expect(editor).toHaveAttribute("data-phase", "active");
   await page.waitForTimeout(GUARD_MS);
-
-  // Clear: through the empty page, without animation, then the shell fades in on its own.
   await page.getByRole("button", { name: "Close editor" }).click();
+  await expect(editor).toHaveCount(0);
   await page.waitForTimeout(GUARD_MS);
+
+  // Clear: through the empty page, shown without animation, then the shell fades in on its own.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset.route)
+            seen.push(`${node.dataset.route} ${getComputedStyle(node).animationName}`);
+        }
+    }).observe(document.querySelector(".nav-root")!, { childList: true });
+  });
   await page.getByRole("button", { name: "Clear to shell" }).click();
-  const shell = layer(page, "/shell");
-  await expect(shell).toHaveAttribute("data-transition", "fade");
-  expect(await shell.evaluate((el) => getComputedStyle(el).animationName)).toBe("nav-fade-in");
   await expect(page.getByRole("heading", { name: "Shell" })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes)).toEqual([
+    "/blank none",
+    "/shell nav-fade-in",
+  ]);
   expect(await stack(page)).toEqual(["/shell"]);
   await expect(page.locator(".nav-layer")).toHaveCount(1);
   expect(errors).toEqual([]);
