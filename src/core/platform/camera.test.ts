@@ -19,7 +19,7 @@ function device(deviceId: string, label: string, facingMode?: string[]): MediaDe
     groupId: "",
     toJSON: () => ({}),
     ...(facingMode ? { getCapabilities: () => ({ facingMode }) } : {}),
-  } as MediaDeviceInfo;
+  };
 }
 
 /** A browser whose cameras are `devices` and whose streams have one track with `zoom` capabilities. */
@@ -58,7 +58,7 @@ function browser(
         device("b2", "camera2 1, facing front"),
         device("c3", "", ["environment"]),
         device("d4", "USB Camera"),
-        { ...device("m5", "Microphone"), kind: "audioinput" } as MediaDeviceInfo,
+        { ...device("m5", "Microphone"), kind: "audioinput" },
       ]),
   } as unknown as MediaDevices;
   return { mediaDevices, tracks, getUserMedia };
