@@ -25,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     define: {
-      __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? ""),
+      __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
     },

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
-// Build-time settings compiled in by vite.config.ts.
-declare const __API_BASE_URL__: string;
+// Build-time settings compiled in by vite.config.ts (the base URL is null when the build does not set it).
+declare const __API_BASE_URL__: string | null;
 declare const __REAL_MODULES__: string;
 // True only in test and end-to-end builds: the test bridge is compiled in there and nowhere else.
 declare const __TEST_BRIDGE__: boolean;

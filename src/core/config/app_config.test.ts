@@ -148,8 +148,13 @@ describe("AppConfig", () => {
     expect(() => AppConfig.allDemo).toThrow(ConfigArgumentError);
   });
 
+  it("refuses real modules when the build sets an empty base URL", () => {
+    AppConfig.useSettings(buildSettings("  ", "auth"));
+    expect(() => AppConfig.allDemo).toThrow(/^REAL_MODULES needs API_BASE_URL/);
+  });
+
   it("runs a build without settings on the demo backend, with the production API as its base URL", () => {
-    const settings = buildSettings("", "");
+    const settings = buildSettings(null, "");
     expect(settings.apiBaseUrl).toBe(DEFAULT_API_BASE_URL);
     expect(DEFAULT_API_BASE_URL).toMatch(/^https:\/\/[^/]+\/v1$/);
     AppConfig.useSettings(settings);

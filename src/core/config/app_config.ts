@@ -111,10 +111,12 @@ export function resolveRealModules(settings: BuildSettings): ReadonlySet<ApiModu
   return Object.freeze(new Set(modules));
 }
 
-/** The settings of a build made with these texts: one that names no base URL gets the production API. */
-export function buildSettings(apiBaseUrl: string, realModules: string): BuildSettings {
-  const baseUrl = apiBaseUrl.trim();
-  return { apiBaseUrl: baseUrl === "" ? DEFAULT_API_BASE_URL : baseUrl, realModules };
+/**
+ * The settings of a build made with these texts. A build that does not set the base URL (null) gets the
+ * production API; one that sets it to an empty text keeps it empty, so the module check can refuse it.
+ */
+export function buildSettings(apiBaseUrl: string | null, realModules: string): BuildSettings {
+  return { apiBaseUrl: apiBaseUrl === null ? DEFAULT_API_BASE_URL : apiBaseUrl.trim(), realModules };
 }
 
 function compiledSettings(): BuildSettings {

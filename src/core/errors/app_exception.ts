@@ -126,7 +126,7 @@ export class AccountBlockedException extends AppException {
  * token. The full name travels with the token to the password screen.
  */
 export class PasswordChangeRequiredException extends AppException {
-  readonly changeToken: string;
+  declare readonly changeToken: string;
   readonly fullName: string;
 
   constructor(
@@ -134,7 +134,8 @@ export class PasswordChangeRequiredException extends AppException {
     options: CodeOption & { readonly changeToken: string; readonly fullName: string },
   ) {
     super("PasswordChangeRequiredException", message, options.code);
-    this.changeToken = options.changeToken;
+    // The change token is a credential: keep it out of JSON and inspection output.
+    Object.defineProperty(this, "changeToken", { value: options.changeToken, enumerable: false });
     this.fullName = options.fullName;
   }
 }

@@ -261,6 +261,9 @@ describe("AppExceptionMapper.fromTransport", () => {
     expect(withName).toBeInstanceOf(PasswordChangeRequiredException);
     expect([withName.changeToken, withName.fullName]).toEqual(["ct-1", "Ana Ruiz"]);
     expect([withoutName.changeToken, withoutName.fullName]).toEqual(["ct-2", ""]);
+    for (const text of [String(withName), JSON.stringify(withName), inspect(withName)]) {
+      expect(text).not.toContain("ct-1");
+    }
   });
 
   it.each([
