@@ -4,14 +4,12 @@ import { StrictMode, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Deps } from "../bindings/container";
 import { WebAppLifecycle } from "../platform/app_lifecycle_web";
 import { AppNav } from "../routes/app_nav";
 import { NavigatorView, useBackGuard, useRouteArgument, useViewModel } from "../routes/navigator_view";
 import { lazy, type RouteDef } from "../routes/route";
-import { StackNavigator } from "../routes/stack_navigator";
+import { startNavigation } from "../routes/start_navigation";
 import { ViewModel } from "../state/view_model";
-import { installTestBridge } from "./test_bridge";
 import { debugLog } from "../utils/debug_log";
 
 const ink = "#173041";
@@ -227,12 +225,7 @@ const routes: RouteDef[] = [
   { name: "/shell", view: ShellView, transition: "fade" },
 ];
 
-const navigator = new StackNavigator(routes);
-const lifecycle = new WebAppLifecycle();
-navigator.bindLifecycle(lifecycle);
-AppNav.attachNavigator(navigator);
-installTestBridge({ navigator, container: Deps, pressBack: () => lifecycle.dispatchBack() });
-void navigator.start("/home");
+const { navigator } = startNavigation({ routes, initialRoute: "/home", lifecycle: new WebAppLifecycle() });
 
 const root = document.getElementById("root");
 if (root) {
