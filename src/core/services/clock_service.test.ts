@@ -89,6 +89,7 @@ describe("ClockService", () => {
   it("stops ticking and listening when closed", () => {
     const lifecycle = new FakeAppLifecycle();
     const clock = start("2026-06-10T10:00:00Z", lifecycle);
+    expect(clock.nowUtc.toISOString()).toBe("2026-06-10T10:00:00.000Z");
     clock.onClose();
     expect(vi.getTimerCount()).toBe(0);
     vi.setSystemTime(new Date("2026-06-10T11:00:00Z"));
@@ -97,9 +98,10 @@ describe("ClockService", () => {
     expect(clock.nowUtc.toISOString()).toBe("2026-06-10T10:00:00.000Z");
   });
 
-  it("reads an injected time source", () => {
+  it("reads an injected time source, first when now is first read", () => {
     let at = new Date("2030-01-01T00:00:00Z");
     const clock = new ClockService({ timeSource: () => at });
+    at = new Date("2030-01-01T00:00:07Z");
     expect(clock.nowUtc).toEqual(at);
     at = new Date("2030-01-01T00:05:00Z");
     expect(clock.sync()).toEqual(at);

@@ -40,30 +40,31 @@ export function msToNextLocalMinute(at: Date): number {
 export class ClockService {
   private readonly timeSource: () => Date;
   private readonly lifecycle: AppLifecycle | undefined;
-  private readonly current: IObservableValue<Date>;
+  /** Made on first use, so the first value is the time at which `now` is first read. */
+  private current: IObservableValue<Date> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(options: ClockServiceOptions = {}) {
     this.timeSource = options.timeSource ?? (() => new Date());
     this.lifecycle = options.lifecycle;
-    this.current = observable.box(this.read(), { deep: false });
   }
 
   /** The observable current instant; read it inside an observer to rebuild once a minute. */
   get now(): Date {
-    return this.current.get();
+    return this.box().get();
   }
 
   /** The current value of `now`. */
   get nowUtc(): Date {
-    return this.current.get();
+    return this.box().get();
   }
 
   /** Sets `now` to the current time and answers it. */
   sync(): Date {
     const instant = this.read();
-    runInAction(() => this.current.set(instant));
+    const box = this.box();
+    runInAction(() => box.set(instant));
     return instant;
   }
 
@@ -86,6 +87,11 @@ export class ClockService {
 
   [Lifecycle.close](): void {
     this.onClose();
+  }
+
+  private box(): IObservableValue<Date> {
+    this.current ??= observable.box(this.read(), { deep: false });
+    return this.current;
   }
 
   private read(): Date {
