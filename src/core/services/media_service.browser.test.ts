@@ -92,6 +92,19 @@ describe("framing in the worker", () => {
     expectNoMetadata(photo);
   });
 
+  it.each([
+    [1080, 1080, 864, 1080],
+    [800, 1000, 800, 1000],
+    [1280, 1600, 1280, 1600],
+    [2000, 2500, 1280, 1600],
+  ])("auto-frames a %d × %d photo to %d × %d", async (width, height, framedWidth, framedHeight) => {
+    const source = `photos/example_${width}x${height}.jpg`;
+    await files.writeBytes(source, await makeFixtureJpeg({ width, height }));
+    const photo = await open(await media.prepareCapture(source));
+    expect([photo.width, photo.height]).toEqual([framedWidth, framedHeight]);
+    expectUprightQuadrants(photo);
+  });
+
   it("frames to a rectangle, white where it reaches past the photo", async () => {
     const path = await media.frame("photos/portrait.jpg", { left: -0.1, top: 0, right: 0.9, bottom: 1 });
     expect(path).toMatch(/^photos\/pellora_\d{16}\.jpg$/);
