@@ -201,3 +201,16 @@ test("the back key pops, is refused by a page, closes a sheet and leaves the app
   // At the root the key leaves the app through the platform: here, back past the app's page.
   await Promise.all([page.waitForURL("about:blank"), pressBack(page).catch(() => undefined)]);
 });
+
+test("routes and their arguments never reach the URL, so a reload starts at the first route", async ({
+  page,
+}) => {
+  await open(page);
+  await tap(page, "Open item A");
+  await tap(page, "Open item B");
+  expect(await stack(page)).toEqual(["/home", "/item", "/item"]);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search + new URL(page.url()).hash).toBe(HARNESS);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  expect(await stack(page)).toEqual(["/home"]);
+});

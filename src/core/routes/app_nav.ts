@@ -153,6 +153,11 @@ export class AppNav {
     AppNav.navigatorRef?.pop(result);
   };
 
+  /** Leaves the app through the platform (the shell's back key on its home tab). */
+  static leaveApp(): void {
+    AppNav.navigatorRef?.leaveApp();
+  }
+
   /** Closes routes (sheets and dialogs on the way) until the named route or the first one is on top. */
   static backUntil(route: string): void {
     AppNav.navigatorRef?.popUntil(route);

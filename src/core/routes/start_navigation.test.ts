@@ -26,6 +26,8 @@ describe("startNavigation", () => {
     expect(navigator.currentRoute).toBe("/splash");
     lifecycle.pressBack();
     expect(lifecycle.exits).toBe(1);
+    AppNav.leaveApp();
+    expect(lifecycle.exits).toBe(2);
     stop();
     expect(AppNav.navigator).toBeUndefined();
     expect(lifecycle.backListenerCount).toBe(0);
