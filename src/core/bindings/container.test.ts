@@ -166,13 +166,20 @@ describe("Container", () => {
       expect(permanent.closed).toBe(0);
     });
 
-    it("makes a plain put inside a route's registration the route's", () => {
+    it("makes a plain put inside a route's registration the route's, without replacing a live page's", () => {
       const container = new Container();
-      const page = new Page("/login");
-      const probe = new Probe();
-      container.withScope(page, () => container.put(Probe, probe));
-      remove(container, page);
-      expect(probe.closed).toBe(1);
+      const first = new Page("/login");
+      const second = new Page("/login");
+      const a = new Probe();
+      const b = new Probe();
+      container.withScope(first, () => container.put(Probe, a));
+      container.withScope(second, () => container.put(Probe, b));
+      expect(a.closed).toBe(0);
+      expect(container.findFor(second.scoped[0])).toBe(b);
+      remove(container, second);
+      expect(b.closed).toBe(1);
+      remove(container, first);
+      expect(a.closed).toBe(1);
       expect(container.isRegistered(Probe)).toBe(false);
     });
   });

@@ -128,6 +128,13 @@ export class Container {
 
   /** Registers a built instance. Replaces a non-permanent entry of the same key and tag. */
   put<T>(key: Key<T>, instance: T, options: RegisterOptions = {}): T {
+    const scope = this.scopes.at(-1);
+    if (scope && !options.permanent && options.tag === undefined) {
+      // Inside a route's registration: never replace what a page still on the stack uses.
+      const existing = this.entry(key, undefined);
+      if (existing && [...existing.pages].some((page) => page.alive))
+        options = { tag: `page:${scope.pageId}` };
+    }
     const entry = this.register(key, undefined, options);
     entry.instance = instance;
     entry.built = true;
