@@ -14,4 +14,18 @@ export const AppImages = {
     lost: "assets/images/illustrations/lost.png",
     damaged: "assets/images/illustrations/damaged.png",
   },
+  /** Cabin artwork, keyed by the cabin icon it pictures (the members of `CabinIconType`). */
+  cabins: {
+    sparkleBed: "assets/images/cabins/sparkle_bed.png",
+    canopyBed: "assets/images/cabins/canopy_bed.png",
+    ornateBed: "assets/images/cabins/ornate_bed.png",
+    twinBeds: "assets/images/cabins/twin_beds.png",
+    twinBedsLamp: "assets/images/cabins/twin_beds_lamp.png",
+  },
+  /** The pictures of the three introduction pages, in page order. */
+  onboarding: [
+    "assets/images/onboarding/onboarding_1.jpg",
+    "assets/images/onboarding/onboarding_2.jpg",
+    "assets/images/onboarding/onboarding_3.jpg",
+  ],
 } as const;

@@ -8,6 +8,7 @@ import { TYPE_STYLE_NAMES, typeClass } from "../theme/app_typography";
 import { COLOR_ROLES, ColorTheme } from "../theme/color_theme";
 import { Insets } from "../theme/insets";
 import { h, r, w } from "../theme/scale";
+import { artworkSection } from "./artwork_section";
 
 const colors = ColorTheme.light;
 
@@ -172,6 +173,7 @@ export const SECTIONS: GallerySection[] = [
   { id: "type", title: "Text styles", render: () => <TypeStyles /> },
   { id: "icons", title: "Icons", render: () => <Icons /> },
   { id: "pictures", title: "Hangers and illustrations", render: () => <Pictures /> },
+  artworkSection,
   { id: "flags", title: "Countries", render: () => <Flags /> },
 ];
 
