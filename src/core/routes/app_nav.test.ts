@@ -181,6 +181,15 @@ describe("AppNav.offAll", () => {
     expect(stack()).toEqual(["/shell"]);
   });
 
+  it("lets a later clearing win over a /shell clearing still waiting for its frames", async () => {
+    const toShell = AppNav.offAll("/shell");
+    void AppNav.offAll("/login"); // e.g. the session expired during the landing
+    await vi.runAllTimersAsync();
+    expect(stack()).toEqual(["/login"]);
+    await expect(toShell).resolves.toBeUndefined();
+    expect(events).toEqual([]);
+  });
+
   it("closes an open sheet and settles it with nothing", async () => {
     const sheet = nav.openPopup({ kind: "sheet", render: () => null });
     void AppNav.offAll("/login");

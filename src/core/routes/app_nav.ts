@@ -45,6 +45,8 @@ export class AppNav {
   private static waitFrame: FrameWaiter = nextFrame;
   private static lastNavigationAt: number | undefined;
   private static attachedShell: ShellSelector | undefined;
+  /** Counts stack clearings, so that one still waiting for its frames can tell a later one came. */
+  private static clearings = 0;
   private static readonly shellListeners = new Set<() => void>();
 
   /** The root navigator (toasts, sheets and dialogs are opened on it), once the root view exists. */
@@ -117,16 +119,19 @@ export class AppNav {
    * Clears the stack (sheets and dialogs included) and opens the route; never refused, but it
    * stamps the guard. On its way to "/shell" it first clears to "/blank" and waits two frames, so
    * the old shell and its tabs' view models have closed before the new shell starts. Answers when
-   * the route is closed.
+   * the route is closed. A later clearing made while it waits for those frames wins: this one then
+   * opens nothing and answers nothing.
    */
   static async offAll<T = unknown>(route: string, argument?: unknown): Promise<T | undefined> {
     const navigator = AppNav.navigatorRef;
     if (!navigator) return undefined;
     AppNav.lastNavigationAt = AppNav.now();
+    const clearing = ++AppNav.clearings;
     if (route === SHELL_ROUTE && navigator.currentRoute !== BLANK_ROUTE) {
       void navigator.clearTo(BLANK_ROUTE);
       await AppNav.waitFrame();
       await AppNav.waitFrame();
+      if (clearing !== AppNav.clearings) return undefined;
     }
     return (await navigator.clearTo(route, argument)) as T | undefined;
   }
