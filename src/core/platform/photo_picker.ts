@@ -102,9 +102,16 @@ function isPickerReport(error: unknown): error is CapacitorException {
 async function readResult(result: MediaResult | undefined): Promise<PickedPhoto | null> {
   const location = result?.webPath ?? (result?.uri ? Capacitor.convertFileSrc(result.uri) : undefined);
   if (!location) return null;
-  const response = await fetch(location);
-  if (!response.ok) throw new PhotoPickerError(`The picked photo cannot be read (${response.status}).`);
-  return { bytes: new Uint8Array(await response.arrayBuffer()), extension: ".jpg", needsFit: false };
+  let bytes: Uint8Array;
+  try {
+    const response = await fetch(location);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    // The file the picker produced cannot be read: a failure of the picker, not of the app.
+    throw new PhotoPickerError("The picked photo cannot be read.", { cause: error });
+  }
+  return { bytes, extension: ".jpg", needsFit: false };
 }
 
 /** Android: Capacitor's camera plugin, which scales, compresses and turns the photo upright. */
