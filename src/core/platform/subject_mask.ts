@@ -18,15 +18,20 @@ export const webSubjectMask: SubjectMaskChannel = {
   mask: () => Promise.resolve(null),
 };
 
+/** The file-system path of a "file://" URI (the form Capacitor answers locations in). */
+function filePathOf(uri: string): string {
+  return uri.startsWith("file:") ? decodeURIComponent(new URL(uri).pathname) : uri;
+}
+
 /**
- * Android: the native side gets the photo's absolute location in the app's data folder, and sends
+ * Android: the native side gets the photo's absolute path in the app's data folder, and sends
  * its byte array as base64 over the bridge (turned back into bytes here). Any other form of "mask"
  * is passed on as it came, and refused by the caller.
  */
 export const capacitorSubjectMask: SubjectMaskChannel = {
   async mask(path) {
     const { uri } = await Filesystem.getUri({ path: normalizeStorePath(path), directory: Directory.Data });
-    const answer = await invokeChannel(SUBJECT_MASK_CHANNEL, "mask", { path: uri });
+    const answer = await invokeChannel(SUBJECT_MASK_CHANNEL, "mask", { path: filePathOf(uri) });
     if (typeof answer !== "object" || answer === null) return answer;
     const fields = answer as Record<string, unknown>;
     return typeof fields.mask === "string" ? { ...fields, mask: base64ToBytes(fields.mask) } : answer;
