@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   Container,
   DependencyNotFoundError,
@@ -153,6 +153,35 @@ describe("Container", () => {
       expect(old.closed).toBe(1);
       expect(fresh.closed).toBe(0);
       expect(container.find(Probe)).toBe(fresh);
+    });
+
+    it("still releases a page's other entries when one close hook throws, and reports the failure", () => {
+      const reported: (() => void)[] = [];
+      const spy = vi
+        .spyOn(globalThis, "queueMicrotask")
+        .mockImplementation((task) => void reported.push(task));
+      try {
+        class Faulty {
+          [Lifecycle.close]() {
+            throw new Error("close failed");
+          }
+        }
+        const container = new Container();
+        const page = new Page("/item", "g1");
+        container.withScope(page, () => {
+          container.lazyPut(Faulty, () => new Faulty());
+          container.lazyPut(Probe, () => new Probe());
+        });
+        const probe = container.find(Probe);
+        container.find(Faulty);
+        remove(container, page);
+        expect(probe.closed).toBe(1);
+        expect(container.describe()).toEqual([]);
+        expect(reported).toHaveLength(1);
+        expect(reported[0]).toThrow("close failed");
+      } finally {
+        spy.mockRestore();
+      }
     });
 
     it("leaves a registration made at start-up alone", () => {

@@ -345,7 +345,14 @@ export class Container {
     entry.closed = true;
     entry.pages.clear();
     if (entry.built && entry.started) {
-      (entry.instance as LifecycleAware | undefined)?.[Lifecycle.close]?.();
+      try {
+        (entry.instance as LifecycleAware | undefined)?.[Lifecycle.close]?.();
+      } catch (error) {
+        // Reported, but the page's (or the reset's) other entries are still released.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
     }
   }
 }
