@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { captureFailure, useLoopbackServer, LoopbackServer } from "../../../test/support/loopback_server";
 import { TransportFailureKind } from "../errors/transport_failure";
 import { HttpClient, type HttpTimeouts } from "./http_client";
@@ -218,6 +218,21 @@ describe("HttpClient", () => {
       setTimeout(() => cancel.abort(), 30);
       const cancelled = await captureFailure(readAll(open.stream!));
       expect(cancelled.mapped.name).toBe("RequestCancelledException");
+    });
+
+    it("leaves no watchdog running after a streamed answer without a body", async () => {
+      vi.useFakeTimers();
+      try {
+        const bodiless = new HttpClient({
+          baseUrl: "http://127.0.0.1:9/v1",
+          fetch: () => Promise.resolve(new Response(null, { status: 204 })),
+        });
+        const response = await bodiless.stream("/events");
+        expect(response.stream).toBeNull();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it("reads a refused stream's body for the error mapping", async () => {

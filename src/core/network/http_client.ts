@@ -292,6 +292,8 @@ export class HttpClient {
 
     const accepted = request.acceptStatus(response.status);
     if (accepted && request.responseType === "stream") {
+      // A bodiless answer (a 204) has nothing left to watch.
+      if (!response.body) watchdog.disarm();
       return {
         status: response.status,
         headers: response.headers,
