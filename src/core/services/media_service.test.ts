@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MediaService } from "./media_service";
 import { WhiteBackgroundService } from "./white_background_service";
 import { PhotoStamps, WORKING_PHOTO_FOLDER } from "./photo_files";
@@ -98,6 +98,20 @@ describe("MediaService framing", () => {
       "captures/pellora_5000002.jpg",
     ]);
     expect(await media.prepareCapture(CAPTURE)).toBe("captures/pellora_6000000.jpg");
+  });
+
+  it("stamps names with the wall clock, even when the monotonic clock fell behind in sleep", () => {
+    const wall = Date.parse("2026-06-10T08:00:00Z");
+    const spies = [
+      vi.spyOn(Date, "now").mockReturnValue(wall),
+      vi.spyOn(performance, "now").mockReturnValue(performance.now() - 8 * 3_600_000),
+    ];
+    try {
+      const stamps = new PhotoStamps();
+      expect([stamps.next(), stamps.next()]).toEqual([wall * 1000, wall * 1000 + 1]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it("falls back to the working-photo folder when the source's folder refuses the write", async () => {

@@ -11,8 +11,12 @@ export const WORKING_PHOTO_FOLDER = "working_photos";
 
 export type PhotoPrefix = "pellora_" | "pellora_white_" | "picked_";
 
+/**
+ * The wall clock in microseconds (at its millisecond resolution). Not the page's monotonic clock:
+ * that one stops while the device sleeps, so after a night in the background it lags by hours.
+ */
 function wallClockMicros(): number {
-  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return Date.now() * 1000;
 }
 
 /**
