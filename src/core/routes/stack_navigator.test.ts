@@ -178,6 +178,35 @@ describe("StackNavigator current route", () => {
     expect(nav.canPop).toBe(true);
   });
 
+  it("names the route below the page a view model is made for, also when it is made late or while registering", () => {
+    let seenWhileRegistering: string | undefined;
+    const origins = new StackNavigator(
+      [
+        { name: "/shell", view: View },
+        { name: "/cabin", view: View },
+        {
+          name: "/log/photo",
+          view: View,
+          register: (c) => {
+            seenWhileRegistering = origins.previousRoute;
+            c.lazyPut(ItemViewModel, () => new ItemViewModel());
+          },
+        },
+        { name: "/log/capture", view: View },
+      ],
+      { container },
+    );
+    void origins.start("/shell");
+    void origins.push("/cabin");
+    void origins.push("/log/photo");
+    expect(seenWhileRegistering).toBe("/cabin");
+    const photo = origins.currentPage!;
+    void origins.push("/log/capture"); // before the photo step's view was first drawn
+    expect(origins.creatingFor(photo, () => origins.previousRoute)).toBe("/cabin");
+    expect(origins.previousRoute).toBe("/log/photo");
+    origins.dispose();
+  });
+
   it("gives a second page of a route with another argument its own view model, and back returns to the first", () => {
     void nav.push("/item", "g1");
     const [first] = nav.pages.slice(-1);

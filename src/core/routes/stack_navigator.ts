@@ -260,9 +260,17 @@ export class StackNavigator {
     return (this.creating ?? this.currentPage)?.argument;
   }
 
-  /** The name of the page below the current one. */
+  /**
+   * The name of the page below the current one (below the page being built while a view model is
+   * made for it, so a view model made late still sees the route it was opened from).
+   */
   get previousRoute(): string | undefined {
-    return this.pages.at(-2)?.name;
+    const creating = this.creating;
+    if (!creating) return this.pages.at(-2)?.name;
+    // A page whose registration runs is not painted yet: the top page is the one below it.
+    const at = this.layers.indexOf(creating);
+    const below = at < 0 ? this.stack : this.layers.slice(0, at).filter((entry) => !entry.removed);
+    return below.findLast((entry): entry is PageEntry => entry.kind === "page")?.name;
   }
 
   get top(): AnyEntry | undefined {
