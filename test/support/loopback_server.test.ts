@@ -28,6 +28,12 @@ describe("LoopbackServer", () => {
     expect(server().hits("POST", "/garments/:id/return")).toBe(1);
   });
 
+  it("answers a route whose segment holds a malformed escape, passing the segment as sent", async () => {
+    server().route("GET", "/garments/:id", (request) => ({ json: { id: request.params.id } }));
+    const res = await fetch(`${server().baseUrl}/garments/%E0%A4%A`, { signal: AbortSignal.timeout(2000) });
+    expect(await res.json()).toEqual({ id: "%E0%A4%A" });
+  });
+
   it("answers an unknown route with 404 and still logs it", async () => {
     const res = await fetch(`${server().baseUrl}/nowhere`);
     expect(res.status).toBe(404);

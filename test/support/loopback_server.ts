@@ -238,7 +238,7 @@ export class LoopbackServer {
       const same = route.segments.every((expected, i) => {
         const actual = segments[i];
         if (expected.startsWith(":")) {
-          params[expected.slice(1)] = decodeURIComponent(actual);
+          params[expected.slice(1)] = decodedSegment(actual);
           return true;
         }
         return expected === actual;
@@ -283,6 +283,15 @@ export class LoopbackServer {
       res.write(chunk);
     }
     if (!reply.stall) res.end();
+  }
+}
+
+/** A path segment decoded; a malformed escape ("%E0%A4%A") stays as sent instead of failing the answer. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
   }
 }
 
