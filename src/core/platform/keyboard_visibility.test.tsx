@@ -36,6 +36,20 @@ describe("WebKeyboardVisibility", () => {
     keyboard.dispose();
   });
 
+  it("stays open while the focus moves from one field straight to the next", () => {
+    const keyboard = new WebKeyboardVisibility();
+    const changes: boolean[] = [];
+    keyboard.onChange((open) => changes.push(open));
+    const [first, second] = [0, 1].map(() => document.body.appendChild(document.createElement("input")));
+    first.focus();
+    viewport.resize(500);
+    second.focus();
+    expect(keyboard.isOpen).toBe(true);
+    second.blur();
+    expect(changes).toEqual([true, false]);
+    keyboard.dispose();
+  });
+
   it("does not count a shrunken viewport without a focused field", () => {
     const keyboard = new WebKeyboardVisibility();
     const button = document.body.appendChild(document.createElement("button"));

@@ -54,6 +54,11 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
   private fullHeight = 0;
   private width = 0;
   private readonly update = () => this.measure();
+  // Focus going straight to another field keeps the keyboard up; the focusin that follows measures.
+  private readonly blurred = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Element && isEditable(next))) this.measure();
+  };
 
   constructor() {
     super();
@@ -61,7 +66,7 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
     window.visualViewport?.addEventListener("resize", this.update);
     window.addEventListener("resize", this.update);
     document.addEventListener("focusin", this.update);
-    document.addEventListener("focusout", this.update);
+    document.addEventListener("focusout", this.blurred);
   }
 
   private measure(): void {
@@ -81,7 +86,7 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
     window.visualViewport?.removeEventListener("resize", this.update);
     window.removeEventListener("resize", this.update);
     document.removeEventListener("focusin", this.update);
-    document.removeEventListener("focusout", this.update);
+    document.removeEventListener("focusout", this.blurred);
   }
 }
 
