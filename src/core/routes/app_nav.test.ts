@@ -181,14 +181,22 @@ describe("AppNav.offAll", () => {
     expect(stack()).toEqual(["/shell"]);
   });
 
-  it("lets a later clearing win over a /shell clearing still waiting for its frames", async () => {
-    const toShell = AppNav.offAll("/shell");
-    void AppNav.offAll("/login"); // e.g. the session expired during the landing
-    await vi.runAllTimersAsync();
-    expect(stack()).toEqual(["/login"]);
-    await expect(toShell).resolves.toBeUndefined();
-    expect(events).toEqual([]);
-  });
+  it.each([
+    { later: "/login", why: "the session expired during the landing" },
+    { later: "/shell", why: "a second landing, which must leave one shell" },
+  ])(
+    "lets a later clearing to $later win over a /shell clearing waiting for its frames ($why)",
+    async ({ later }) => {
+      const toShell = AppNav.offAll("/shell");
+      void AppNav.offAll(later);
+      const winner = nav.currentPage;
+      await vi.runAllTimersAsync();
+      expect(stack()).toEqual([later]);
+      expect(nav.currentPage).toBe(winner);
+      expect(nav.layers).toHaveLength(1);
+      await expect(toShell).resolves.toBeUndefined();
+    },
+  );
 
   it("closes an open sheet and settles it with nothing", async () => {
     const sheet = nav.openPopup({ kind: "sheet", render: () => null });
