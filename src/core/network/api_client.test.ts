@@ -269,6 +269,16 @@ describe("ApiClient", () => {
     expect(server().hits("POST", "/auth/refresh")).toBe(1);
   });
 
+  it("sends an access token that is no valid header value as a missing one, and never shows it", async () => {
+    store.values.set(ACCESS_TOKEN_KEY, "broken-SECRET\nsecond-line");
+    refreshOk();
+    server().route("GET", "/me", protectedRoute());
+    const answer = await api().get("/me");
+    expect(answer.data).toEqual({ ok: true });
+    expect(bearer(sent("GET", "/me"))).toEqual([undefined, `Bearer ${NEW}`]);
+    for (const line of debugLogTail()) expect(line).not.toContain("SECRET");
+  });
+
   it("sends no bearer token and never refreshes when the auth module is not real", async () => {
     refreshOk();
     server().route("GET", "/yacht/cabins", { status: 401, json: {} });

@@ -53,6 +53,19 @@ function expired(): SessionExpiredException {
   return new SessionExpiredException(ErrorMessages.sessionExpired);
 }
 
+/**
+ * Sets the bearer token. A token that is no valid header value (a line break from a broken answer)
+ * is treated as a missing one: the request goes without it and a 401 leads to the refresh, instead
+ * of a runtime error whose message would carry the token.
+ */
+function setBearer(headers: Headers, token: string): void {
+  try {
+    headers.set("authorization", `Bearer ${token}`);
+  } catch {
+    debugLog("api: the stored access token is not a valid header value and is not sent");
+  }
+}
+
 class _AuthInterceptor implements HttpInterceptor {
   // The last refresh started and the "Authorization" value of the request that started it.
   private pendingRefresh: Promise<string | null> | null = null;
@@ -72,7 +85,7 @@ class _AuthInterceptor implements HttpInterceptor {
       headers.delete("authorization");
     } else if (request.extra[REFRESH_CALL] !== true) {
       const token = await this.tokenStorage.readAccessToken();
-      if (token) headers.set("authorization", `Bearer ${token}`);
+      if (token) setBearer(headers, token);
     }
     const zone = await this.timezone();
     if (zone) headers.set("x-timezone", zone);
