@@ -184,6 +184,16 @@ describe("Container", () => {
       }
     });
 
+    it("removes a tagged lazy registration made while the route opened with its page", () => {
+      const container = new Container();
+      const page = new Page("/item", "g1");
+      container.withScope(page, () => container.lazyPut(Probe, () => new Probe(), { tag: "second" }));
+      const probe = container.find(Probe, "second");
+      remove(container, page);
+      expect(probe.closed).toBe(1);
+      expect(container.isRegistered(Probe, "second")).toBe(false);
+    });
+
     it("leaves a registration made at start-up alone", () => {
       const container = new Container();
       const permanent = container.put(Probe, new Probe(), { permanent: true });

@@ -153,7 +153,13 @@ export class Container {
       return;
     }
     if (this.entry(key, options.tag)) return;
-    this.register(key, factory, options);
+    const entry = this.register(key, factory, options);
+    // A tagged lazy registration made while a route opens belongs to that route too.
+    if (scope && !entry.permanent) {
+      entry.owner = scope;
+      entry.pages.add(scope);
+      scope.adopt(entry);
+    }
   }
 
   /** The instance under the key (building a lazy one); throws `DependencyNotFoundError` when none. */
