@@ -21,7 +21,10 @@ export interface SessionToastPort {
   showInfo(title: string, detail: string): void;
 }
 
-/** Clears the navigation stack and opens the route; completes when the navigation has completed. */
+/**
+ * Clears the navigation stack and opens the route; completes once the route is shown, never later
+ * (not when the route is eventually closed): the requests that found the session expired wait for it.
+ */
 export interface SessionNavigationPort {
   clearStackTo(route: string): Promise<void>;
 }
