@@ -1,4 +1,5 @@
-import { AppException, ValidationException } from "../../core/errors";
+import { AppException } from "../../core/errors";
+import { photoUnreadable } from "../api/photo_part";
 import { ActivityEvent } from "../models/activity_event";
 import { AppNotification } from "../models/app_notification";
 import type { AuthSession } from "../models/auth_session";
@@ -146,10 +147,7 @@ export class MockDatabase {
       return await this.store.keepPhoto(path);
     } catch (error) {
       if (error instanceof AppException) throw error;
-      throw new ValidationException("That photo couldn’t be read. Please choose it again.", {
-        code: "PHOTO_UNREADABLE",
-        fieldErrors: { photo: "Choose the photo again" },
-      });
+      throw photoUnreadable();
     }
   }
 

@@ -1,3 +1,4 @@
+import { AppImages } from "../../core/constants/app_images";
 import { ActivityEvent, type ActivityType } from "../models/activity_event";
 import {
   AppNotification,
@@ -15,11 +16,6 @@ import { SeedRandom } from "./seed_random";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-
-/** The asset path of a built-in demo garment photo. */
-export function garmentAsset(name: string): string {
-  return `assets/images/garments/${name}.jpg`;
-}
 
 function cabin(id: string, name: string, color: string, icon: CabinIconType, sortOrder: number): Cabin {
   return new Cabin({ id, name, color, icon, sortOrder, logoUrl: null, pictureUrl: null });
@@ -197,7 +193,7 @@ export const MockSeed = {
   },
 
   _photo(name: string): GarmentPhoto {
-    return new GarmentPhoto({ url: null, thumbUrl: null, asset: garmentAsset(name), localPath: null });
+    return new GarmentPhoto({ url: null, thumbUrl: null, asset: AppImages.garment(name), localPath: null });
   },
 
   /** The seed garments in order and each one's events, newest first. */
