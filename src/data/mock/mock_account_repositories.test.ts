@@ -363,6 +363,11 @@ describe("mirroring a real session", () => {
     expect(database.actor).toMatchObject({ id: "u-real", name: "Anna B." });
     expect(database.settings.overdueThresholdMinutes).toBe(720);
     expect(await files.exists("demo_data/account_anna_yacht.test.json")).toBe(true);
+    // The real user leads the demo crew, and all four demo crew members follow.
+    expect((await new MockYachtRepository(database).crew()).map((m) => m.id)).toEqual([
+      "u-real",
+      ...MockSeed.crew.map((m) => m.id),
+    ]);
 
     await api.logout();
     expect(database.user).toBeNull();
