@@ -23,6 +23,8 @@ describe("MockSeed.garments", () => {
     ["Europe/Paris", 1, 31, 74, 119],
     ["Asia/Tokyo", 0, 5, 66, 103],
     ["Asia/Tokyo", 23, 59, 74, 119],
+    ["America/Los_Angeles", 1, 30, 66, 103],
+    ["America/Los_Angeles", 1, 31, 74, 119],
   ])(
     "in %s at %i:%i local time seeds %i garments with %i events",
     async (zone, hour, minute, count, events) => {
