@@ -1,6 +1,7 @@
 // Frames the 4000 × 3000 fixture in headless Chromium through MediaService.frame (one-shot worker,
 // file store read and write included) and prints its time next to the floor: a bare decode, resize
 // and encode of the same image in the same run, with the ratio. Target: within 1.3 times the floor.
+// The framing reduces by exact area averaging; the floor by the canvas's own smoothing.
 // Times are medians of the rounds.
 import { createServer } from "vite";
 import { chromium } from "playwright";
@@ -28,6 +29,7 @@ try {
   const floor = median(result.floorMs);
   const ratio = frame / floor;
   console.log(`framing 4000x3000 -> ${result.output}, ${result.rounds} rounds (medians)`);
+  console.log(`  resize: ${result.resize}`);
   console.log(`  MediaService.frame              ${frame.toFixed(1)} ms`);
   console.log(`  floor: decode + resize + encode ${floor.toFixed(1)} ms`);
   console.log(`  ratio                           ${ratio.toFixed(2)} (target <= ${TARGET})`);

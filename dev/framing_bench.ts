@@ -1,8 +1,9 @@
 // The page of bench/framing.ts: frames the 4000 × 3000 fixture through MediaService (worker, file
-// store, names and all) and times it next to the floor, a bare decode, resize and encode of the
-// same image with the same canvas calls on this page.
+// store, names and all) and times it next to the floor, a bare decode, canvas resize and encode of
+// the same image on this page.
 import { MediaService } from "../src/core/services/media_service";
 import { MemoryFileStore } from "../src/core/platform/memory_file_store";
+import { simdAvailable } from "../src/core/services/area_resize_simd";
 import { FIXTURES, makeFixtureJpeg } from "../test/fixtures/fixture_images";
 
 export interface FramingBenchResult {
@@ -10,6 +11,8 @@ export interface FramingBenchResult {
   readonly frameMs: number[];
   readonly floorMs: number[];
   readonly output: string;
+  /** How framing reduces here: the exact area averaging's kernel and how it reads the pixels. */
+  readonly resize: string;
 }
 
 const SOURCE = "captures/landscape.jpg";
@@ -53,7 +56,9 @@ async function run(rounds: number): Promise<FramingBenchResult> {
     output = `${image.width}x${image.height}`;
     floorMs.push(await floor(jpeg));
   }
-  return { rounds, frameMs, floorMs, output };
+  const kernel = simdAvailable() ? "WebAssembly SIMD" : "plain JavaScript";
+  const read = typeof VideoFrame === "function" ? "video-frame bands" : "canvas bands";
+  return { rounds, frameMs, floorMs, output, resize: `exact area averaging, ${kernel}, ${read}` };
 }
 
 declare global {

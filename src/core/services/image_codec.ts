@@ -1,6 +1,7 @@
 /**
- * The pixel work of framing and whitening, on `createImageBitmap` and `OffscreenCanvas`. It runs in
- * the image worker (image_worker.ts); nothing here touches files or the page.
+ * The pixel work of framing and whitening, on `createImageBitmap`, `OffscreenCanvas` and the
+ * area-averaging reduction (area_resize.ts). It runs in the image worker (image_worker.ts); nothing
+ * here touches files or the page.
  */
 import {
   enoughGarment,
@@ -9,15 +10,21 @@ import {
   maskFits,
   planFrame,
   whitenPixels,
+  type FramePlan,
   type FrameRect,
+  type PixelRect,
 } from "./frame_geometry";
+import { bandResizer } from "./area_resize_simd";
 import { stripJpegMetadata } from "./jpeg_segments";
 
 /** JPEG quality of every photo the app writes. */
 export const JPEG_QUALITY = 0.82;
 
-/** A decoded image that can be drawn onto a canvas. */
-export type FramableImage = ImageBitmap | OffscreenCanvas;
+/** A decoded image: drawable, or its RGBA pixels (taken as opaque). */
+export type FramableImage = ImageBitmap | OffscreenCanvas | ImageData;
+
+/** Rows of the source read and reduced at a time: small enough to stay in cache. */
+const BAND_ROWS = 64;
 
 /** Decodes any image format the browser knows, turned upright by its EXIF orientation; none when
  * the bytes are no image. The decoded pixels carry no EXIF. */
@@ -31,9 +38,124 @@ export async function decodeUpright(bytes: Uint8Array): Promise<ImageBitmap | nu
   }
 }
 
+/** The visible part of a framing, reduced to its place on the canvas: exact area averaging. */
+type Reduced = Uint8ClampedArray<ArrayBuffer>;
+
+/** Reads the source rectangle band by band (synchronously) into an area-averaging reduction.
+ * Drawn images are put on white first, so transparent parts come out white as on the canvas. */
+function reduceSync(image: FramableImage, source: PixelRect, target: PixelRect): Reduced | null {
+  const resizer = bandResizer(source.width, source.height, target.width, target.height, BAND_ROWS);
+  const { band } = resizer;
+  const rowBytes = source.width * 4;
+  if (image instanceof ImageData) {
+    const data = image.data;
+    for (let y = 0; y < source.height; y += BAND_ROWS) {
+      const rows = Math.min(BAND_ROWS, source.height - y);
+      for (let r = 0; r < rows; r += 1) {
+        const from = ((source.y + y + r) * image.width + source.x) * 4;
+        band.set(data.subarray(from, from + rowBytes), r * rowBytes);
+      }
+      resizer.commit(rows);
+    }
+    return resizer.output;
+  }
+  const canvas = new OffscreenCanvas(source.width, Math.min(BAND_ROWS, source.height));
+  const context = canvas.getContext("2d", { alpha: false, willReadFrequently: true });
+  if (context === null) return null;
+  context.imageSmoothingEnabled = false;
+  context.fillStyle = "#ffffff";
+  for (let y = 0; y < source.height; y += BAND_ROWS) {
+    const rows = Math.min(BAND_ROWS, source.height - y);
+    context.fillRect(0, 0, source.width, rows);
+    context.drawImage(image, source.x, source.y + y, source.width, rows, 0, 0, source.width, rows);
+    band.set(context.getImageData(0, 0, source.width, rows).data);
+    resizer.commit(rows);
+  }
+  return resizer.output;
+}
+
+/** The same from a video frame of the bitmap, copied band by band straight into the reduction
+ * (faster than drawing and reading a canvas). None where video frames are missing or the image
+ * has an alpha channel; the caller then reads it through a canvas. */
+export async function reduceFromFrame(
+  image: ImageBitmap,
+  source: PixelRect,
+  target: PixelRect,
+): Promise<Reduced | null> {
+  if (typeof VideoFrame !== "function") return null;
+  let frame: VideoFrame;
+  try {
+    frame = new VideoFrame(image, { timestamp: 0 });
+  } catch {
+    return null;
+  }
+  try {
+    const { format } = frame;
+    if (format !== "BGRX" && format !== "RGBX") return null;
+    const resizer = bandResizer(
+      source.width,
+      source.height,
+      target.width,
+      target.height,
+      BAND_ROWS,
+      format === "BGRX",
+    );
+    const stride = source.width * 4;
+    for (let y = 0; y < source.height; y += BAND_ROWS) {
+      const rows = Math.min(BAND_ROWS, source.height - y);
+      const rect = { x: source.x, y: source.y + y, width: source.width, height: rows };
+      await frame.copyTo(resizer.band, { rect, layout: [{ offset: 0, stride }] });
+      resizer.commit(rows);
+    }
+    return resizer.output;
+  } catch {
+    return null;
+  } finally {
+    frame.close();
+  }
+}
+
+/** Reduces the source rectangle of a bitmap to the target's size: through a video frame where it
+ * can, else through a canvas. */
+async function reduceBitmap(
+  image: ImageBitmap,
+  source: PixelRect,
+  target: PixelRect,
+): Promise<Reduced | null> {
+  return (await reduceFromFrame(image, source, target)) ?? reduceSync(image, source, target);
+}
+
+/** A white canvas of the plan's size with the visible part on it: reduced, or copied 1:1 when it
+ * already has its target size. */
+function compose(plan: FramePlan, image: FramableImage, reduced: Reduced | null): OffscreenCanvas | null {
+  const canvas = new OffscreenCanvas(plan.width, plan.height);
+  const context = canvas.getContext("2d", { alpha: false });
+  if (context === null) return null;
+  context.fillStyle = "#ffffff";
+  context.fillRect(0, 0, plan.width, plan.height);
+  const { source, target } = plan;
+  if (source === null || target === null) return canvas;
+  if (reduced !== null) {
+    context.putImageData(new ImageData(reduced, target.width, target.height), target.x, target.y);
+  } else if (image instanceof ImageData) {
+    const { x, y, width, height } = source;
+    context.putImageData(image, target.x - x, target.y - y, x, y, width, height);
+  } else {
+    context.imageSmoothingEnabled = false;
+    const { x, y, width, height } = source;
+    context.drawImage(image, x, y, width, height, target.x, target.y, width, height);
+  }
+  return canvas;
+}
+
+function needsReduction(source: PixelRect, target: PixelRect): boolean {
+  return source.width !== target.width || source.height !== target.height;
+}
+
 /**
- * Frames a decoded image (see `planFrame`): a white canvas with the visible part of the photo drawn
- * onto it, reduced to `longest` px on the long side. None when the frame is under a pixel.
+ * Frames a decoded image (see `planFrame`): a white canvas with the visible part of the photo on
+ * it, reduced by exact area averaging to `longest` px on the long side. None when the frame is
+ * under a pixel.
  */
 export function frameImage(
   image: FramableImage,
@@ -42,28 +164,11 @@ export function frameImage(
 ): OffscreenCanvas | null {
   const plan = planFrame(image.width, image.height, rect, longest);
   if (plan === null) return null;
-  const canvas = new OffscreenCanvas(plan.width, plan.height);
-  const context = canvas.getContext("2d", { alpha: false });
-  if (context === null) return null;
-  context.fillStyle = "#ffffff";
-  context.fillRect(0, 0, plan.width, plan.height);
   const { source, target } = plan;
-  if (source !== null && target !== null) {
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = "high";
-    context.drawImage(
-      image,
-      source.x,
-      source.y,
-      source.width,
-      source.height,
-      target.x,
-      target.y,
-      target.width,
-      target.height,
-    );
-  }
-  return canvas;
+  if (source === null || target === null || !needsReduction(source, target))
+    return compose(plan, image, null);
+  const reduced = reduceSync(image, source, target);
+  return reduced === null ? null : compose(plan, image, reduced);
 }
 
 /** Encodes a canvas as a JPEG at the app's quality, without metadata (the encoder adds a profile). */
@@ -81,7 +186,16 @@ export async function frameJpeg(
   const image = await decodeUpright(bytes);
   if (image === null) return null;
   try {
-    const framed = frameImage(image, rect, longest);
+    const plan = planFrame(image.width, image.height, rect, longest);
+    if (plan === null) return null;
+    const { source, target } = plan;
+    let framed: OffscreenCanvas | null;
+    if (source !== null && target !== null && needsReduction(source, target)) {
+      const reduced = await reduceBitmap(image, source, target);
+      framed = reduced === null ? null : compose(plan, image, reduced);
+    } else {
+      framed = compose(plan, image, null);
+    }
     return framed === null ? null : await encodeJpeg(framed);
   } finally {
     image.close();
@@ -104,17 +218,18 @@ export async function whitenJpeg(
   if (image === null) return null;
   const { width, height } = image;
   const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext("2d", { willReadFrequently: true });
+  const context = canvas.getContext("2d", { alpha: false, willReadFrequently: true });
   if (context === null) {
     image.close();
     return null;
   }
+  context.fillStyle = "#ffffff";
+  context.fillRect(0, 0, width, height);
   context.drawImage(image, 0, 0);
   image.close();
   const pixels = context.getImageData(0, 0, width, height);
   const box = whitenPixels(pixels.data, width, height, mask, maskWidth, maskHeight);
   if (!enoughGarment(box, width, height)) return null;
-  context.putImageData(pixels, 0, 0);
-  const framed = frameImage(canvas, garmentFrame(box, width, height));
+  const framed = frameImage(pixels, garmentFrame(box, width, height));
   return framed === null ? null : encodeJpeg(framed);
 }
