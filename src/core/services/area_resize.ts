@@ -151,14 +151,16 @@ export abstract class RowReduction {
   /** Units of the current output row already filled. */
   private filled = 0;
 
+  /** `spans`: the columns' and rows' spans when the caller has them already. */
   constructor(
     readonly sourceWidth: number,
     readonly sourceHeight: number,
     readonly targetWidth: number,
     readonly targetHeight: number,
+    spans?: { readonly columns: AxisSpans; readonly rows: AxisSpans },
   ) {
-    this.columns = axisSpans(sourceWidth, targetWidth);
-    const rows = axisSpans(sourceHeight, targetHeight);
+    this.columns = spans?.columns ?? axisSpans(sourceWidth, targetWidth);
+    const rows = spans?.rows ?? axisSpans(sourceHeight, targetHeight);
     this.rowUnits = rows.sourceUnits;
     this.outRowUnits = rows.targetUnits;
     this.divisor = this.columns.targetUnits * rows.targetUnits;

@@ -13,7 +13,7 @@
  * Vertical sums stay exact in 32 bits (at most 255 × source height); the horizontal pass multiplies
  * them by weights up to the source width, so it runs in doubles.
  */
-import { AreaResizer, axisSpans, RowReduction } from "./area_resize";
+import { AreaResizer, axisSpans, RowReduction, type AxisSpans } from "./area_resize";
 
 // --- a minimal WebAssembly encoder -------------------------------------------------------------
 
@@ -323,22 +323,27 @@ export class SimdAreaResizer extends RowReduction {
     bandRows: number,
     swapRedBlue = false,
   ): SimdAreaResizer | null {
-    const taps = Math.max(...axisSpans(sourceWidth, targetWidth).counts);
-    if (axisSpans(sourceHeight, targetHeight).sourceUnits > 0xffff || taps > MAX_TAPS) return null;
+    const spans = {
+      columns: axisSpans(sourceWidth, targetWidth),
+      rows: axisSpans(sourceHeight, targetHeight),
+    };
+    const taps = Math.max(...spans.columns.counts);
+    if (spans.rows.sourceUnits > 0xffff || taps > MAX_TAPS) return null;
     const module = resizeModule(taps);
     if (module === null) return null;
     const size = { sourceWidth, sourceHeight, targetWidth, targetHeight };
-    return new SimdAreaResizer(module, size, bandRows, taps, swapRedBlue);
+    return new SimdAreaResizer(module, size, spans, bandRows, taps, swapRedBlue);
   }
 
   private constructor(
     module: WebAssembly.Module,
     size: { sourceWidth: number; sourceHeight: number; targetWidth: number; targetHeight: number },
+    spans: { columns: AxisSpans; rows: AxisSpans },
     readonly bandRows: number,
     taps: number,
     swapRedBlue: boolean,
   ) {
-    super(size.sourceWidth, size.sourceHeight, size.targetWidth, size.targetHeight);
+    super(size.sourceWidth, size.sourceHeight, size.targetWidth, size.targetHeight, spans);
     const { sourceWidth, targetWidth, targetHeight, columns } = this;
     this.chunks = Math.ceil(sourceWidth / 4);
     this.accBytes = this.chunks * 64;
@@ -360,12 +365,12 @@ export class SimdAreaResizer extends RowReduction {
     const swapped = swapRedBlue ? "columnsSwapped" : "columns";
     this.reduceColumns = this.kernel[narrow ? (`${swapped}Narrow` as const) : swapped];
     const buffer = this.memory.buffer;
-    const spans = new Int32Array(buffer, this.spansAt, targetWidth);
+    const starts = new Int32Array(buffer, this.spansAt, targetWidth);
     const weights = narrow
       ? new Int32Array(buffer, this.weightsAt, targetWidth * taps)
       : new Float64Array(buffer, this.weightsAt, targetWidth * taps);
     for (let i = 0, k = 0; i < targetWidth; i += 1) {
-      spans[i] = columns.starts[i] * 16;
+      starts[i] = columns.starts[i] * 16;
       for (let t = 0; t < columns.counts[i]; t += 1, k += 1) weights[i * taps + t] = columns.weights[k];
     }
     this.band = new Uint8Array(buffer, 0, bandRows * sourceWidth * 4);

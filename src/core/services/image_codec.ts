@@ -131,9 +131,11 @@ function compose(plan: FramePlan, image: FramableImage, reduced: Reduced | null)
   const canvas = new OffscreenCanvas(plan.width, plan.height);
   const context = canvas.getContext("2d", { alpha: false });
   if (context === null) return null;
-  context.fillStyle = "#ffffff";
-  context.fillRect(0, 0, plan.width, plan.height);
   const { source, target } = plan;
+  if (!covers(target, plan)) {
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, plan.width, plan.height);
+  }
   if (source === null || target === null) return canvas;
   if (reduced !== null) {
     context.putImageData(new ImageData(reduced, target.width, target.height), target.x, target.y);
@@ -146,6 +148,17 @@ function compose(plan: FramePlan, image: FramableImage, reduced: Reduced | null)
     context.drawImage(image, x, y, width, height, target.x, target.y, width, height);
   }
   return canvas;
+}
+
+/** Whether the photo's part covers the whole canvas, leaving no white to paint. */
+function covers(target: PixelRect | null, plan: FramePlan): boolean {
+  return (
+    target !== null &&
+    target.x <= 0 &&
+    target.y <= 0 &&
+    target.x + target.width >= plan.width &&
+    target.y + target.height >= plan.height
+  );
 }
 
 function needsReduction(source: PixelRect, target: PixelRect): boolean {
