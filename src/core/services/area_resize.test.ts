@@ -142,10 +142,15 @@ describe("the SIMD reduction", () => {
     expectSameBytes(banded(src, 2400, 3000, 1280, 1600, 64), expected);
   });
 
-  it("keeps exact when the sums outgrow 32 bits", () => {
-    // Coprime sizes: the divisor is 4099 × 4111, so sums reach past 2^32 and are made in doubles.
-    const [width, height, tw, th] = [4099, 4111, 67, 70];
+  it.each([
+    // Coprime sizes: the divisor is 2903 × 2903, so the sums may just pass 2^31: made in doubles.
+    [2903, 2903, 47, 50],
+    // 2897 × 2903: just below, made in 32 bits.
+    [2897, 2903, 47, 50],
+  ])("keeps exact when the sums near 31 bits (%d × %d)", (width, height, tw, th) => {
+    // White on the left, where sums reach 255 × divisor; noise on the right.
     const src = noise(width, height, 5);
+    for (let y = 0; y < height; y += 1) src.fill(255, y * width * 4, (y * width + (width >> 1)) * 4);
     const expected = reference(src, width, height, tw, th);
     expectSameBytes(banded(src, width, height, tw, th, 64), expected);
   });

@@ -7,11 +7,12 @@
  * - `rows(src, acc, chunks, w)`: adds one source row, each byte times the row's vertical weight
  *   `w`, into the vertical sums `acc` (one i32x4 per source pixel: its four channels).
  * - `columns(acc, spans, weights, n, out, scale, bias)`: reduces the vertical sums of a finished
- *   output row horizontally (in doubles, which hold the sums exactly) and writes its `n` pixels as
- *   bytes, rounded by truncating sum × scale + bias (see AreaResizer), alpha 255.
+ *   output row horizontally and writes its `n` pixels as bytes, rounded by truncating
+ *   sum × scale + bias (see RowReduction), alpha 255.
  *
- * Vertical sums stay exact in 32 bits (at most 255 × source height); the horizontal pass multiplies
- * them by weights up to the source width, so it runs in doubles.
+ * Vertical sums stay exact in 31 bits (at most 255 × the source height). The horizontal pass multiplies them by weights up to the source width: in 32-bit lanes
+ * when every final sum (at most 255 × divisor) stays below 2^31, else in doubles, which hold them
+ * exactly. Lanes are read as signed, which x86 converts in one instruction.
  */
 import { AreaResizer, axisSpans, RowReduction, type AxisSpans } from "./area_resize";
 
@@ -94,8 +95,8 @@ const i32x4ExtmulLowU16 = simd(0xbe);
 const i32x4ExtmulHighU16 = simd(0xbf);
 const f64x2Add = simd(0xf0);
 const f64x2Mul = simd(0xf2);
-const i32x4TruncSatF64x2UZero = simd(0xfd);
-const f64x2ConvertLowI32x4U = simd(0xff);
+const i32x4TruncSatF64x2SZero = simd(0xfc);
+const f64x2ConvertLowI32x4S = simd(0xfe);
 
 /** rows(src, acc, chunks, w): 16 source bytes (4 pixels) per chunk into 4 i32x4 sums. */
 function rowsBody(): number[] {
@@ -127,24 +128,24 @@ function rowsBody(): number[] {
  * columns(acc, spans, weights, n, out, scale, bias): each output pixel reads `taps` consecutive
  * pixels of sums from its span's start (a byte offset in `spans`) with `taps` weights (spans with
  * fewer source pixels end in zero weights), unrolled. `swap` exchanges bytes 0 and 2 on output.
- * `narrow`: the weights are 32-bit integers and every sum fits in 32 bits unsigned, so the sums
- * are made in i32x4 and turned into doubles once per output pixel; otherwise weights and sums are
- * doubles throughout.
+ * `narrow`: the weights are 32-bit integers and every sum stays below 2^31, so the sums are made
+ * in i32x4 and turned into doubles once per output pixel; otherwise weights and sums are doubles
+ * throughout.
  */
 function columnsBody(swap: boolean, narrow: boolean, taps: number): number[] {
   const [acc, spans, weights, n, out, scale, bias] = [0, 1, 2, 3, 4, 5, 6];
   const [p, low, high, sums, w, scales, biases] = [7, 8, 9, 10, 11, 12, 13];
   // trunc(local × scale + bias) in each of its two lanes, as the low lanes of an i32x4
   const rounded = (local: number) =>
-    ops(get(local), get(scales), f64x2Mul, get(biases), f64x2Add, i32x4TruncSatF64x2UZero);
+    ops(get(local), get(scales), f64x2Mul, get(biases), f64x2Add, i32x4TruncSatF64x2SZero);
   const upper = [8, 9, 10, 11, 12, 13, 14, 15, 0, 1, 2, 3, 4, 5, 6, 7];
   // Doubles: low += sums[0..1] × w, high += sums[2..3] × w.
   const wideTap = (k: number) =>
     ops(
       ops(get(p), v128Load(16 * k), set(sums)),
       ops(get(weights), v128Load64Splat(8 * k), set(w)),
-      ops(get(low), get(sums), f64x2ConvertLowI32x4U, get(w), f64x2Mul, f64x2Add, set(low)),
-      ops(get(high), get(sums), get(sums), shuffle(upper), f64x2ConvertLowI32x4U),
+      ops(get(low), get(sums), f64x2ConvertLowI32x4S, get(w), f64x2Mul, f64x2Add, set(low)),
+      ops(get(high), get(sums), get(sums), shuffle(upper), f64x2ConvertLowI32x4S),
       ops(get(w), f64x2Mul, f64x2Add, set(high)),
     );
   // 32 bits: low += sums × w (four lanes); afterwards low and high become its halves as doubles.
@@ -160,8 +161,8 @@ function columnsBody(swap: boolean, narrow: boolean, taps: number): number[] {
       set(low),
     );
   const toDoubles = ops(
-    ops(get(low), get(low), shuffle(upper), f64x2ConvertLowI32x4U, set(high)),
-    ops(get(low), f64x2ConvertLowI32x4U, set(low)),
+    ops(get(low), get(low), shuffle(upper), f64x2ConvertLowI32x4S, set(high)),
+    ops(get(low), f64x2ConvertLowI32x4S, set(low)),
   );
   const tap = narrow ? narrowTap : wideTap;
   // Byte 0 of each lane: channels 0 and 1 from the low half, 2 from the high half (byte 16 on).
@@ -360,8 +361,8 @@ export class SimdAreaResizer extends RowReduction {
     this.memory = new WebAssembly.Memory({ initial: Math.ceil(total / PAGE) });
     const instance = new WebAssembly.Instance(module, { env: { memory: this.memory } });
     this.kernel = instance.exports as unknown as Kernel;
-    // Every sum is at most 255 × divisor; below 2^32 the horizontal pass runs in 32 bits.
-    const narrow = 255 * this.divisor < 2 ** 32;
+    // Every sum is at most 255 × divisor; below 2^31 the horizontal pass runs in 32 bits.
+    const narrow = 255 * this.divisor < 2 ** 31;
     const swapped = swapRedBlue ? "columnsSwapped" : "columns";
     this.reduceColumns = this.kernel[narrow ? (`${swapped}Narrow` as const) : swapped];
     const buffer = this.memory.buffer;
