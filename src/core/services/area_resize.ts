@@ -109,7 +109,7 @@ function addRow(
 
 /**
  * Writes one output row from its sums as words, and clears the sums. `scale` is 1 / divisor and
- * `bias` ½ plus a quarter of the smallest step (see AreaResizer), so that truncating rounds exactly.
+ * `bias` ½ plus a quarter of the smallest step (see RowReduction), so that truncating rounds exactly.
  */
 function emitRow(
   sums: Float64Array,
@@ -169,11 +169,6 @@ export abstract class RowReduction {
     // values up to 256), which stays below it while divisor < 2.5e12 (≥ 50 000 × 50 000 px).
     this.scale = 1 / this.divisor;
     this.bias = 0.5 + 0.25 / this.divisor;
-  }
-
-  /** Whether every source row has been taken. */
-  get done(): boolean {
-    return this.row === this.sourceHeight;
   }
 
   /** Adds source row `index` (of the rows being taken) with `weight`, and `rest` into the next. */

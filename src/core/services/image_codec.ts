@@ -178,8 +178,9 @@ export function frameImage(
   const plan = planFrame(image.width, image.height, rect, longest);
   if (plan === null) return null;
   const { source, target } = plan;
-  if (source === null || target === null || !needsReduction(source, target))
+  if (source === null || target === null || !needsReduction(source, target)) {
     return compose(plan, image, null);
+  }
   const reduced = reduceSync(image, source, target);
   return reduced === null ? null : compose(plan, image, reduced);
 }
