@@ -1,4 +1,5 @@
-import type { FileStore } from "./file_store";
+import { MicroStamps } from "../utils/micro_stamps";
+import { writeWhole, type FileStore } from "./file_store";
 
 /**
  * The in-app camera: the device's cameras with their facing, one opened at a very high resolution
@@ -225,9 +226,11 @@ class WebCameraController implements CameraController {
 }
 
 class WebCameraPort implements CameraPort {
-  private lastStamp = 0;
+  private readonly stamps: MicroStamps;
 
-  constructor(private readonly options: WebCameraOptions) {}
+  constructor(private readonly options: WebCameraOptions) {
+    this.stamps = new MicroStamps(options.nowMicros);
+  }
 
   devices(): MediaDevices {
     const devices = this.options.mediaDevices ?? globalThis.navigator?.mediaDevices;
@@ -257,15 +260,10 @@ class WebCameraPort implements CameraPort {
 
   /** Writes a still whole (temporary name, then rename) under a name no other still has. */
   async save(bytes: Uint8Array): Promise<string> {
-    const now = Math.floor(this.options.nowMicros?.() ?? Date.now() * 1000);
-    this.lastStamp = Math.max(now, this.lastStamp + 1);
-    const path = `${CAPTURE_FOLDER}/capture_${this.lastStamp}.jpg`;
-    const temporary = `${path}.part`;
+    const path = `${CAPTURE_FOLDER}/capture_${this.stamps.next()}.jpg`;
     try {
-      await this.options.files.writeBytes(temporary, bytes);
-      await this.options.files.rename(temporary, path);
+      await writeWhole(this.options.files, path, bytes);
     } catch (error) {
-      await this.options.files.delete(temporary).catch(() => undefined);
       throw new CameraError("CaptureNotSaved", "The picture could not be saved.", { cause: error });
     }
     return path;

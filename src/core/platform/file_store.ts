@@ -28,3 +28,18 @@ export interface FileStore {
   /** A URL an `<img>` can show the file with. */
   displayUrl(path: string): Promise<string>;
 }
+
+/**
+ * Writes a file whole: under a temporary name first, then renamed over `path`, so `path` only ever
+ * holds a complete file. On failure the temporary file is removed and the error passed on.
+ */
+export async function writeWhole(files: FileStore, path: string, bytes: Uint8Array): Promise<void> {
+  const temporary = `${path}.part`;
+  try {
+    await files.writeBytes(temporary, bytes);
+    await files.rename(temporary, path);
+  } catch (error) {
+    await files.delete(temporary).catch(() => undefined);
+    throw error;
+  }
+}

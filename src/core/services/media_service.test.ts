@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { MediaService } from "./media_service";
 import { WhiteBackgroundService } from "./white_background_service";
-import { PhotoStamps, WORKING_PHOTO_FOLDER } from "./photo_files";
+import { MicroStamps } from "../utils/micro_stamps";
+import { WORKING_PHOTO_FOLDER } from "./photo_files";
 import type { ImageJob } from "./image_jobs";
 import { MemoryFileStore } from "../platform/memory_file_store";
 import { PhotoPickerError } from "../platform/photo_picker";
@@ -20,7 +21,7 @@ function setUp(answer: Uint8Array | null | Error = JPEG, micros: number[] = [1_7
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   };
   const clock = [...micros];
-  const stamps = new PhotoStamps(() => clock.shift() ?? micros[micros.length - 1]);
+  const stamps = new MicroStamps(() => clock.shift() ?? micros[micros.length - 1]);
   const picker = new FakePhotoPicker();
   const media = new MediaService({ files, picker, runJob, stamps });
   return { files, jobs, picker, media, stamps, runJob };
@@ -107,7 +108,7 @@ describe("MediaService framing", () => {
       vi.spyOn(performance, "now").mockReturnValue(performance.now() - 8 * 3_600_000),
     ];
     try {
-      const stamps = new PhotoStamps();
+      const stamps = new MicroStamps();
       expect([stamps.next(), stamps.next()]).toEqual([wall * 1000, wall * 1000 + 1]);
     } finally {
       for (const spy of spies) spy.mockRestore();

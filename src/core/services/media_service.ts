@@ -8,14 +8,15 @@ import {
 import { LONGEST_SIDE, type FrameRect } from "./frame_geometry";
 import { frameImage, frameJpeg } from "./image_codec";
 import { runInWorker, type ImageJobRunner } from "./image_jobs";
-import { processPhotoStamps, writeNewPhoto, type PhotoStamps } from "./photo_files";
+import type { MicroStamps } from "../utils/micro_stamps";
+import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 
 export interface MediaServiceOptions {
   files: FileStore;
   picker?: PhotoPicker;
   /** Carries out the pixel work; a one-shot worker per call by default. */
   runJob?: ImageJobRunner;
-  stamps?: PhotoStamps;
+  stamps?: MicroStamps;
 }
 
 /** The whole photo: with the picker's size limit it fits a photo into 1600 × 1600. */
@@ -33,7 +34,7 @@ export class MediaService {
   private readonly files: FileStore;
   private readonly picker: PhotoPicker;
   private readonly runJob: ImageJobRunner;
-  private readonly stamps: PhotoStamps;
+  private readonly stamps: MicroStamps;
 
   constructor(options: MediaServiceOptions) {
     this.files = options.files;

@@ -3,7 +3,8 @@
  * ".jpg", beside the source photo, else in the working-photo folder. Each file is written under a
  * temporary name and renamed, so a path is only ever answered for a whole file.
  */
-import type { FileStore } from "../platform/file_store";
+import { writeWhole, type FileStore } from "../platform/file_store";
+import { MicroStamps } from "../utils/micro_stamps";
 import { normalizeStorePath, parentOf } from "../platform/file_path";
 
 /** The folder for photos whose own folder cannot take them (and for picked photos). */
@@ -11,32 +12,8 @@ export const WORKING_PHOTO_FOLDER = "working_photos";
 
 export type PhotoPrefix = "pellora_" | "pellora_white_" | "picked_";
 
-/**
- * The wall clock in microseconds (at its millisecond resolution). Not the page's monotonic clock:
- * that one stops while the device sleeps, so after a night in the background it lags by hours.
- */
-function wallClockMicros(): number {
-  return Date.now() * 1000;
-}
-
-/**
- * Microsecond stamps that strictly increase within the process (`max(now, last + 1)`), so two
- * photos written in the same microsecond, or after the clock stepped back, never share a name.
- */
-export class PhotoStamps {
-  private last = 0;
-
-  constructor(private readonly nowMicros: () => number = wallClockMicros) {}
-
-  next(): number {
-    const stamp = Math.max(Math.floor(this.nowMicros()), this.last + 1);
-    this.last = stamp;
-    return stamp;
-  }
-}
-
 /** The stamps shared by every writer of the process. */
-export const processPhotoStamps = new PhotoStamps();
+export const processPhotoStamps = new MicroStamps();
 
 /** The folder of a store path ("" for the root), or none when the path is not one of the store's. */
 export function folderOf(path: string): string | null {
@@ -51,15 +28,12 @@ function join(folder: string, name: string): string {
   return folder === "" ? name : `${folder}/${name}`;
 }
 
-/** Writes whole under a temporary name, then renames; on failure nothing is left behind. */
-async function writeWhole(files: FileStore, path: string, bytes: Uint8Array): Promise<boolean> {
-  const temporary = `${path}.part`;
+/** Writes whole (temporary name, then rename); answers whether it worked, leaving nothing behind. */
+async function wroteWhole(files: FileStore, path: string, bytes: Uint8Array): Promise<boolean> {
   try {
-    await files.writeBytes(temporary, bytes);
-    await files.rename(temporary, path);
+    await writeWhole(files, path, bytes);
     return true;
   } catch {
-    await files.delete(temporary).catch(() => undefined);
     return false;
   }
 }
@@ -74,7 +48,7 @@ export async function writeNewPhoto(
   source: string | null,
   prefix: PhotoPrefix,
   bytes: Uint8Array,
-  stamps: PhotoStamps = processPhotoStamps,
+  stamps: MicroStamps = processPhotoStamps,
   extension = ".jpg",
 ): Promise<string | null> {
   const name = `${prefix}${stamps.next()}${extension}`;
@@ -85,7 +59,7 @@ export async function writeNewPhoto(
       : [beside, WORKING_PHOTO_FOLDER];
   for (const folder of folders) {
     const path = join(folder, name);
-    if (await writeWhole(files, path, bytes)) return path;
+    if (await wroteWhole(files, path, bytes)) return path;
   }
   return null;
 }

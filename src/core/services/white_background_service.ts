@@ -3,14 +3,15 @@ import { platformSubjectMask, type SubjectMaskChannel } from "../platform/subjec
 import { readMaskAnswer, type SubjectMask } from "./frame_geometry";
 import { whitenJpeg } from "./image_codec";
 import { runInWorker, type ImageJobRunner } from "./image_jobs";
-import { processPhotoStamps, writeNewPhoto, type PhotoStamps } from "./photo_files";
+import type { MicroStamps } from "../utils/micro_stamps";
+import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 
 export interface WhiteBackgroundServiceOptions {
   files: FileStore;
   channel?: SubjectMaskChannel;
   /** Carries out the pixel work; a one-shot worker per call by default. */
   runJob?: ImageJobRunner;
-  stamps?: PhotoStamps;
+  stamps?: MicroStamps;
 }
 
 /**
@@ -24,7 +25,7 @@ export class WhiteBackgroundService {
   private readonly files: FileStore;
   private readonly channel: SubjectMaskChannel;
   private readonly runJob: ImageJobRunner;
-  private readonly stamps: PhotoStamps;
+  private readonly stamps: MicroStamps;
 
   constructor(options: WhiteBackgroundServiceOptions) {
     this.files = options.files;

@@ -1,4 +1,5 @@
 import type { FileStore } from "../../core/platform/file_store";
+import { MicroStamps } from "../../core/utils/micro_stamps";
 import { isJsonObject, type JsonInput } from "../utils/json";
 
 /** Where the demo backend keeps its account documents and kept photos. */
@@ -38,13 +39,15 @@ export const DEMO_ROOT = "demo_data";
  */
 export class FileMockStore implements MockStore {
   private readonly queues = new Map<string, FileQueue>();
-  private lastPhotoMicros = 0;
+  private readonly photoStamps: MicroStamps;
   private rootFolder: string | null = null;
 
   constructor(
     private readonly files: FileStore,
     private readonly options: { root?: string; nowMicros?: () => number } = {},
-  ) {}
+  ) {
+    this.photoStamps = new MicroStamps(options.nowMicros);
+  }
 
   async read(key: string): Promise<JsonInput | null> {
     const file = this._file(this._root(), key);
@@ -67,7 +70,7 @@ export class FileMockStore implements MockStore {
 
   async keepPhoto(path: string): Promise<string> {
     if (!(await this.files.exists(path))) return path;
-    const name = `${this.photoMicros()}_${path.slice(path.lastIndexOf("/") + 1)}`;
+    const name = `${this.photoStamps.next()}_${path.slice(path.lastIndexOf("/") + 1)}`;
     const copy = `${this._root()}/photos/${name}`;
     await this.files.copy(path, copy);
     return copy;
@@ -82,13 +85,6 @@ export class FileMockStore implements MockStore {
   /** A key's document file: characters outside A–Z, a–z, 0–9, ".", "_" and "-" become "_". */
   _file(root: string, key: string): string {
     return `${root}/${key.replace(/[^A-Za-z0-9._-]/g, "_")}.json`;
-  }
-
-  /** Microseconds since the epoch, strictly increasing within the process so names never collide. */
-  private photoMicros(): number {
-    const now = this.options.nowMicros?.() ?? Math.floor((performance.timeOrigin + performance.now()) * 1000);
-    this.lastPhotoMicros = Math.max(now, this.lastPhotoMicros + 1);
-    return this.lastPhotoMicros;
   }
 
   private enqueue(file: string, operation: Operation): Promise<void> {
