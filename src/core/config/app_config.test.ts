@@ -118,7 +118,10 @@ describe("resolveRealModules", () => {
     expect(() => Set.prototype.add.call(modules, ApiModule.garments)).toThrow(TypeError);
     expect(() => Object.assign(modules, { has: () => true })).toThrow(TypeError);
     expect([...modules]).toEqual(before);
-    expect([modules.size, modules.has(ApiModule.garments)]).toEqual([before.length, before.includes("garments")]);
+    expect([modules.size, modules.has(ApiModule.garments)]).toEqual([
+      before.length,
+      before.includes("garments"),
+    ]);
   });
 
   it("ignores an insecure base URL when every module is on the demo backend", () => {
@@ -200,7 +203,10 @@ describe("the build", () => {
   it.each([
     [{ REAL_MODULES: "auth,photos" }, `REAL_MODULES: unknown module photos. ${KNOWN}`],
     [{ REAL_MODULES: "garments" }, "REAL_MODULES: garments need a real crew session, so add auth."],
-    [{ REAL_MODULES: "all", API_BASE_URL: "http://api.example.test/v1" }, /^API_BASE_URL must be an absolute https URL/],
+    [
+      { REAL_MODULES: "all", API_BASE_URL: "http://api.example.test/v1" },
+      /^API_BASE_URL must be an absolute https URL/,
+    ],
   ])("stops on %j with the message the app would show", (env, message) => {
     expect(build(env)).toThrow(message);
   });

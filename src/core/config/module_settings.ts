@@ -49,7 +49,10 @@ class ModuleSet implements ReadonlySet<ApiModule> {
     return this.#members.has(module);
   }
 
-  forEach(callback: (value: ApiModule, key: ApiModule, set: ReadonlySet<ApiModule>) => void, thisArg?: unknown): void {
+  forEach(
+    callback: (value: ApiModule, key: ApiModule, set: ReadonlySet<ApiModule>) => void,
+    thisArg?: unknown,
+  ): void {
     for (const module of this.#members) callback.call(thisArg, module, module, this);
   }
 

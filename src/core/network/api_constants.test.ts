@@ -19,12 +19,15 @@ const builders = {
 };
 
 describe("ApiConstants path builders", () => {
-  it.each(Object.entries(builders))('%s refuses an empty id, ".", ".." and lone surrogates', (_name, build) => {
-    for (const id of ["", ".", "..", "\ud800", "g-\udc00", "x\ud83e"]) {
-      expect(() => build(id)).toThrow(NotFoundException);
-      expect(() => build(id)).toThrow("We couldn’t find that record.");
-    }
-  });
+  it.each(Object.entries(builders))(
+    '%s refuses an empty id, ".", ".." and lone surrogates',
+    (_name, build) => {
+      for (const id of ["", ".", "..", "\ud800", "g-\udc00", "x\ud83e"]) {
+        expect(() => build(id)).toThrow(NotFoundException);
+        expect(() => build(id)).toThrow("We couldn’t find that record.");
+      }
+    },
+  );
 
   it.each<[string, string, string]>([
     ["garmentReturn", "g-17", "/garments/g-17/return"],

@@ -58,4 +58,3 @@ export function isFileSystemFailure(error: unknown): boolean {
   if (faults.some((fault) => error instanceof fault)) return false;
   return !(error instanceof AppException);
 }
-

@@ -39,7 +39,11 @@ describe("photoPart", () => {
     for (const error of [fsError, new DOMException("quota", "QuotaExceededError")]) {
       await expect(photoPart(failing(error), "p.jpg")).rejects.toMatchObject({ code: "PHOTO_UNREADABLE" });
     }
-    const passing = [new TypeError("x is not a function"), new RangeError("too deep"), new NetworkException("n")];
+    const passing = [
+      new TypeError("x is not a function"),
+      new RangeError("too deep"),
+      new NetworkException("n"),
+    ];
     for (const error of passing) await expect(photoPart(failing(error), "p.jpg")).rejects.toBe(error);
   });
 

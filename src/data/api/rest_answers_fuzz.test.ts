@@ -24,7 +24,9 @@ import { ApiYachtRepository } from "./api_yacht_repository";
 const CALLS = 3000;
 const HANG_MS = 2000;
 
-const STATUSES = [200, 201, 202, 204, 206, 299, 301, 304, 400, 401, 403, 404, 409, 410, 413, 415, 418, 422, 429];
+const STATUSES = [
+  200, 201, 202, 204, 206, 299, 301, 304, 400, 401, 403, 404, 409, 410, 413, 415, 418, 422, 429,
+];
 const SERVER_STATUSES = [500, 502, 503, 504, 599];
 
 const garment = {
@@ -43,7 +45,7 @@ const session = { user: { id: "u1", fullName: "Crew" }, yacht: { id: "y1", name:
 
 /** One random answer: a status and the text of a body (null for none). */
 function randomAnswer(random: SeedRandom): { status: number; body: string | null; headers: Headers } {
-  const pick = <T,>(list: readonly T[]): T => list[random.draw(list.length)];
+  const pick = <T>(list: readonly T[]): T => list[random.draw(list.length)];
   const status =
     random.next() < 0.15 ? 200 + random.draw(400) : pick([...STATUSES, ...STATUSES, ...SERVER_STATUSES]);
   const nested = (levels: number, leaf: string, open = "[", close = "]") =>
@@ -56,7 +58,8 @@ function randomAnswer(random: SeedRandom): { status: number; body: string | null
     () => "<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>",
     () => JSON.stringify({ items: [garment], total: 1 }).slice(0, random.draw(60)),
     () => JSON.stringify(pick([{ items: [garment], total: 1 }, garment, session, { user: session.user }])),
-    () => `{"items": [${JSON.stringify({ ...garment, loggedAt: 1e308 })}], "total": 123456789012345678901234567890}`,
+    () =>
+      `{"items": [${JSON.stringify({ ...garment, loggedAt: 1e308 })}], "total": 123456789012345678901234567890}`,
     () => `{"total": 1e999, "count": -1e999, "items": [], "unreadCount": 99999999999999999999}`,
     () => JSON.stringify(pick([[], 0, "OK", true, null, { items: "x" }, { items: [1, "a", null] }])),
     () => nested(depth, '"INVALID_CREDENTIALS"'),
@@ -83,11 +86,16 @@ function repositories(answer: () => Response) {
     new FakeSecureStore({ [ACCESS_TOKEN_KEY]: "access", [REFRESH_TOKEN_KEY]: "refresh" }),
   );
   const fetch = (): Promise<Response> => Promise.resolve(answer());
-  const api = new ApiClient(tokens, () => undefined, () => "Europe/Paris", {
-    baseUrl: "https://api.test/v1",
-    authIsReal: true,
-    fetch,
-  });
+  const api = new ApiClient(
+    tokens,
+    () => undefined,
+    () => "Europe/Paris",
+    {
+      baseUrl: "https://api.test/v1",
+      authIsReal: true,
+      fetch,
+    },
+  );
   const auth = new ApiAuthRepository(api, tokens, files);
   const yachts = new ApiYachtRepository(api, {
     demoRepository: () => {
