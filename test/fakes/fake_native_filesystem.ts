@@ -1,15 +1,18 @@
 /**
  * A stand-in for Capacitor's native filesystem plugin, in memory: binary travels as base64 both
  * ways, as over the native bridge, and `getUri` answers a URL the page and its workers can fetch
- * the file from (a data URL standing in for the WebView's file URL). It records each call.
+ * the file from: an object URL standing in for the WebView's file URL, made on the first call for
+ * a file's content and kept with it. It records each call.
  */
 import type { FilesystemApi } from "../../src/core/platform/capacitor_file_store";
-import { mimeTypeOf } from "../../src/core/platform/file_path";
+import { base64ToBytes, mimeTypeOf } from "../../src/core/platform/file_path";
 
 interface Entry {
   /** base64, or the text itself for a file written with an encoding */
   readonly data: string;
   readonly text: boolean;
+  /** The URL `getUri` answers, once made. */
+  url?: string;
 }
 
 /** Answers asynchronously, as the bridge does; a throw becomes a rejection. */
@@ -103,7 +106,12 @@ export class FakeNativeFilesystem {
         this.record("getUri", options);
         const entry = this.files.get(options.path);
         if (this.unservable || entry === undefined) return { uri: "http://127.0.0.1:9/unservable" };
-        return { uri: `data:${mimeTypeOf(options.path)};base64,${entry.data}` };
+        entry.url ??= URL.createObjectURL(
+          new Blob([base64ToBytes(entry.data) as Uint8Array<ArrayBuffer>], {
+            type: mimeTypeOf(options.path),
+          }),
+        );
+        return { uri: entry.url };
       }),
   } as unknown as FilesystemApi;
 }
