@@ -102,7 +102,9 @@ test("push, pop, replace and clear run their transitions and settle", async ({ p
       for (const change of changes)
         for (const node of change.addedNodes) {
           if (node instanceof HTMLElement && node.dataset.route)
-            seen.push(`${node.dataset.route} ${getComputedStyle(node).animationName} ${getComputedStyle(node).backgroundColor}`);
+            seen.push(
+              `${node.dataset.route} ${getComputedStyle(node).animationName} ${getComputedStyle(node).backgroundColor}`,
+            );
         }
     }).observe(document.querySelector(".nav-root")!, { childList: true });
   });
