@@ -20,7 +20,10 @@ function devPages(): Record<string, string> {
 
 export default defineConfig(({ mode }) => {
   // The two build-time settings; read from the environment or a .env file of the mode.
-  const env = { ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES"]), ...process.env };
+  const env = {
+    ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES", "MESSAGING_"]),
+    ...process.env,
+  };
   const testBuild = mode === "e2e" || mode === "test";
   return {
     plugins: [react()],
@@ -28,6 +31,14 @@ export default defineConfig(({ mode }) => {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // The push-messaging project the app is registered with.
+      __MESSAGING_OPTIONS__: JSON.stringify({
+        apiKey: env.MESSAGING_API_KEY ?? "",
+        appId: env.MESSAGING_APP_ID ?? "",
+        messagingSenderId: env.MESSAGING_SENDER_ID ?? "",
+        projectId: env.MESSAGING_PROJECT_ID ?? "",
+        storageBucket: env.MESSAGING_STORAGE_BUCKET ?? "",
+      }),
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -5,6 +5,8 @@
  * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
  * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
  */
+import { token } from "../bindings/container";
+
 export interface FileStore {
   /** The whole file as bytes; rejects when it is missing or unreadable. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -43,3 +45,6 @@ export async function writeWhole(files: FileStore, path: string, bytes: Uint8Arr
     throw error;
   }
 }
+
+/** The container key of the app's one `FileStore`. */
+export const FileStoreKey = token<FileStore>("FileStore");
