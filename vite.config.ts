@@ -31,7 +31,10 @@ function checkBuildSettings(apiBaseUrl: string | null, realModules: string): voi
 
 export default defineConfig(({ mode, command }) => {
   // The two build-time settings; read from the environment or a .env file of the mode.
-  const env = { ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES"]), ...process.env };
+  const env = {
+    ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES", "MESSAGING_"]),
+    ...process.env,
+  };
   const testBuild = mode === "e2e" || mode === "test";
   // A build the app would refuse at start-up is refused here, with the message the app would show.
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
@@ -41,6 +44,14 @@ export default defineConfig(({ mode, command }) => {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // The push-messaging project the app is registered with.
+      __MESSAGING_OPTIONS__: JSON.stringify({
+        apiKey: env.MESSAGING_API_KEY ?? "",
+        appId: env.MESSAGING_APP_ID ?? "",
+        messagingSenderId: env.MESSAGING_SENDER_ID ?? "",
+        projectId: env.MESSAGING_PROJECT_ID ?? "",
+        storageBucket: env.MESSAGING_STORAGE_BUCKET ?? "",
+      }),
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

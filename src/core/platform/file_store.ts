@@ -7,6 +7,8 @@ import { AppException } from "../errors/app_exception";
  * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
  * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
  */
+import { token } from "../bindings/container";
+
 export interface FileStore {
   /** The whole file as bytes; rejects when it is missing or unreadable. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -58,3 +60,6 @@ export function isFileSystemFailure(error: unknown): boolean {
   if (faults.some((fault) => error instanceof fault)) return false;
   return !(error instanceof AppException);
 }
+
+/** The container key of the app's one `FileStore`. */
+export const FileStoreKey = token<FileStore>("FileStore");
