@@ -24,6 +24,10 @@ export default defineConfig(({ mode }) => {
   const testBuild = mode === "e2e" || mode === "test";
   return {
     plugins: [react()],
+    resolve: {
+      // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
+      alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
