@@ -11,7 +11,7 @@ import { platformPushMessaging } from "./core/platform/push_messaging";
 import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
 import { readTestOptions } from "./core/testing/test_bridge";
-import { debugLog } from "./core/utils/debug_log";
+import { AppToast } from "./core/widgets/app_toast";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
@@ -23,7 +23,7 @@ void startApp({
   preferences: new CapacitorPreferencesStore(),
   platform: { lifecycle, chrome: platformSystemChrome(), files: new CapacitorFileStore() },
   binding: {
-    toast: { showInfo: (title, detail) => debugLog(`toast: ${title} ${detail}`) },
+    toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
     demoDelayMs: readTestOptions().demoDelayMs,
   },
   installErrorHandlers: () => installWindowErrorHandlers(),
