@@ -17,7 +17,8 @@ export interface PendingQuery {
 /** Lets the awaiting code run after an answer is given. */
 export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-const notUsed = (name: string) => () => Promise.reject(new Error(`FakeGarmentRepository.${name} is not faked`));
+const notUsed = (name: string) => () =>
+  Promise.reject(new Error(`FakeGarmentRepository.${name} is not faked`));
 
 /**
  * A garment repository whose `query` answers are deferred: each call is recorded in `pending` and

@@ -8,11 +8,7 @@ import {
 import { GarmentChange } from "../../data/repositories/garment_change";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { Paged } from "../../data/repositories/paged";
-import {
-  FakeGarmentRepository,
-  flush,
-  testGarments,
-} from "../../../test/fakes/fake_garment_repository";
+import { FakeGarmentRepository, flush, testGarments } from "../../../test/fakes/fake_garment_repository";
 import { GarmentListController } from "./garment_list_controller";
 
 const query = new GarmentQuery({ sort: "newestFirst", page: 4, pageSize: 30 });
