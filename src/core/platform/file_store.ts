@@ -1,3 +1,4 @@
+import { token } from "../bindings/container";
 /**
  * The app's private file store. Paths are "/"-separated and relative to the app's data folder
  * (for example "demo_data/photos/abc.jpg"); they never leave it.
@@ -43,3 +44,6 @@ export async function writeWhole(files: FileStore, path: string, bytes: Uint8Arr
     throw error;
   }
 }
+
+/** The container key of the app's file store. */
+export const FileStoreKey = token<FileStore>("FileStore");
