@@ -14,8 +14,10 @@ export interface PendingQuery {
   fail(error: unknown): Promise<void>;
 }
 
-/** Lets the awaiting code run after an answer is given. */
-export const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the awaiting code run after an answer is given; microtasks only, so fake timers do not stall it. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
 
 const notUsed = (name: string) => () =>
   Promise.reject(new Error(`FakeGarmentRepository.${name} is not faked`));
