@@ -1,10 +1,7 @@
-/** The load state of a screen or a list: skeleton, content, empty state or error state. */
-export type ViewStatus = "loading" | "success" | "empty" | "error";
-
-export const ViewStatus = {
-  loading: "loading",
-  success: "success",
-  empty: "empty",
-  error: "error",
-  values: ["loading", "success", "empty", "error"] as readonly ViewStatus[],
-} as const;
+/** A screen's load state, held by its view model as an observable value. */
+export enum ViewStatus {
+  loading = "loading",
+  success = "success",
+  empty = "empty",
+  error = "error",
+}

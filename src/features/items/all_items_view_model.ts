@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { ViewModel } from "../../core/state/view_model";
+import { ViewStatus } from "../../core/state/view_status";
 import { Debouncer } from "../../core/utils/debouncer";
 import type { Cabin } from "../../data/models/cabin";
 import { GarmentQuery } from "../../data/repositories/garment_query";
@@ -78,7 +79,7 @@ export class AllItemsViewModel extends ViewModel {
   }
 
   get isEmptyResult(): boolean {
-    return this.list.status === "empty" && (this.hasSearch || this.hasFilters);
+    return this.list.status === ViewStatus.empty && (this.hasSearch || this.hasFilters);
   }
 
   get title(): string {

@@ -6,7 +6,7 @@
  */
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
-import { withAlpha, SOFT_SHADOW } from "../../core/components/alpha";
+import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
