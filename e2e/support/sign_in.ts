@@ -35,7 +35,8 @@ export async function seedFirstRun(page: Page, flags: FirstRun = {}): Promise<vo
 
 /** The current route, through the test bridge. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.__pelloraTestBridge.currentRoute());
+  // The bridge appears once the app has started its navigator.
+  return page.evaluate(() => (window.__pelloraTestBridge as TestBridge | undefined)?.currentRoute());
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
