@@ -4,13 +4,13 @@ import { AppException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import { PushServiceKey, type PushRegistration } from "../../core/services/push_registration";
 import { ViewModel } from "../../core/state/view_model";
+import { AppToast } from "../../core/widgets/app_toast";
 import type { User } from "../../data/models/user";
 import type { Yacht } from "../../data/models/yacht";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { endSession, LOGGED_OUT_MESSAGE, type EndSessionServices } from "./end_session";
-import { showSuccessToast } from "./settings_feedback";
 
 export interface LogoutOptions {
   readonly auth?: AuthRepository;
@@ -37,7 +37,7 @@ export class LogoutViewModel extends ViewModel {
     this.services = {
       session: options.session ?? Deps.find(SessionService),
       catalog: options.catalog ?? Deps.find(CatalogService),
-      toast: options.toast ?? showSuccessToast,
+      toast: options.toast ?? ((message) => AppToast.success(message)),
     };
     makeObservable(this, { busy: observable });
   }

@@ -3,12 +3,13 @@ import { Deps } from "../../core/bindings/container";
 import { platformAppInfo, type AppInfo } from "../../core/platform/app_info";
 import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
 import { ViewModel } from "../../core/state/view_model";
+import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
+import { AppToast } from "../../core/widgets/app_toast";
 import type { AuthSession } from "../../data/models/auth_session";
 import type { LegalDocType } from "../../data/models/legal_document";
 import type { Yacht, YachtSettings } from "../../data/models/yacht";
 import { DemoDataService } from "../../data/mock/demo_data_service";
 import { SessionService } from "../../data/session/session_service";
-import { confirmDialog, showSuccessToast } from "./settings_feedback";
 
 /** Shown when the platform cannot tell the app's version. */
 export const FALLBACK_VERSION = "1.0.0";
@@ -19,7 +20,7 @@ export interface SettingsOptions {
   readonly appInfo?: AppInfo;
   /** The registered demo data service when absent; null for a build with real modules. */
   readonly demo?: DemoDataService | null;
-  readonly confirm?: typeof confirmDialog;
+  readonly confirm?: (options: ConfirmOptions) => Promise<boolean>;
   readonly toast?: (message: string) => void;
 }
 
@@ -30,7 +31,7 @@ export class SettingsViewModel extends ViewModel {
   private readonly sessionService: SessionService;
   private readonly appInfo: AppInfo;
   private readonly demo: DemoDataService | null;
-  private readonly confirm: typeof confirmDialog;
+  private readonly confirm: (options: ConfirmOptions) => Promise<boolean>;
   private readonly toast: (message: string) => void;
 
   constructor(options: SettingsOptions = {}) {
@@ -38,8 +39,8 @@ export class SettingsViewModel extends ViewModel {
     this.sessionService = options.session ?? Deps.find(SessionService);
     this.appInfo = options.appInfo ?? platformAppInfo();
     this.demo = options.demo !== undefined ? options.demo : (Deps.maybeFind(DemoDataService) ?? null);
-    this.confirm = options.confirm ?? confirmDialog;
-    this.toast = options.toast ?? showSuccessToast;
+    this.confirm = options.confirm ?? ((confirm) => AppDialog.confirm(confirm));
+    this.toast = options.toast ?? ((message) => AppToast.success(message));
     makeObservable(this, { versionText: observable });
   }
 
