@@ -1,3 +1,4 @@
+import { token } from "../../core/bindings/container";
 import type { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import type { MyYachts } from "../models/yacht";
