@@ -1,3 +1,4 @@
+import { token } from "../../core/bindings/container";
 import { ValidationException } from "../../core/errors";
 import type { ActivityEvent } from "../models/activity_event";
 import type { DashboardSummary, CabinSummary } from "../models/dashboard_summary";
@@ -74,3 +75,6 @@ export function checkCloseOut(reason: string | null | undefined, status: Garment
   }
   return cleaned;
 }
+
+/** The container key of the registered garment repository. */
+export const GarmentRepositoryKey = token<GarmentRepository>("GarmentRepository");
