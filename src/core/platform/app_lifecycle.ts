@@ -1,3 +1,5 @@
+import { token } from "../bindings/container";
+
 /**
  * Application lifecycle and the system back key. On Android it is Capacitor's App plugin; in the
  * browser build, page visibility and the history's back navigation stand in.
@@ -12,3 +14,6 @@ export interface AppLifecycle {
   /** Leaves the app through the platform's own navigation. */
   exitApp(): Promise<void>;
 }
+
+/** The container key of the app's one lifecycle (the web side owns a history entry, so there is one). */
+export const AppLifecycleKey = token<AppLifecycle>("AppLifecycle");
