@@ -18,6 +18,7 @@ import type { GarmentChange } from "../../src/data/repositories/garment_change";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../src/data/repositories/garment_repository";
 import { Paged } from "../../src/data/repositories/paged";
 import { CatalogService } from "../../src/data/session/catalog_service";
+import type { MediaService } from "../../src/core/services/media_service";
 import { LogItemFlow } from "../../src/features/log_item/log_item_flow";
 
 export const [MASTER, STBD_VIP] = MockSeed.cabins;
@@ -114,19 +115,24 @@ export class CatalogFixture {
 
 const blank = () => null;
 
-/** The routes the flow moves between, each a blank view. */
-export const FLOW_ROUTES: RouteDef[] = [
+/** The routes the flow moves between, without the camera, framing and review steps. */
+export const FLOW_ROUTES = [
   "/shell",
   "/cabin",
   "/log/cabin",
   "/log/photo",
-  "/log/capture",
-  "/log/review",
   "/log/history",
   "/log/details",
   "/log/failed",
   "/log/success",
-].map((name) => ({ name, view: blank, transition: "none" as const }));
+];
+
+/** The steps the flow hands photos to where the app has them. */
+export const PHOTO_STEP_ROUTES = ["/log/capture", "/log/review", "/photo/frame"];
+
+function table(names: readonly string[]): RouteDef[] {
+  return names.map((name) => ({ name, view: blank, transition: "none" as const }));
+}
 
 export interface FlowWorld {
   nav: StackNavigator;
@@ -143,7 +149,11 @@ export interface FlowWorld {
  * A navigator on `start` with the flow's routes, the garment repository and the catalogue
  * registered in the app container, and fake timers. The catalogue starts loaded.
  */
-export async function flowWorld(start = "/shell", argument?: unknown): Promise<FlowWorld> {
+export async function flowWorld(
+  start = "/shell",
+  argument?: unknown,
+  routes: readonly string[] = FLOW_ROUTES,
+): Promise<FlowWorld> {
   vi.useFakeTimers();
   Deps.reset();
   LogItemFlow.flowGeneration = 0;
@@ -152,7 +162,7 @@ export async function flowWorld(start = "/shell", argument?: unknown): Promise<F
   await catalog.catalog.ensureLoaded();
   Deps.put(GarmentRepositoryKey, garments.asRepository(), { permanent: true });
   Deps.put(CatalogService, catalog.catalog, { permanent: true });
-  const nav = new StackNavigator(FLOW_ROUTES, { container: Deps });
+  const nav = new StackNavigator(table(routes), { container: Deps });
   void nav.start(start, argument);
   let now = 10_000;
   AppNav.attachNavigator(nav);
@@ -177,4 +187,28 @@ export async function flowWorld(start = "/shell", argument?: unknown): Promise<F
 /** Lets pending promise callbacks run (fake timers leave microtasks alone). */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** Library picks and system-camera shots answered from queues; framing answers "<path>.framed.jpg". */
+export class FakeMedia {
+  readonly picks: (string | null)[] = [];
+  readonly shots: (string | null)[] = [];
+  readonly prepared: string[] = [];
+
+  pickFromLibrary(): Promise<string | null> {
+    return Promise.resolve(this.picks.shift() ?? null);
+  }
+
+  captureWithSystemCamera(): Promise<string | null> {
+    return Promise.resolve(this.shots.shift() ?? null);
+  }
+
+  prepareCapture(path: string): Promise<string> {
+    this.prepared.push(path);
+    return Promise.resolve(`${path}.framed.jpg`);
+  }
+
+  asService(): MediaService {
+    return this as unknown as MediaService;
+  }
 }

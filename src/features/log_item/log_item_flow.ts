@@ -101,6 +101,7 @@ export class LogItemFlow extends ViewModel {
       photoVersion: observable,
       usePhoto: action,
       useHistoryItem: action,
+      clearHistoryItem: action,
       setCabin: action,
       setServiceId: action,
       _reset: action,
@@ -162,6 +163,11 @@ export class LogItemFlow extends ViewModel {
     }
     this.errorMessage = null;
     this.saveError = null;
+  }
+
+  /** Drops the history item (a library photo replaces it as the item's source). */
+  clearHistoryItem(): void {
+    this.historyItem = null;
   }
 
   /** Sets the cabin and opens the photo step (the double-tap guard may drop the push; the cabin is set). */
