@@ -1,9 +1,9 @@
-import { token } from "../bindings/container";
-
 /**
  * Application lifecycle and the system back key. On Android it is Capacitor's App plugin; in the
  * browser build, page visibility and the history's back navigation stand in.
  */
+import { token } from "../bindings/container";
+
 export interface AppLifecycle {
   /** The app came back to the foreground. Answers the unsubscribe function. */
   onResume(listener: () => void): () => void;
@@ -15,5 +15,5 @@ export interface AppLifecycle {
   exitApp(): Promise<void>;
 }
 
-/** The container key of the app's one lifecycle (the web side owns a history entry, so there is one). */
+/** The container key of the app's one `AppLifecycle`. */
 export const AppLifecycleKey = token<AppLifecycle>("AppLifecycle");

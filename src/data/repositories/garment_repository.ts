@@ -1,4 +1,3 @@
-import { token } from "../../core/bindings/container";
 import { ValidationException } from "../../core/errors";
 import type { ActivityEvent } from "../models/activity_event";
 import type { DashboardSummary, CabinSummary } from "../models/dashboard_summary";
@@ -9,6 +8,7 @@ import type { ChangeStream } from "./change_broadcast";
 import type { GarmentChange } from "./garment_change";
 import type { GarmentQuery } from "./garment_query";
 import type { Paged } from "./paged";
+import { token } from "../../core/bindings/container";
 
 /**
  * The garment queries and changes every garment screen talks to; REST and demo implementations. Every
@@ -76,5 +76,5 @@ export function checkCloseOut(reason: string | null | undefined, status: Garment
   return cleaned;
 }
 
-/** The container key of the registered garment repository. */
+/** The container key of the registered `GarmentRepository`. */
 export const GarmentRepositoryKey = token<GarmentRepository>("GarmentRepository");
