@@ -5,6 +5,8 @@
  * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
  * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
  */
+import { token } from "../bindings/container";
+
 export interface FileStore {
   /** The whole file as bytes; rejects when it is missing or unreadable. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -28,6 +30,9 @@ export interface FileStore {
   /** A URL an `<img>` can show the file with. */
   displayUrl(path: string): Promise<string>;
 }
+
+/** The container key of the app's file store. */
+export const FileStoreKey = token<FileStore>("FileStore");
 
 /**
  * Writes a file whole: under a temporary name first, then renamed over `path`, so `path` only ever
