@@ -1,8 +1,9 @@
+import type * as CapacitorCore from "@capacitor/core";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const setStyle = vi.hoisted(() => vi.fn((_options: { style: string; bar?: string }) => Promise.resolve()));
 vi.mock("@capacitor/core", async (original) => ({
-  ...(await original<typeof import("@capacitor/core")>()),
+  ...(await original<typeof CapacitorCore>()),
   SystemBars: { setStyle },
 }));
 
