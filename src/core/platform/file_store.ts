@@ -1,3 +1,5 @@
+import { AppException } from "../errors/app_exception";
+
 /**
  * The app's private file store. Paths are "/"-separated and relative to the app's data folder
  * (for example "demo_data/photos/abc.jpg"); they never leave it.
@@ -47,4 +49,17 @@ export async function writeWhole(files: FileStore, path: string, bytes: Uint8Arr
     await files.delete(temporary).catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Whether a store's failure is the file system's (a missing or unreadable file, a refused write),
+ * as the adapters report it: a plain `Error` or a `DOMException`, often with a code. An
+ * `AppException` and the language's own faults (`TypeError`, `RangeError` and the like) are not.
+ */
+export function isFileSystemFailure(error: unknown): boolean {
+  if (typeof DOMException !== "undefined" && error instanceof DOMException) return true;
+  if (!(error instanceof Error)) return false;
+  const faults = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+  if (faults.some((fault) => error instanceof fault)) return false;
+  return !(error instanceof AppException);
 }

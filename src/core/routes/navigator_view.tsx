@@ -11,6 +11,7 @@ import {
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
+import { useColors } from "../theme/theme_context";
 import { debugLog } from "../utils/debug_log";
 import { nextFrame } from "./app_nav";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
@@ -96,13 +97,26 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
+/** The move of the page right above, which the page below takes part in (Android's transition). */
+interface UnderMotion {
+  readonly phase: "entering" | "leaving";
+  readonly ms: number;
+}
+
+function underMotionOf(above: AnyEntry | undefined): UnderMotion | undefined {
+  if (above?.kind !== "page" || above.transition !== "native" || !above.opaque) return undefined;
+  if (above.phase === "active") return undefined;
+  return { phase: above.phase, ms: above.durationMs };
+}
+
 const PageLayer = observer(function PageLayer(props: {
   navigator: StackNavigator;
   page: PageEntry;
   painted: boolean;
   interactive: boolean;
+  under: UnderMotion | undefined;
 }) {
-  const { navigator, page, painted, interactive } = props;
+  const { navigator, page, painted, interactive, under } = props;
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
   const View = page.route.view;
   return (
@@ -114,11 +128,17 @@ const PageLayer = observer(function PageLayer(props: {
       data-transition={page.transition}
       data-opaque={page.opaque}
       data-painted={painted}
+      data-under={under?.phase}
       role={page.fullscreenDialog ? "dialog" : undefined}
       aria-modal={page.fullscreenDialog ? true : undefined}
       aria-hidden={painted ? undefined : true}
       inert={!interactive}
-      style={{ "--nav-ms": `${page.durationMs}ms` } as CSSProperties}
+      style={
+        {
+          "--nav-ms": `${page.durationMs}ms`,
+          ...(under ? { "--nav-under-ms": `${under.ms}ms` } : {}),
+        } as CSSProperties
+      }
     >
       <PageContext.Provider value={scope}>
         <PageBoundary name={page.name}>
@@ -175,8 +195,9 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
     painted[i] = !covered;
     if (entry.kind === "page" && !entry.removed && entry.opaque && entry.phase === "active") covered = true;
   }
+  const pageBackground = useColors().css("background");
   return (
-    <div className="nav-root">
+    <div className="nav-root" style={{ "--nav-page-background": pageBackground } as CSSProperties}>
       {layers.map((entry, i) =>
         entry.kind === "page" ? (
           <PageLayer
@@ -185,6 +206,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
             page={entry}
             painted={painted[i] ?? true}
             interactive={entry === top}
+            under={underMotionOf(layers[i + 1])}
           />
         ) : (
           <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
