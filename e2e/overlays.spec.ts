@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 
 const GALLERY = "/dev/gallery.html";
 
@@ -16,12 +16,33 @@ const toast = (page: Page) => page.getByRole("status");
 // A button takes one tap per 500 ms: let that pass before tapping it again.
 const afterThrottle = (page: Page) => page.clock.runFor(500);
 
-test("picks a cabin from a sheet after closing it once with the back key", async ({ page }) => {
+/** Presses on the element and drags it `dy` px vertically in small steps, as a finger would. */
+async function drag(page: Page, target: Locator, dy: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to drag");
+  const x = box.x + box.width / 4;
+  const y = box.y + Math.min(20, box.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+  await page.mouse.up();
+}
+
+test("picks a cabin from a sheet after closing it with the back key and by dragging it down", async ({
+  page,
+}) => {
   const errors = await open(page);
   await tap(page, "Open a sheet");
   const sheet = page.getByRole("dialog", { name: "Filter by cabin" });
   await expect(sheet.getByText("FILTER BY CABIN", { exact: true })).toBeVisible();
   await page.goBack();
+  await expect(sheet).toBeHidden();
+
+  await afterThrottle(page);
+  await tap(page, "Open a sheet");
+  await drag(page, sheet, 60);
+  await expect(sheet).toBeVisible();
+  await drag(page, sheet, 240);
   await expect(sheet).toBeHidden();
 
   await afterThrottle(page);
@@ -60,7 +81,7 @@ test("asks before deleting: the back key and the cross keep the item, the button
   await expect(toast(page)).toContainText("Item deleted");
 });
 
-test("keeps a toast readable and tappable above an open sheet", async ({ page }) => {
+test("keeps a toast readable and tappable above an open sheet, and swipes it away", async ({ page }) => {
   await open(page);
   await tap(page, "Show a toast with Undo");
   await tap(page, "Open a sheet");
@@ -77,6 +98,11 @@ test("keeps a toast readable and tappable above an open sheet", async ({ page })
   expect(onTop).toBe("3 items returned");
 
   await card.getByRole("button", { name: "Undo" }).click();
-  await expect(toast(page)).toContainText("Return undone");
+  const undone = page.getByRole("group", { name: "Return undone" });
+  await expect(undone).toBeVisible();
   await expect(page.getByRole("dialog", { name: "Filter by cabin" })).toBeVisible();
+
+  await drag(page, undone, -80);
+  await page.clock.runFor(600);
+  await expect(undone).toBeHidden();
 });
