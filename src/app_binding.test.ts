@@ -7,11 +7,12 @@ import { FakePushMessaging } from "../test/fakes/fake_push_messaging";
 import { FakeSecureStore } from "../test/fakes/fake_secure_store";
 import { FakeSubjectMask } from "../test/fakes/fake_subject_mask";
 import { FakeSystemChrome } from "../test/fakes/fake_system_chrome";
-import { AppBinding, type AppPlatform, type LiveServiceFactories } from "./app_binding";
+import { AppBinding, type AppPlatform } from "./app_binding";
 import { Container } from "./core/bindings/container";
 import { API_MODULES, ApiModule } from "./core/config/app_config";
 import { MemoryFileStore } from "./core/platform/memory_file_store";
-import { LiveUpdatesServiceKey, PushServiceKey } from "./core/services/push_contract";
+import { LiveUpdatesService } from "./core/services/live_updates_service";
+import { PushServiceKey } from "./core/services/push_contract";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { clearDebugLog, debugLogTail } from "./core/utils/debug_log";
 import { ApiAuthRepository } from "./data/api/api_auth_repository";
@@ -50,15 +51,13 @@ function platform(): AppPlatform {
   };
 }
 
-function liveFactories() {
-  const push = { start: vi.fn(() => Promise.reject(new Error("no device token"))), unregister: vi.fn() };
-  const factories: LiveServiceFactories = { liveUpdates: () => ({ live: true }), push: () => push };
-  return { factories, push };
+function pushService() {
+  return { start: vi.fn(() => Promise.reject(new Error("no device token"))), unregister: vi.fn() };
 }
 
 async function bind(real: readonly ApiModule[], pushMessagingReady = false) {
   const container = new Container();
-  const { factories, push } = liveFactories();
+  const push = pushService();
   new AppBinding({
     prefs: await new AppPrefs(new FakePreferences()).init(),
     platform: platform(),
@@ -66,7 +65,7 @@ async function bind(real: readonly ApiModule[], pushMessagingReady = false) {
     isReal: (module) => real.includes(module),
     apiBaseUrl: "https://api.test/v1",
     toast: { showInfo: () => undefined },
-    live: factories,
+    makePushService: () => push,
     demoDelayMs: 0,
     container,
   }).dependencies();
@@ -167,7 +166,7 @@ describe("AppBinding", () => {
     expect(REPOSITORIES.map((key) => container.find(key as never)?.constructor)).toEqual(row.kinds);
     expect(container.isRegistered(NotificationCenter)).toBe(true);
     expect(container.isRegistered(CatalogService)).toBe(true);
-    expect(container.isRegistered(LiveUpdatesServiceKey)).toBe(row.live);
+    expect(container.isRegistered(LiveUpdatesService)).toBe(row.live);
     expect(container.isRegistered(PushServiceKey)).toBe(row.pushed);
     expect(push.start).toHaveBeenCalledTimes(row.pushed ? 1 : 0);
     expect(container.isRegistered(MockDatabase)).toBe(row.db);
@@ -219,7 +218,7 @@ describe("startApp", () => {
         isReal: (module) => real.includes(module),
         apiBaseUrl: "https://api.test/v1",
         toast: { showInfo: () => undefined },
-        live: liveFactories().factories,
+        makePushService: pushService,
         container,
       },
       installErrorHandlers: () => undefined,
@@ -283,7 +282,7 @@ describe("startApp", () => {
     const lines = debugLogTail().filter((line) => line.startsWith("Firebase did not start: "));
     expect(lines).toHaveLength(row.lines);
     if (row.failure) expect(lines[0]).toBe("Firebase did not start: no google services");
-    expect(run.container.isRegistered(LiveUpdatesServiceKey)).toBe(row.live);
+    expect(run.container.isRegistered(LiveUpdatesService)).toBe(row.live);
     expect(run.container.isRegistered(PushServiceKey)).toBe(row.pushed);
   });
 });

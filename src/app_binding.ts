@@ -19,7 +19,8 @@ import { PostAuth } from "./core/routes/post_auth";
 import { ClockService } from "./core/services/clock_service";
 import { MediaService } from "./core/services/media_service";
 import { PermissionService } from "./core/services/permission_service";
-import { LiveUpdatesServiceKey, PushServiceKey, type PushServiceApi } from "./core/services/push_contract";
+import { LiveUpdatesService } from "./core/services/live_updates_service";
+import { PushServiceKey, type PushServiceApi } from "./core/services/push_contract";
 import { TimezoneService } from "./core/services/timezone_service";
 import { WhiteBackgroundService } from "./core/services/white_background_service";
 import { AppPrefs } from "./core/storage/app_prefs";
@@ -30,6 +31,7 @@ import { ApiGarmentRepository } from "./data/api/api_garment_repository";
 import { ApiNotificationRepository } from "./data/api/api_notification_repository";
 import { ApiSignupRepository } from "./data/api/api_signup_repository";
 import { ApiYachtRepository } from "./data/api/api_yacht_repository";
+import type { AppNotification } from "./data/models/app_notification";
 import { DemoDataService } from "./data/mock/demo_data_service";
 import { MockAuthRepository } from "./data/mock/mock_auth_repository";
 import { MockContentRepository } from "./data/mock/mock_content_repository";
@@ -62,11 +64,8 @@ export interface AppPlatform {
   readonly subjectMask?: SubjectMaskChannel;
 }
 
-/** The services that exist only with the real notifications module (the live stream and push). */
-export interface LiveServiceFactories {
-  liveUpdates(): object;
-  push(): PushServiceApi;
-}
+/** Makes the push service (registered only when push messaging started). */
+export type PushServiceFactory = () => PushServiceApi;
 
 export interface AppBindingOptions {
   /** The opened preferences. */
@@ -78,7 +77,10 @@ export interface AppBindingOptions {
   readonly isReal?: (module: ApiModule) => boolean;
   readonly apiBaseUrl?: string;
   readonly toast: SessionToastPort;
-  readonly live?: LiveServiceFactories;
+  /** None until the push service exists; the app then runs without push. */
+  readonly makePushService?: PushServiceFactory;
+  /** Shows the banner of a fresh notification from the live stream. */
+  readonly announce?: (notification: AppNotification) => void;
   /** The demo backend's simulated delay, in milliseconds; its own when absent. */
   readonly demoDelayMs?: number;
   readonly container?: Container;
@@ -206,7 +208,7 @@ export class AppBinding {
       () => new MockNotificationRepository(db()),
     );
     this.permanent(NotificationCenter, new NotificationCenter());
-    if (this.isReal(ApiModule.notifications)) this.registerLiveServices();
+    if (this.isReal(ApiModule.notifications)) this.registerLiveServices(api, session);
     this.choose(
       ContentRepositoryKey,
       [ApiModule.content],
@@ -218,12 +220,24 @@ export class AppBinding {
     }
   }
 
-  private registerLiveServices(): void {
-    const live = this.options.live;
-    if (!live) return;
-    this.permanent(LiveUpdatesServiceKey, live.liveUpdates());
-    if (!this.options.pushMessagingReady) return;
-    const push = this.permanent(PushServiceKey, live.push());
+  private registerLiveServices(api: ApiClient, session: SessionService): void {
+    const container = this.container;
+    this.permanent(
+      LiveUpdatesService,
+      new LiveUpdatesService({
+        http: api.client,
+        session,
+        lifecycle: this.options.platform.lifecycle,
+        catalog: () => container.maybeFind(CatalogService),
+        garments: () => container.maybeFind(GarmentRepositoryKey),
+        notifications: () => container.maybeFind(NotificationRepositoryKey),
+        bumpNotifications: () => container.maybeFind(NotificationCenter)?.bump(),
+        announce: this.options.announce,
+      }),
+    );
+    const makePush = this.options.makePushService;
+    if (!this.options.pushMessagingReady || !makePush) return;
+    const push = this.permanent(PushServiceKey, makePush());
     // A failed start is dropped: the app then runs without push.
     push.start().catch(() => undefined);
   }

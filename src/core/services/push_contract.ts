@@ -1,6 +1,6 @@
 /**
- * The container keys of the two services that exist only with the real notifications module: the
- * live-update stream and the push service (which needs push messaging to have started as well).
+ * The container key of the push service, which exists only with the real notifications module and
+ * once push messaging has started.
  */
 import { token } from "../bindings/container";
 
@@ -13,4 +13,3 @@ export interface PushServiceApi {
 }
 
 export const PushServiceKey = token<PushServiceApi>("PushService");
-export const LiveUpdatesServiceKey = token<object>("LiveUpdatesService");
