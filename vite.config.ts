@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
+import { buildSettings, ConfigArgumentError, resolveRealModules } from "./src/core/config/module_settings";
 
 const root = import.meta.dirname;
 
@@ -18,16 +19,43 @@ function devPages(): Record<string, string> {
   return Object.fromEntries(files.map((name) => [`dev_${name.replace(/\.html$/, "")}`, resolve(dir, name)]));
 }
 
-export default defineConfig(({ mode }) => {
+/** Refuses settings the app would refuse at start-up, with its message alone (no stack of the config loader). */
+function checkBuildSettings(apiBaseUrl: string | null, realModules: string): void {
+  try {
+    resolveRealModules(buildSettings(apiBaseUrl, realModules));
+  } catch (error) {
+    if (error instanceof ConfigArgumentError) error.stack = `${error.name}: ${error.message}`;
+    throw error;
+  }
+}
+
+export default defineConfig(({ mode, command }) => {
   // The two build-time settings; read from the environment or a .env file of the mode.
-  const env = { ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES"]), ...process.env };
+  const env = {
+    ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES", "MESSAGING_"]),
+    ...process.env,
+  };
   const testBuild = mode === "e2e" || mode === "test";
+  // A build the app would refuse at start-up is refused here, with the message the app would show.
+  if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
     plugins: [react()],
+    resolve: {
+      // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
+      alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // The push-messaging project the app is registered with.
+      __MESSAGING_OPTIONS__: JSON.stringify({
+        apiKey: env.MESSAGING_API_KEY ?? "",
+        appId: env.MESSAGING_APP_ID ?? "",
+        messagingSenderId: env.MESSAGING_SENDER_ID ?? "",
+        projectId: env.MESSAGING_PROJECT_ID ?? "",
+        storageBucket: env.MESSAGING_STORAGE_BUCKET ?? "",
+      }),
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

@@ -3,7 +3,7 @@ import { useColors, useText } from "../theme/theme_context";
 import type { ColorRole } from "../theme/color_theme";
 import { h, r, w } from "../theme/scale";
 import { AppIcon, type AppIconRole } from "./app_icons";
-import { withAlpha } from "./alpha";
+import { withAlpha } from "./paint";
 import { startRipple } from "./ripple";
 import { Spinner } from "./spinner";
 import { TAP_INTERVAL } from "./tap_clock";

@@ -8,6 +8,7 @@ import {
   DEFAULT_API_BASE_URL,
   resolveRealModules,
 } from "./app_config";
+import viteConfig from "../../../vite.config";
 
 const BASE = "https://api.example.test/v1";
 const KNOWN = "Known: auth, yachts, cabins, services, crew, garments, content, notifications, or all.";
@@ -107,6 +108,22 @@ describe("resolveRealModules", () => {
     expect(attempt).toThrow(/^API_BASE_URL must be an absolute https URL/);
   });
 
+  it.each(["", "auth", "all"])("answers a set for %j that no cast can change", (realModules) => {
+    const modules = resolveRealModules({ realModules, apiBaseUrl: BASE });
+    const before = [...modules];
+    const asSet = modules as Set<ApiModule>;
+    expect(() => asSet.add(ApiModule.garments)).toThrow(TypeError);
+    expect(() => asSet.delete(ApiModule.auth)).toThrow(TypeError);
+    expect(() => asSet.clear()).toThrow(TypeError);
+    expect(() => Set.prototype.add.call(modules, ApiModule.garments)).toThrow(TypeError);
+    expect(() => Object.assign(modules, { has: () => true })).toThrow(TypeError);
+    expect([...modules]).toEqual(before);
+    expect([modules.size, modules.has(ApiModule.garments)]).toEqual([
+      before.length,
+      before.includes("garments"),
+    ]);
+  });
+
   it("ignores an insecure base URL when every module is on the demo backend", () => {
     expect(resolveRealModules({ realModules: "", apiBaseUrl: "http://api.example.test" }).size).toBe(0);
   });
@@ -166,5 +183,36 @@ describe("AppConfig", () => {
     AppConfig.useSettings(buildSettings(" http://127.0.0.1:8080/v1 ", "all"));
     expect(AppConfig.apiBaseUrl).toBe("http://127.0.0.1:8080/v1");
     expect(AppConfig.realModules.size).toBe(8);
+  });
+});
+
+describe("the build", () => {
+  const saved = { REAL_MODULES: process.env.REAL_MODULES, API_BASE_URL: process.env.API_BASE_URL };
+  afterEach(() => {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  const build = (env: Record<string, string>) => {
+    Object.assign(process.env, env);
+    return () => viteConfig({ mode: "production", command: "build" });
+  };
+
+  it.each([
+    [{ REAL_MODULES: "auth,photos" }, `REAL_MODULES: unknown module photos. ${KNOWN}`],
+    [{ REAL_MODULES: "garments" }, "REAL_MODULES: garments need a real crew session, so add auth."],
+    [
+      { REAL_MODULES: "all", API_BASE_URL: "http://api.example.test/v1" },
+      /^API_BASE_URL must be an absolute https URL/,
+    ],
+  ])("stops on %j with the message the app would show", (env, message) => {
+    expect(build(env)).toThrow(message);
+  });
+
+  it("goes ahead with settings the app accepts", () => {
+    expect(build({ REAL_MODULES: "auth,garments", API_BASE_URL: BASE })).not.toThrow();
+    expect(build({ REAL_MODULES: "" })).not.toThrow();
   });
 });

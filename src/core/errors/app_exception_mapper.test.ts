@@ -326,6 +326,31 @@ describe("AppExceptionMapper.fromTransport", () => {
     expect(retryAfterSeconds(new Headers(headers))).toBe(seconds);
   });
 
+  it("reads members nested thousands of levels deep as no text instead of overflowing the stack", () => {
+    const deep = (levels: number, leaf: unknown) =>
+      JSON.parse("[".repeat(levels) + JSON.stringify(leaf) + "]".repeat(levels)) as unknown;
+    const deepObject = JSON.parse('{"a":'.repeat(5000) + "1" + "}".repeat(5000)) as unknown;
+
+    const invalid = AppExceptionMapper.fromTransport(
+      refused(401, { code: deep(5000, "INVALID_CREDENTIALS") }),
+    );
+    expect(summary(invalid)).toEqual({
+      type: "SessionExpiredException",
+      message: "Your session has expired. Please log in again.",
+      code: null,
+    });
+    const change = AppExceptionMapper.fromTransport(
+      refused(403, { code: "PASSWORD_CHANGE_REQUIRED", changeToken: "t", fullName: deepObject }),
+    ) as PasswordChangeRequiredException;
+    expect(change.fullName).toBe("");
+    const validation = AppExceptionMapper.fromTransport(
+      refused(422, { code: deepObject, errors: { name: deep(5000, "x"), photo: deep(3, "Too big") } }),
+    ) as ValidationException;
+    expect([validation.code, [...validation.fieldErrors]]).toEqual([null, [["photo", "Too big"]]]);
+    // A little nesting still reads as before.
+    expect(AppExceptionMapper.fromTransport(refused(400, { code: deep(20, "E") })).code).toBe("E");
+  });
+
   it("reports an unreadable successful answer as a server fault without status", () => {
     const e = AppExceptionMapper.unreadableAnswer();
     expect(e).toBeInstanceOf(ServerException);

@@ -49,27 +49,47 @@ function asObject(value: unknown): JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
+/** How deeply lists and objects may nest in a value read as text; a deeper one reads as no text. */
+const MAX_TEXT_DEPTH = 32;
+
+/** Whether no list or object in `value` lies deeper than `limit` levels, found without recursion. */
+function nestsWithin(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= limit) return false;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /**
  * A JSON value as text: texts as they are, numbers in decimal, a list as its elements' texts joined
- * by a space (so ["Required"] reads "Required"), anything else in its JSON form.
+ * by a space (so ["Required"] reads "Required"), anything else in its JSON form. Only called on
+ * values checked with `nestsWithin`, so a hostile answer cannot exhaust the stack.
  */
-function textOf(value: unknown): string {
+function boundedTextOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  if (Array.isArray(value)) return value.map(textOf).join(" ");
+  if (Array.isArray(value)) return value.map(boundedTextOf).join(" ");
   return JSON.stringify(value) ?? "";
 }
 
-/** A present member as text; null for an absent or null member. */
+/** A present member as text; null for an absent or null member, and for one too deep to read. */
 function optionalText(value: unknown): string | null {
-  return value == null ? null : textOf(value);
+  if (value == null || !nestsWithin(value, MAX_TEXT_DEPTH)) return null;
+  return boundedTextOf(value);
 }
 
 function fieldErrorsOf(body: JsonObject): Map<string, string> {
   const errors = body.errors;
   const fields = new Map<string, string>();
   if (typeof errors !== "object" || errors === null || Array.isArray(errors)) return fields;
-  for (const [name, message] of Object.entries(errors as JsonObject)) fields.set(name, textOf(message));
+  for (const [name, message] of Object.entries(errors as JsonObject)) {
+    // A message too deeply nested to read is left out, as if the field had none.
+    if (nestsWithin(message, MAX_TEXT_DEPTH)) fields.set(name, boundedTextOf(message));
+  }
   return fields;
 }
 

@@ -1,5 +1,5 @@
 import { inspect } from "node:util";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSecureStore } from "../../../test/fakes/fake_secure_store";
 import {
   captureFailure,
@@ -7,6 +7,8 @@ import {
   type Handler,
   type LoggedRequest,
 } from "../../../test/support/loopback_server";
+import { RequestCancelledException } from "../errors/app_exception";
+import { TransportFailureKind } from "../errors/transport_failure";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from "../storage/token_storage";
 import { clearDebugLog, debugLogTail } from "../utils/debug_log";
 import { ApiClient } from "./api_client";
@@ -291,6 +293,58 @@ describe("ApiClient", () => {
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers["x-timezone"]).toBe("Europe/Paris");
     expect([server().hits("POST", "/auth/refresh"), store.values.size, expiries]).toEqual([0, 2, 0]);
+  });
+
+  describe("a 401 answered after a sign-out and another sign-in", () => {
+    const LATER = "later-user-access";
+    const signInAnother = () => {
+      store.values.set(ACCESS_TOKEN_KEY, LATER);
+      store.values.set(REFRESH_TOKEN_KEY, "later-refresh");
+    };
+    const held = () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      return { gate, release };
+    };
+
+    it("fails as cancelled instead of being repeated with the later user's token", async () => {
+      refreshOk({ accessToken: "renewed-later" }, 0);
+      const { gate, release } = held();
+      server().route("GET", "/garments", async () => {
+        await gate;
+        return { status: 401, json: {} };
+      });
+      const http = api({ timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 } });
+      const pending = captureFailure(http.get("/garments"));
+      await vi.waitFor(() => expect(sent("GET", "/garments")).toHaveLength(1));
+      signInAnother();
+      release();
+      const { failure, mapped } = await pending;
+      expect(failure.kind).toBe(TransportFailureKind.cancelled);
+      expect(mapped).toBeInstanceOf(RequestCancelledException);
+      expect(bearer(sent("GET", "/garments"))).toEqual([`Bearer ${OLD}`]);
+      expect(server().hits("POST", "/auth/refresh")).toBe(0);
+      expect([store.values.get(ACCESS_TOKEN_KEY), expiries]).toEqual([LATER, 0]);
+    });
+
+    it("fails as cancelled even when an earlier refresh of the first user was shared", async () => {
+      refreshOk({ accessToken: NEW }, 0);
+      const { gate, release } = held();
+      server()
+        .route("GET", "/me", protectedRoute())
+        .route("GET", "/yacht/dashboard", async () => {
+          await gate;
+          return { status: 401, json: {} };
+        });
+      const http = api({ timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 } });
+      const late = captureFailure(http.get("/yacht/dashboard"));
+      await http.get("/me"); // refreshes the first user's token
+      signInAnother();
+      release();
+      expect((await late).failure.kind).toBe(TransportFailureKind.cancelled);
+      expect(bearer(sent("GET", "/yacht/dashboard"))).toEqual([`Bearer ${OLD}`]);
+      expect(server().hits("POST", "/auth/refresh")).toBe(1);
+    });
   });
 
   it("keeps token values out of every log line and error text on a forced failure", async () => {

@@ -70,6 +70,9 @@ class _AuthInterceptor implements HttpInterceptor {
   // The last refresh started and the "Authorization" value of the request that started it.
   private pendingRefresh: Promise<string | null> | null = null;
   private refreshKey: string | null = null;
+  // The "Authorization" values of the current token chain: those refused and refreshed, and those
+  // the refreshes gave. A refused value outside the stored token's chain was an earlier session's.
+  private chain = new Set<string>();
 
   constructor(
     private readonly client: HttpClient,
@@ -101,9 +104,20 @@ class _AuthInterceptor implements HttpInterceptor {
       throw failure.withError(expired());
     }
 
+    const refused = request.headers.get("authorization");
+    if (await this.fromEarlierSession(refused)) {
+      // Signed out (and perhaps another user signed in) while it was in flight: its caller is gone,
+      // and repeating it would send it with the later session's token.
+      throw new TransportFailure({
+        kind: TransportFailureKind.cancelled,
+        method: request.method,
+        path: request.path,
+      });
+    }
+
     let token: string | null;
     try {
-      token = await this.sharedRefresh(request.headers.get("authorization"));
+      token = await this.sharedRefresh(refused);
     } catch (error) {
       if (error instanceof TransportFailure) throw error;
       // A token-store failure while saving: fail the request without claiming the session ended.
@@ -132,10 +146,24 @@ class _AuthInterceptor implements HttpInterceptor {
     };
   }
 
+  /**
+   * Whether a refused "Authorization" value belongs to a session that has since ended: the stored
+   * token is another one, and not one its own refreshes led to. A request sent without a token
+   * (none was stored) always belongs to the current session.
+   */
+  private async fromEarlierSession(refused: string | null): Promise<boolean> {
+    if (refused == null) return false;
+    const stored = await this.tokenStorage.readAccessToken();
+    const current = stored == null ? null : `Bearer ${stored}`;
+    if (current === refused) return false;
+    return !(this.chain.has(refused) && (current == null || this.chain.has(current)));
+  }
+
   /** The refresh shared by every request refused with the same "Authorization" value. */
   private sharedRefresh(key: string | null): Promise<string | null> {
     if (this.pendingRefresh && this.refreshKey === key) return this.pendingRefresh;
     this.refreshKey = key;
+    if (key != null && !this.chain.has(key)) this.chain = new Set([key]);
     const refresh = this.refresh();
     this.pendingRefresh = refresh;
     refresh.catch(() => {
@@ -173,6 +201,7 @@ class _AuthInterceptor implements HttpInterceptor {
     if (typeof accessToken !== "string" || accessToken === "") return null;
     const newRefreshToken = typeof body.refreshToken === "string" ? body.refreshToken : null;
     await this.tokenStorage.save(accessToken, { refreshToken: newRefreshToken });
+    this.chain.add(`Bearer ${accessToken}`);
     return accessToken;
   }
 

@@ -19,12 +19,15 @@ const builders = {
 };
 
 describe("ApiConstants path builders", () => {
-  it.each(Object.entries(builders))('%s refuses an empty id, "." and ".."', (_name, build) => {
-    for (const id of ["", ".", ".."]) {
-      expect(() => build(id)).toThrow(NotFoundException);
-      expect(() => build(id)).toThrow("We couldn’t find that record.");
-    }
-  });
+  it.each(Object.entries(builders))(
+    '%s refuses an empty id, ".", ".." and lone surrogates',
+    (_name, build) => {
+      for (const id of ["", ".", "..", "\ud800", "g-\udc00", "x\ud83e"]) {
+        expect(() => build(id)).toThrow(NotFoundException);
+        expect(() => build(id)).toThrow("We couldn’t find that record.");
+      }
+    },
+  );
 
   it.each<[string, string, string]>([
     ["garmentReturn", "g-17", "/garments/g-17/return"],
@@ -32,6 +35,7 @@ describe("ApiConstants path builders", () => {
     ["garment", "../auth/login", "/garments/..%2Fauth%2Flogin"],
     ["garment", "...", "/garments/..."],
     ["garment", "%2e", "/garments/%252e"],
+    ["garment", "g\u{1F9E3}", "/garments/g%F0%9F%A7%A3"],
     ["cabinSummary", "cabin 1?x#y", "/yacht/cabins/cabin%201%3Fx%23y/summary"],
     ["publicContent", "terms", "/public/content/terms"],
     ["signupVerify", "s1", "/public/signups/s1/verify"],

@@ -2,14 +2,22 @@
  * The paths of the REST API, relative to the base URL. Paths that carry an id insert it as one
  * percent-encoded segment, so an id can never change which endpoint a path reaches. An empty id,
  * "." or ".." would still do so after dot-segment removal (a return of "." would become the batch
- * return), so the builders refuse them with `NotFoundException` and nothing is sent.
+ * return), and an id holding a lone surrogate has no encoding at all, so the builders refuse
+ * them with `NotFoundException` and nothing is sent.
  */
 import { NotFoundException } from "../errors/app_exception";
 import { ErrorMessages } from "../errors/app_exception_mapper";
 
 function segment(id: string): string {
-  if (id === "" || id === "." || id === "..") throw new NotFoundException(ErrorMessages.notFound);
+  if (id === "" || id === "." || id === ".." || !isWellFormed(id)) {
+    throw new NotFoundException(ErrorMessages.notFound);
+  }
   return encodeURIComponent(id);
+}
+
+/** Whether every surrogate in the text is half of a pair (what `encodeURIComponent` needs). */
+function isWellFormed(text: string): boolean {
+  return !/\p{Surrogate}/u.test(text);
 }
 
 export const ApiConstants = {

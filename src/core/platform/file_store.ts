@@ -1,3 +1,5 @@
+import { AppException } from "../errors/app_exception";
+
 /**
  * The app's private file store. Paths are "/"-separated and relative to the app's data folder
  * (for example "demo_data/photos/abc.jpg"); they never leave it.
@@ -5,6 +7,8 @@
  * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
  * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
  */
+import { token } from "../bindings/container";
+
 export interface FileStore {
   /** The whole file as bytes; rejects when it is missing or unreadable. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -43,3 +47,19 @@ export async function writeWhole(files: FileStore, path: string, bytes: Uint8Arr
     throw error;
   }
 }
+
+/**
+ * Whether a store's failure is the file system's (a missing or unreadable file, a refused write),
+ * as the adapters report it: a plain `Error` or a `DOMException`, often with a code. An
+ * `AppException` and the language's own faults (`TypeError`, `RangeError` and the like) are not.
+ */
+export function isFileSystemFailure(error: unknown): boolean {
+  if (typeof DOMException !== "undefined" && error instanceof DOMException) return true;
+  if (!(error instanceof Error)) return false;
+  const faults = [TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError];
+  if (faults.some((fault) => error instanceof fault)) return false;
+  return !(error instanceof AppException);
+}
+
+/** The container key of the app's one `FileStore`. */
+export const FileStoreKey = token<FileStore>("FileStore");

@@ -17,3 +17,13 @@ export function words(text: string): string[] {
     .split(/\s+/)
     .filter((part) => part.length > 0);
 }
+
+/**
+ * The text cut to at most `max` UTF-16 units, never between the two halves of a surrogate pair
+ * (the cut then keeps one unit fewer).
+ */
+export function cutAtCodePoint(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+}

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
-import { withAlpha } from "../components/alpha";
+import { withAlpha } from "../components/paint";
 import { Tappable } from "../components/tappable";
 import type { OverlayHandle } from "../routes/stack_navigator";
 import { AppNav } from "../routes/app_nav";

@@ -154,15 +154,15 @@ describe("ApiGarmentRepository reads", () => {
     expect(server().requests[0].query.get("q")).toBe(sent);
   });
 
-  it("sends the cabin history's search cut to exactly 100 units and keeps the asked page size", async () => {
+  it("sends the cabin history's search cut to 100 units at a code point and keeps the asked page size", async () => {
     const { repo } = await setUp();
     server().route("GET", "/yacht/cabins/:id/history-items", ok(pageJson({ page: 3 })));
     const page = await repo.cabinHistory("cabin_master", 3, 250, `  ${"f".repeat(99)}${emoji}g  `);
     const request = server().requests[0];
     expect(request.path).toBe("/yacht/cabins/cabin_master/history-items");
     expect([...request.query.keys()]).toEqual(["q", "page", "pageSize"]);
-    // The cut splits the pair; its lone high surrogate travels as U+FFFD.
-    expect(request.query.get("q")).toBe("f".repeat(99) + "\uFFFD");
+    // The pair would straddle the cut, so it is left out whole.
+    expect(request.query.get("q")).toBe("f".repeat(99));
     expect(request.query.get("pageSize")).toBe("100");
     expect([page.page, page.pageSize]).toEqual([3, 250]);
 

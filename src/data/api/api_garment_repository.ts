@@ -1,5 +1,6 @@
 import { AppException, NetworkException, NotFoundException, ValidationException } from "../../core/errors";
 import { ApiConstants } from "../../core/network/api_constants";
+import { cutAtCodePoint } from "../../core/utils/text_chars";
 import type { HttpClient, HttpResponse } from "../../core/network/http_client";
 import { IdempotencyKeys } from "../../core/network/idempotency_keys";
 import type { FileStore } from "../../core/platform/file_store";
@@ -33,10 +34,7 @@ const clean = cleanReason;
  * trailing blanks the cut may leave.
  */
 export function limitListSearch(q: string): string {
-  if (q.length <= MAX_SEARCH) return q;
-  const high = q.charCodeAt(MAX_SEARCH - 1);
-  const end = high >= 0xd800 && high <= 0xdbff ? MAX_SEARCH - 1 : MAX_SEARCH;
-  return q.slice(0, end).trimEnd();
+  return q.length <= MAX_SEARCH ? q : cutAtCodePoint(q, MAX_SEARCH).trimEnd();
 }
 
 function keyReused(): ValidationException {
@@ -147,8 +145,8 @@ export class ApiGarmentRepository implements GarmentRepository {
     const path = ApiConstants.cabinHistoryItems(cabinId);
     const params = new URLSearchParams();
     const search = q.trim();
-    // Cut to exactly 100 units, as the history search has always been sent.
-    if (search !== "") params.set("q", search.slice(0, MAX_SEARCH));
+    // Cut to 100 units as the history search has always been sent, but never inside a pair.
+    if (search !== "") params.set("q", cutAtCodePoint(search, MAX_SEARCH));
     params.set("page", String(page));
     params.set("pageSize", String(Math.min(pageSize, MAX_PAGE_SIZE)));
     const response = await send(() => this.http.get(path, { query: params }));

@@ -1,6 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { API_MODULES, type ApiModule } from "../../core/config/app_config";
-import { AppException, NetworkException, ServerException } from "../../core/errors";
+import {
+  AppException,
+  NetworkException,
+  RequestCancelledException,
+  ServerException,
+} from "../../core/errors";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
 import { restClient } from "../../../test/support/rest_client";
 import { AuthSession } from "../models/auth_session";
@@ -8,6 +13,7 @@ import { Cabin } from "../models/cabin";
 import { ServiceOption } from "../models/service_option";
 import { StaffRef } from "../models/staff_ref";
 import type { YachtRepository } from "../repositories/yacht_repository";
+import { CatalogService } from "../session/catalog_service";
 import { ApiYachtRepository } from "./api_yacht_repository";
 
 const SERVER_FAULT = new ServerException("Something went wrong on our side. Please try again.");
@@ -105,6 +111,58 @@ describe("ApiYachtRepository", () => {
       "for u-2@y-1",
       "for u-1@y-1",
     ]);
+  });
+
+  describe.each([
+    ["a property switch", sessionOf("u-1", "y-B")],
+    ["a sign-out and another sign-in", sessionOf("u-2", "y-A")],
+  ])("a read in flight across %s", (_name, next) => {
+    it("is never filed under the session it started in, so no list is shown for another", async () => {
+      session = sessionOf("u-1", "y-A");
+      // The server answers for whichever session it holds when the answer goes out; both sessions'
+      // lists carry the same tag, so a list filed under the wrong key would be revalidated as valid.
+      let serverSession = session;
+      let gate: (() => void) | null = null;
+      const held = new Promise<void>((resolve) => (gate = resolve));
+      for (const path of ["/yacht/cabins", "/yacht/services", "/yacht/crew"]) {
+        server().route("GET", path, async (request) => {
+          if (gate != null) await held;
+          if (request.headers["if-none-match"] === '"1"') return { status: 304 };
+          const owner = `${serverSession.user.id}@${serverSession.yacht.id}`;
+          const items = [{ id: `x-${owner}`, name: owner, shortName: owner }];
+          return { headers: { etag: '"1"' }, json: { items } };
+        });
+      }
+      const catalog = new CatalogService(repository);
+      const first = catalog.ensureLoaded();
+      await vi.waitFor(() => expect(server().requests).toHaveLength(3));
+
+      session = next;
+      serverSession = next;
+      catalog.clear();
+      gate!();
+      await expect(first).rejects.toBeInstanceOf(RequestCancelledException);
+      expect(catalog.cabins).toHaveLength(0);
+      gate = null;
+
+      await catalog.ensureLoaded();
+      const owner = `${next.user.id}@${next.yacht.id}`;
+      expect([catalog.cabins[0].name, catalog.services[0].name, catalog.crew[0].name]).toEqual([
+        owner,
+        owner,
+        owner,
+      ]);
+
+      session = sessionOf("u-1", "y-A");
+      serverSession = session;
+      catalog.clear();
+      await catalog.ensureLoaded();
+      expect([catalog.cabins[0].name, catalog.services[0].name, catalog.crew[0].name]).toEqual(
+        Array(3).fill("u-1@y-A"),
+      );
+      // Nothing was filed for the first session, so its read after the switch back was a plain one.
+      expect(ifNoneMatch()).toEqual([null, null, null]);
+    });
   });
 
   it("fails a 304 when nothing is stored", async () => {

@@ -2,10 +2,12 @@
  * The catalogue of the current property over the REST API: cabins and services revalidated with
  * ETags, the crew read plainly. A list whose module is not real comes from the demo backend.
  *
- * The ETag cache is keyed by user, property and path, so one account's or one property's lists are
- * never served to another after a sign-in or a property switch.
+ * The ETag cache is keyed by user, property and path, and an answer is filed only while its session
+ * is still the current one, so one account's or one property's lists are never served to another
+ * after a sign-in or a property switch.
  */
 import { ApiModule, AppConfig } from "../../core/config/app_config";
+import { ErrorMessages, RequestCancelledException } from "../../core/errors";
 import { IdempotencyKeys } from "../../core/network/idempotency_keys";
 import type { ApiClient } from "../../core/network/api_client";
 import { ApiConstants } from "../../core/network/api_constants";
@@ -57,8 +59,28 @@ export class ApiYachtRepository implements YachtRepository {
 
   async crew(): Promise<readonly StaffRef[]> {
     if (!this.isReal(ApiModule.crew)) return this.demoRepository().crew();
+    const asked = this.sessionKey();
     const response = await send(() => this.api.client.get(ApiConstants.crew));
+    this.checkSameSession(asked);
     return readAnswer(response.data, (answer) => readRequiredList(answer, "items", StaffRef.fromJson));
+  }
+
+  /** The user and property a request is made for. */
+  private sessionKey(): readonly [string | undefined, string | undefined] {
+    const session = this.options.currentSession();
+    return [session?.user.id, session?.yacht.id];
+  }
+
+  /**
+   * An answer that arrives after a sign-out, another sign-in or a property switch may be the new
+   * session's lists: it is neither cached nor returned (its caller is gone), so it can never be
+   * shown for, or revalidated as, the session the request was made for.
+   */
+  private checkSameSession(asked: readonly [string | undefined, string | undefined]): void {
+    const now = this.sessionKey();
+    if (now[0] !== asked[0] || now[1] !== asked[1]) {
+      throw new RequestCancelledException(ErrorMessages.cancelled);
+    }
   }
 
   private demoRepository(): YachtRepository {
@@ -71,8 +93,8 @@ export class ApiYachtRepository implements YachtRepository {
    * the cached list. A failed exchange leaves the cache as it was.
    */
   private async revalidated<T>(path: string, read: (item: JsonInput) => T): Promise<T[]> {
-    const session = this.options.currentSession();
-    const cacheKey = IdempotencyKeys.fingerprint([session?.user.id, session?.yacht.id, path]);
+    const asked = this.sessionKey();
+    const cacheKey = IdempotencyKeys.fingerprint([...asked, path]);
     const cached = this.etagCache.get(cacheKey);
     const response = await send(() =>
       this.api.client.get(path, {
@@ -80,6 +102,7 @@ export class ApiYachtRepository implements YachtRepository {
         acceptStatus: acceptWithNotModified,
       }),
     );
+    this.checkSameSession(asked);
     if (response.status === 304) {
       if (!cached) throw unreadableAnswer();
       return readAnswer({ items: cached.items }, (answer) => readRequiredList(answer, "items", read));

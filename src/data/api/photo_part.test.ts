@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ValidationException } from "../../core/errors";
+import { NetworkException, ValidationException } from "../../core/errors";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { appendPhotoPart, photoPart } from "./photo_part";
 
@@ -31,6 +31,20 @@ describe("photoPart", () => {
     expect(validation.message).toBe("That photo couldn’t be read. Please choose it again.");
     expect(validation.code).toBe("PHOTO_UNREADABLE");
     expect([...validation.fieldErrors]).toEqual([["photo", "Choose the photo again"]]);
+  });
+
+  it("turns only the file system's failures into PHOTO_UNREADABLE", async () => {
+    const failing = (error: Error) => ({ readBytes: () => Promise.reject(error) }) as never;
+    const fsError = Object.assign(new Error("EACCES: permission denied"), { code: "EACCES" });
+    for (const error of [fsError, new DOMException("quota", "QuotaExceededError")]) {
+      await expect(photoPart(failing(error), "p.jpg")).rejects.toMatchObject({ code: "PHOTO_UNREADABLE" });
+    }
+    const passing = [
+      new TypeError("x is not a function"),
+      new RangeError("too deep"),
+      new NetworkException("n"),
+    ];
+    for (const error of passing) await expect(photoPart(failing(error), "p.jpg")).rejects.toBe(error);
   });
 
   it("adds the part to a form with its name and type", async () => {

@@ -2,8 +2,8 @@
  * The multipart part of a local photo: the garment create and edit and the profile photo upload
  * send their photos through it.
  */
-import { AppException, ValidationException } from "../../core/errors";
-import type { FileStore } from "../../core/platform/file_store";
+import { ValidationException } from "../../core/errors";
+import { isFileSystemFailure, type FileStore } from "../../core/platform/file_store";
 
 /** One file part of a multipart form: the bytes with the name and type they are sent under. */
 export interface PhotoPart {
@@ -38,7 +38,8 @@ export function photoContentType(fileName: string): string {
 
 /**
  * Reads the photo at `path` into a part. A file that cannot be opened or read fails with the
- * `ValidationException` "PHOTO_UNREADABLE"; an `AppException` from below passes unchanged.
+ * `ValidationException` "PHOTO_UNREADABLE"; any other failure (an `AppException` from below, a
+ * fault in the code) passes unchanged.
  */
 export async function photoPart(files: FileStore, path: string): Promise<PhotoPart> {
   const fileName = photoFileName(path);
@@ -46,7 +47,7 @@ export async function photoPart(files: FileStore, path: string): Promise<PhotoPa
   try {
     bytes = await files.readBytes(path);
   } catch (error) {
-    if (error instanceof AppException) throw error;
+    if (!isFileSystemFailure(error)) throw error;
     throw photoUnreadable();
   }
   return { fileName, contentType: photoContentType(fileName), bytes };

@@ -1,4 +1,4 @@
-import { AppException } from "../../core/errors";
+import { AppException, SessionExpiredException } from "../../core/errors";
 import { photoUnreadable } from "../api/photo_part";
 import { ActivityEvent } from "../models/activity_event";
 import { AppNotification } from "../models/app_notification";
@@ -55,6 +55,10 @@ export class MockDatabase {
   readonly notifications: AppNotification[] = [];
   nextRef = 400;
   nextEvent = 10_000;
+  /** Goes up at every start and end of an account session; see `sameSession`. */
+  sessionNumber = 0;
+  /** The stored document of the signed-in account, named when its session started. */
+  private documentKey: string | null = null;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -76,10 +80,12 @@ export class MockDatabase {
   /** Starts the demo session of a login: restores its stored account or seeds a new one. */
   async startSession(login: string): Promise<User> {
     const email = demoLogin(login);
+    this.sessionNumber += 1;
+    this.documentKey = this._key(email);
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const document = await this.store.read(this._key(email));
+    const document = await this.store.read(this.documentKey);
     if (document !== null && this._restore(document) && this.user !== null) return this.user;
     const user = MockSeed.userFor(email);
     this.user = user;
@@ -94,8 +100,10 @@ export class MockDatabase {
       this.endSession();
       return;
     }
+    // A real user without an e-mail address has a mirror of their own, named by the user id.
     const email = demoLogin(session.user.email);
-    if (this.user === null || demoLogin(this.user.email) !== email) await this.startSession(email);
+    const login = email === "" ? `user.${session.user.id}` : email;
+    if (this.user === null || this.documentKey !== this._key(login)) await this.startSession(login);
     this.user = session.user;
     this.settings = session.settings;
     await this.persist();
@@ -103,6 +111,8 @@ export class MockDatabase {
 
   /** Forgets the in-memory account; scenario, counters, settings and the stored document stay. */
   endSession(): void {
+    this.sessionNumber += 1;
+    this.documentKey = null;
     this.user = null;
     this.garments.length = 0;
     this.activity.clear();
@@ -123,7 +133,8 @@ export class MockDatabase {
     } catch {
       return Promise.resolve();
     }
-    return this.store.write(this._key(demoLogin(user.email)), text).catch(() => undefined);
+    const key = this.documentKey ?? this._key(demoLogin(user.email));
+    return this.store.write(key, text).catch(() => undefined);
   }
 
   /** Seeds the signed-in account afresh (empty for the new-account scenario) and saves it. */
@@ -149,6 +160,18 @@ export class MockDatabase {
       if (error instanceof AppException) throw error;
       throw photoUnreadable();
     }
+  }
+
+  /**
+   * The signed-in user, when the account session is still the one `sessionNumber` was read in; a
+   * change that waited (a photo copy) must not land in an account that signed in meanwhile.
+   */
+  sameSession(sessionNumber: number): User {
+    const user = this.user;
+    if (user === null || sessionNumber !== this.sessionNumber) {
+      throw new SessionExpiredException("Your session has expired. Please log in again.");
+    }
+    return user;
   }
 
   /** The simulated network delay: 450 ms plus a whole number of milliseconds from 0 to 349. */

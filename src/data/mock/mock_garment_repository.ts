@@ -158,12 +158,15 @@ export class MockGarmentRepository implements GarmentRepository {
     const service = this.service(draft.serviceId);
     const source = draft.fromGarmentId == null ? null : this.find(draft.fromGarmentId);
     const number = this.db.nextReference();
-    const now = this.db.nowUtc;
+    const session = this.db.sessionNumber;
     // Without a photo of its own the garment shares the source's photo, or has none at all.
     const photo =
       draft.photoPath != null
         ? GarmentPhoto.local(await this.db.keepPhoto(draft.photoPath))
         : (source?.photo ?? GarmentPhoto.empty);
+    // The copy took time: another login may have signed in meanwhile, and this is not its garment.
+    if (draft.photoPath != null) this.db.sameSession(session);
+    const now = this.db.nowUtc;
     const garment = new Garment({
       id: `g_${String(number).padStart(4, "0")}`,
       reference: GarmentDisplay.reference(number),
@@ -296,13 +299,14 @@ export class MockGarmentRepository implements GarmentRepository {
     return this.batch(ids, "returned", "undone");
   }
 
-  /** All or nothing: every garment must still have the required status. */
+  /** All or nothing: every garment must still have the required status. An id given twice counts once. */
   private async batch(
-    ids: readonly string[],
+    given: readonly string[],
     required: GarmentStatus,
     verb: "returned" | "undone",
   ): Promise<readonly Garment[]> {
     await this.db.delay();
+    const ids = [...new Set(given)];
     if (ids.length === 0) return [];
     const garments = ids.map((id) => this.find(id));
     const stale = garments.filter((garment) => garment.status !== required).length;

@@ -212,7 +212,7 @@ describe("Cabin", () => {
   });
 
   it("reads its members leniently", () => {
-    const cabin = Cabin.fromJson({ id: 5, icon: "sparkle", logoUrl: "", pictureUrl: 3 });
+    const cabin = Cabin.fromJson({ id: 5, icon: "sparkle", logoUrl: " \t\n ", pictureUrl: 3 });
     expect(cabin).toMatchObject({
       id: "5",
       name: "",

@@ -79,9 +79,9 @@ export class CabinColor {
   }
 }
 
-/** A non-empty text, or none for anything else (the empty text, other types). */
+/** A text with something besides blanks, or none for anything else (blank texts, other types). */
 function nonEmptyText(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
+  return typeof value === "string" && value.trim() !== "" ? value : null;
 }
 
 export type CabinFields = Pick<

@@ -1,7 +1,7 @@
-import { token } from "../../core/bindings/container";
 import type { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import type { MyYachts } from "../models/yacht";
+import { token } from "../../core/bindings/container";
 
 /**
  * Sign-in, session restore, sign-out, the manager's properties, profile, account deletion and the
@@ -31,5 +31,5 @@ export interface AuthRepository {
   resetPassword(newPassword: string, resetToken: string): Promise<void>;
 }
 
-/** The registered authentication repository (REST or demo). */
+/** The container key of the registered `AuthRepository`. */
 export const AuthRepositoryKey = token<AuthRepository>("AuthRepository");

@@ -156,6 +156,18 @@ describe("CatalogService", () => {
     expect(ids(catalog)).toEqual([["cnew"], ["snew"], ["mnew"]]);
   });
 
+  it("hands the waiters of a cleared load its failure, and still fills nothing", async () => {
+    const old = catalog.ensureLoaded();
+    catalog.clear();
+    const failure = new NetworkException("offline");
+    repository.fail("cabins", failure);
+    repository.answer("services", [service("s1")]);
+    repository.answer("crew", [member("m1")]);
+    await expect(old).rejects.toBe(failure);
+    expect(ids(catalog)).toEqual([[], [], []]);
+    expect(catalog.isLoaded).toBe(false);
+  });
+
   it("finds a loaded cabin by id and answers none for another", async () => {
     const load = catalog.ensureLoaded();
     repository.answer("cabins", [cabin("a"), cabin("b")]);

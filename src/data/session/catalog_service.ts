@@ -70,8 +70,9 @@ export class CatalogService {
       read(() => this.repository.services()),
       read(() => this.repository.crew()),
     ]);
-    if (generation !== this.generation) return;
+    // The waiting callers get the load's own outcome, even when `clear` came first.
     if (failures.length > 0) throw failures[0];
+    if (generation !== this.generation) return;
     if (cabins.status !== "fulfilled" || services.status !== "fulfilled" || crew.status !== "fulfilled")
       return;
     runInAction(() => {
