@@ -21,6 +21,11 @@ export interface PermissionsPort {
   request(permission: AppPermission): Promise<PlatformPermissionStatus>;
   /** Opens the app's page in the system settings; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Calls `listener` when the permission's state changes while the app runs (the browser reports
+   * this; on a device the state is read again on resume instead). Answers the unsubscribe function.
+   */
+  onChange?(permission: AppPermission, listener: () => void): () => void;
 }
 
 // ---- Web: the Permissions API, getUserMedia and the Notification API.
@@ -74,6 +79,26 @@ export const webPermissions: PermissionsPort = {
   },
 
   openAppSettings: () => Promise.resolve(false),
+
+  onChange(permission, listener) {
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const changed = () => {
+      if (!stopped) listener();
+    };
+    navigator.permissions?.query({ name: permission }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener("change", changed);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      status?.removeEventListener("change", changed);
+    };
+  },
 };
 
 // ---- Android: the camera plugin for the camera, the push-messaging plugin for notifications (it
