@@ -63,6 +63,3 @@ export function isFileSystemFailure(error: unknown): boolean {
   if (faults.some((fault) => error instanceof fault)) return false;
   return !(error instanceof AppException);
 }
-
-/** The container key of the app's one `FileStore`. */
-export const FileStoreKey = token<FileStore>("FileStore");
