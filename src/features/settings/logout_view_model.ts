@@ -5,6 +5,7 @@ import { AppNav } from "../../core/routes/app_nav";
 import { PushServiceKey, type PushServiceApi } from "../../core/services/push_contract";
 import { ViewModel } from "../../core/state/view_model";
 import { AppToast } from "../../core/widgets/app_toast";
+import type { AuthSession } from "../../data/models/auth_session";
 import type { User } from "../../data/models/user";
 import type { Yacht } from "../../data/models/yacht";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
@@ -43,6 +44,10 @@ export class LogoutViewModel extends ViewModel {
   }
 
   // derived: nothing when signed out, so a screen still painted after the session ended draws empty
+  get session(): AuthSession | null {
+    return this.services.session.current;
+  }
+
   get user(): User | null {
     return this.services.session.current?.user ?? null;
   }
