@@ -116,8 +116,7 @@ export function accountNavigation(start: string[], flags: Partial<LandingFlags> 
   AppNav.reset();
   AppNav.configure({ now: () => now, waitFrame: () => Promise.resolve() });
   AppNav.attachNavigator(navigator);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook
-  PostAuth.useFlags(() => ({ permissionPrimersSeen: true, onboardingSeen: true, ...flags }));
+  PostAuth.setFlags(() => ({ permissionPrimersSeen: true, onboardingSeen: true, ...flags }));
   const [first, ...rest] = start;
   void navigator.start(first ?? "/login");
   for (const route of rest) void navigator.push(route);
@@ -130,8 +129,7 @@ export function accountNavigation(start: string[], flags: Partial<LandingFlags> 
     stop: () => {
       navigator.dispose();
       AppNav.reset();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook
-      PostAuth.useFlags(undefined);
+          PostAuth.setFlags(undefined);
     },
   };
 }
