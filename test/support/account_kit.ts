@@ -129,7 +129,7 @@ export function accountNavigation(start: string[], flags: Partial<LandingFlags> 
     stop: () => {
       navigator.dispose();
       AppNav.reset();
-          PostAuth.setFlags(undefined);
+      PostAuth.setFlags(undefined);
     },
   };
 }
