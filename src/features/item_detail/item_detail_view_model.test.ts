@@ -41,9 +41,15 @@ function repository() {
 }
 
 describe("ItemDetailViewModel", () => {
+  let navigations: string[];
+
   beforeEach(() => {
     vi.restoreAllMocks();
-    vi.spyOn(AppNav, "to").mockResolvedValue(undefined);
+    navigations = [];
+    vi.spyOn(AppNav, "to").mockImplementation((route) => {
+      navigations.push(route);
+      return Promise.resolve(undefined);
+    });
     vi.spyOn(AppNav, "back").mockImplementation(() => undefined);
   });
 
@@ -61,7 +67,7 @@ describe("ItemDetailViewModel", () => {
     await flush();
     expect([vm.status, vm.garment?.id]).toEqual([ViewStatus.success, "g_1"]);
     void vm.load({ quiet: true });
-    loads[1].reject(new NetworkException());
+    loads[1].reject(new NetworkException("No connection."));
     await flush();
     expect([vm.status, vm.garment?.id, vm.removed]).toEqual([ViewStatus.success, "g_1", false]);
   });
@@ -72,7 +78,7 @@ describe("ItemDetailViewModel", () => {
     await flush();
     expect([vm.status, vm.error]).toEqual([ViewStatus.error, "The server is unreachable."]);
     void vm.load();
-    loads[1].reject(new RequestCancelledException());
+    loads[1].reject(new RequestCancelledException("Cancelled."));
     await flush();
     expect(vm.status).toBe(ViewStatus.loading);
   });
@@ -100,7 +106,7 @@ describe("ItemDetailViewModel", () => {
     void vm.load({ quiet: true });
     void vm.load({ quiet: true });
     loads[2].resolve(testGarment(1));
-    loads[1].reject(new NotFoundException());
+    loads[1].reject(new NotFoundException("This item no longer exists."));
     await flush();
     expect(vm.removed).toBe(true);
     expect(vm.showsGarment).toBe(false);
@@ -110,7 +116,7 @@ describe("ItemDetailViewModel", () => {
     "shows the removed state for a route argument of %j",
     async (argument) => {
       const world = repository();
-      world.repo.byId = vi.fn(() => Promise.reject(new NotFoundException()));
+      world.repo.byId = vi.fn(() => Promise.reject(new NotFoundException("This item no longer exists.")));
       const vm = new ItemDetailViewModel({ garments: world.repo, garmentId: argument });
       vm.start();
       await flush();
@@ -188,7 +194,7 @@ describe("ItemDetailViewModel", () => {
     dialog.resolve("lost");
     await change;
     expect(info).toHaveBeenCalledWith(WRONG_ORDER_MESSAGE);
-    expect(AppNav.to).not.toHaveBeenCalled();
+    expect(navigations).toEqual([]);
   });
 });
 

@@ -172,9 +172,11 @@ export class ItemDetailViewModel extends ViewModel {
       case "return":
         await this.markReturned();
         return;
-      case "close":
-        await AppNav.to("/item/close", { garment, status: picked } as CloseItemArgs);
+      case "close": {
+        const args: CloseItemArgs = { garment, status: picked! };
+        await AppNav.to("/item/close", args);
         return;
+      }
       case "undoReturn":
       case "reopen":
         await this.undoReturn();
