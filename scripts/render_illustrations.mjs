@@ -331,11 +331,31 @@ const LAUNCHER = {
 };
 
 const GROUPS = {
-  illustrations: { dir: resolve(ASSETS, "illustrations"), width: 240, height: 240, scale: 2, drawings: ILLUSTRATIONS },
+  illustrations: {
+    dir: resolve(ASSETS, "illustrations"),
+    width: 240,
+    height: 240,
+    scale: 2,
+    drawings: ILLUSTRATIONS,
+  },
   cabins: { dir: resolve(ASSETS, "cabins"), width: 240, height: 240, scale: 2, drawings: CABINS },
   // 1170 x 1060 pixels: the 300 x 272 picture box at 3x and a little more, so the cover crop is sharp.
-  onboarding: { dir: resolve(ASSETS, "onboarding"), width: 585, height: 530, scale: 2, jpeg: 82, drawings: ONBOARDING },
-  launcher: { dir: RESOURCES, width: 1024, height: 1024, scale: 1, drawings: LAUNCHER, sizes: { splash: 2732 } },
+  onboarding: {
+    dir: resolve(ASSETS, "onboarding"),
+    width: 585,
+    height: 530,
+    scale: 2,
+    jpeg: 82,
+    drawings: ONBOARDING,
+  },
+  launcher: {
+    dir: RESOURCES,
+    width: 1024,
+    height: 1024,
+    scale: 1,
+    drawings: LAUNCHER,
+    sizes: { splash: 2732 },
+  },
 };
 
 const wanted = process.argv.slice(2);
@@ -345,7 +365,9 @@ for (const name of wanted) {
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-for (const [group, { dir: out, width, height, scale, jpeg, drawings, sizes = {} }] of Object.entries(GROUPS)) {
+for (const [group, { dir: out, width, height, scale, jpeg, drawings, sizes = {} }] of Object.entries(
+  GROUPS,
+)) {
   if (wanted.length > 0 && !wanted.includes(group)) continue;
   mkdirSync(out, { recursive: true });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
