@@ -7,11 +7,13 @@ import { EmptyState, ErrorState, SkeletonList } from "./load_states";
 installFakeTaps();
 afterEach(cleanup);
 
+const noop = (): void => undefined;
+
 describe("EmptyState", () => {
-  it.each([
-    ["a label and an action", "Log an item", () => undefined, 1],
+  it.each<[string, string | undefined, (() => void) | undefined, number]>([
+    ["a label and an action", "Log an item", noop, 1],
     ["a label alone", "Log an item", undefined, 0],
-    ["an action alone", undefined, () => undefined, 0],
+    ["an action alone", undefined, noop, 0],
   ])("shows its button only with both a label and an action: %s", (_, actionLabel, onAction, buttons) => {
     render(
       <EmptyState
