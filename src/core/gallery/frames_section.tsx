@@ -15,6 +15,7 @@ const SCREENS = [
   },
   { screen: "form", title: "Form: every field idle and in error, dropdowns, phone field and country picker" },
   { screen: "code", title: "Code check: type a wrong code for the error look" },
+  { screen: "tab", title: "Tab page: brand header, section header, pinned button without glow" },
   { screen: "saved", title: "Result page behind the fresh-screen guard" },
 ];
 
