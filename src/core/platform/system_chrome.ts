@@ -1,14 +1,13 @@
 /**
  * The orientation lock and the colours of the system bars. On Android, Capacitor's screen-orientation
- * plugin and the system-bars support of Capacitor's core: the app runs edge to edge, so both bars
- * are see-through over the page (which shows its own colour under them) and only their icons are
- * set. In the browser the orientation lock is tried (it is refused outside full screen) and the
- * page's theme colour tints the browser's bar.
+ * plugin and its own system-bars support; in the browser the orientation lock is tried (it is
+ * refused outside full screen) and the page's theme colour tints the browser's bar.
  */
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from "@capacitor/core";
+import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { token } from "../bindings/container";
 import { ColorTheme } from "../theme/color_theme";
+import { capacitorSystemBars } from "./system_bars";
 
 /** The system bars of a screen: the status bar over the page, the navigation bar under it. */
 export interface SystemBarStyle {
@@ -58,16 +57,11 @@ export const webSystemChrome: SystemChrome = {
   },
 };
 
-// The platform's style names the background the icons stand on: "LIGHT" draws dark icons.
-const iconsStyle = (icons: "dark" | "light") =>
-  icons === "dark" ? SystemBarsStyle.Light : SystemBarsStyle.Dark;
-
 export const capacitorSystemChrome: SystemChrome = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
-  setBarStyle: async (style) => {
-    await SystemBars.setStyle({ style: iconsStyle(style.statusIcons), bar: SystemBarType.StatusBar });
-    await SystemBars.setStyle({ style: iconsStyle(style.navigationIcons), bar: SystemBarType.NavigationBar });
-  },
+  // Edge to edge: both bars are see-through over the page; only their icons are chosen.
+  setBarStyle: (style) =>
+    capacitorSystemBars.apply({ status: style.statusIcons, navigation: style.navigationIcons }),
 };
 
 export function platformSystemChrome(): SystemChrome {
