@@ -31,16 +31,31 @@ function checkBuildSettings(apiBaseUrl: string | null, realModules: string): voi
 
 export default defineConfig(({ mode, command }) => {
   // The two build-time settings; read from the environment or a .env file of the mode.
-  const env = { ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES"]), ...process.env };
+  const env = {
+    ...loadEnv(mode, root, ["API_BASE_URL", "REAL_MODULES", "MESSAGING_"]),
+    ...process.env,
+  };
   const testBuild = mode === "e2e" || mode === "test";
   // A build the app would refuse at start-up is refused here, with the message the app would show.
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
     plugins: [react()],
+    resolve: {
+      // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
+      alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // The push-messaging project the app is registered with.
+      __MESSAGING_OPTIONS__: JSON.stringify({
+        apiKey: env.MESSAGING_API_KEY ?? "",
+        appId: env.MESSAGING_APP_ID ?? "",
+        messagingSenderId: env.MESSAGING_SENDER_ID ?? "",
+        projectId: env.MESSAGING_PROJECT_ID ?? "",
+        storageBucket: env.MESSAGING_STORAGE_BUCKET ?? "",
+      }),
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },

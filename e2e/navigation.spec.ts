@@ -35,14 +35,19 @@ async function open(page: Page) {
   return errors;
 }
 
-/** The layer's phase and running animation, read together as soon as the layer exists. */
+/**
+ * The running animations of the layer in that phase and of the page right below it, read together
+ * as soon as the layer exists.
+ */
 async function motion(page: Page, route: string, phase: string) {
   const handle = await page.waitForFunction(
     ([name, wanted]) => {
       const el = document.querySelector<HTMLElement>(
         `.nav-layer[data-route="${name}"][data-phase="${wanted}"]`,
       );
-      return el ? getComputedStyle(el).animationName : null;
+      if (!el) return null;
+      const below = el.previousElementSibling;
+      return [getComputedStyle(el).animationName, below ? getComputedStyle(below).animationName : null];
     },
     [route, phase] as const,
     { polling: 10 },
@@ -53,9 +58,10 @@ async function motion(page: Page, route: string, phase: string) {
 test("push, pop, replace and clear run their transitions and settle", async ({ page }) => {
   const errors = await open(page);
 
-  // Push: the page comes in with the platform transition, then the page below stops being painted.
+  // Push: the page comes in with Android's transition over a shift of the page below, which then
+  // stops being painted.
   await page.getByRole("button", { name: "Open list" }).click();
-  expect(await motion(page, "/list", "entering")).toBe("nav-slide-in-end");
+  expect(await motion(page, "/list", "entering")).toEqual(["nav-forward-in", "nav-shift-away"]);
   const list = layer(page, "/list");
   await expect(list).toHaveAttribute("data-phase", "active");
   await expect(layer(page, "/home")).toHaveAttribute("data-painted", "false");
@@ -64,21 +70,21 @@ test("push, pop, replace and clear run their transitions and settle", async ({ p
 
   // Replace: the list stays under the incoming item until it is in, then goes.
   await page.getByRole("button", { name: "Replace with item A" }).click();
-  expect(await motion(page, "/item", "entering")).toBe("nav-slide-in-end");
+  expect(await motion(page, "/item", "entering")).toEqual(["nav-forward-in", "nav-shift-away"]);
   expect(await stack(page)).toEqual(["/home", "/item"]);
   await expect(list).toHaveCount(0);
   await page.waitForTimeout(GUARD_MS);
 
-  // Pop: the item leaves with its exit transition and is then removed.
+  // Pop: the item leaves with the transition reversed and is then removed.
   await page.getByRole("button", { name: "Back" }).click();
-  expect(await motion(page, "/item", "leaving")).toBe("nav-slide-out-end");
+  expect(await motion(page, "/item", "leaving")).toEqual(["nav-forward-out", "nav-shift-back"]);
   await expect(layer(page, "/item")).toHaveCount(0);
   expect(await stack(page)).toEqual(["/home"]);
   await page.waitForTimeout(GUARD_MS);
 
   // A full-screen dialog slides up from the bottom edge.
   await page.getByRole("button", { name: "Open editor" }).click();
-  expect(await motion(page, "/edit", "entering")).toBe("nav-slide-in-bottom");
+  expect(await motion(page, "/edit", "entering")).toEqual(["nav-slide-in-bottom", "none"]);
   const editor = layer(page, "/edit");
   await expect(editor).toHaveAttribute("role", "dialog");
   await expect(editor).toHaveAttribute("data-phase", "active");
@@ -87,7 +93,8 @@ test("push, pop, replace and clear run their transitions and settle", async ({ p
   await expect(editor).toHaveCount(0);
   await page.waitForTimeout(GUARD_MS);
 
-  // Clear: through the empty page, shown without animation, then the shell fades in on its own.
+  // Clear: through the empty page, shown without animation in the page colour, then the shell fades
+  // in on its own.
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
@@ -95,15 +102,17 @@ test("push, pop, replace and clear run their transitions and settle", async ({ p
       for (const change of changes)
         for (const node of change.addedNodes) {
           if (node instanceof HTMLElement && node.dataset.route)
-            seen.push(`${node.dataset.route} ${getComputedStyle(node).animationName}`);
+            seen.push(
+              `${node.dataset.route} ${getComputedStyle(node).animationName} ${getComputedStyle(node).backgroundColor}`,
+            );
         }
     }).observe(document.querySelector(".nav-root")!, { childList: true });
   });
   await page.getByRole("button", { name: "Clear to shell" }).click();
   await expect(page.getByRole("heading", { name: "Shell" })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes)).toEqual([
-    "/blank none",
-    "/shell nav-fade-in",
+    "/blank none rgb(247, 245, 242)",
+    "/shell nav-fade-in rgb(247, 245, 242)",
   ]);
   expect(await stack(page)).toEqual(["/shell"]);
   await expect(page.locator(".nav-layer")).toHaveCount(1);

@@ -5,6 +5,14 @@ declare const __API_BASE_URL__: string | null;
 declare const __REAL_MODULES__: string;
 // True only in test and end-to-end builds: the test bridge is compiled in there and nowhere else.
 declare const __TEST_BRIDGE__: boolean;
+// The push-messaging project of the build (each text empty when the build does not set it).
+declare const __MESSAGING_OPTIONS__: {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+};
 
 declare module "*.svg" {
   const url: string;

@@ -122,9 +122,18 @@ export function sameArgument(a: unknown, b: unknown): boolean {
 
 let retiredCount = 0;
 
+/** What a route's registration displaced, in order, undone when the registration throws. */
+interface ScopeJournal {
+  /** Entries taken out of their slot, closed only once the registration has succeeded. */
+  readonly replaced: Entry[];
+  /** The undo steps, oldest first. */
+  readonly undo: (() => void)[];
+}
+
 export class Container {
   private readonly entries = new Map<Key<unknown>, Map<string, Entry>>();
   private readonly scopes: RouteScope[] = [];
+  private readonly journals: ScopeJournal[] = [];
 
   /** Registers a built instance. Replaces a non-permanent entry of the same key and tag. */
   put<T>(key: Key<T>, instance: T, options: RegisterOptions = {}): T {
@@ -223,13 +232,23 @@ export class Container {
   /**
    * Runs a route's registrations inside its scope: `lazyPut` and `put` calls made by `register`
    * become the page's. Nested scopes are not expected; the innermost wins.
+   *
+   * When `register` throws, what it displaced is put back as it was (the entries it made are the
+   * caller's to release), so the pages that used the old entries keep working.
    */
   withScope(scope: RouteScope, register: () => void): void {
+    const journal: ScopeJournal = { replaced: [], undo: [] };
     this.scopes.push(scope);
+    this.journals.push(journal);
+    let succeeded = false;
     try {
       register();
+      succeeded = true;
     } finally {
       this.scopes.pop();
+      this.journals.pop();
+      if (succeeded) for (const entry of journal.replaced) this.drop(entry);
+      else for (const step of journal.undo.reverse()) step();
     }
   }
 
@@ -295,15 +314,18 @@ export class Container {
       if (old.permanent) {
         throw new Error(`${keyName(key)} is registered permanently; remove it with force first.`);
       }
-      this.drop(old);
+      const journal = this.journals.at(-1);
+      if (journal) {
+        // Closed only once the route's registration has gone through.
+        this.unslot(old);
+        journal.replaced.push(old);
+        journal.undo.push(() => this.reslot(old));
+      } else {
+        this.drop(old);
+      }
     }
     const entry = new Entry<T>(key, options.tag, factory, options.permanent ?? false);
-    let byTag = this.entries.get(key);
-    if (!byTag) {
-      byTag = new Map();
-      this.entries.set(key, byTag);
-    }
-    byTag.set(slot(options.tag), entry);
+    this.reslot(entry);
     // A plain `put` made while a route opens belongs to that route too.
     if (scope && !entry.permanent && factory === undefined) {
       entry.owner = scope;
@@ -335,18 +357,41 @@ export class Container {
 
   /** Moves an entry to a private tag so that its key is free; its pages still release it. */
   private retire(entry: Entry): void {
+    const tag = entry.tag;
+    this.journals.at(-1)?.undo.push(() => {
+      this.unslot(entry);
+      entry.tag = tag;
+      this.reslot(entry);
+    });
     const byTag = this.entries.get(entry.key);
     byTag?.delete(slot(entry.tag));
     entry.tag = `retired:${++retiredCount}`;
     byTag?.set(entry.tag, entry);
   }
 
-  private drop(entry: Entry): void {
+  /** Puts an entry in its slot, dropping whatever holds the slot. */
+  private reslot(entry: Entry): void {
+    const current = this.entry(entry.key, entry.tag);
+    if (current && current !== entry) this.drop(current);
+    let byTag = this.entries.get(entry.key);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(entry.key, byTag);
+    }
+    byTag.set(slot(entry.tag), entry);
+  }
+
+  /** Takes an entry out of its slot without closing it. */
+  private unslot(entry: Entry): void {
     const byTag = this.entries.get(entry.key);
     if (byTag?.get(slot(entry.tag)) === entry) {
       byTag.delete(slot(entry.tag));
       if (byTag.size === 0) this.entries.delete(entry.key);
     }
+  }
+
+  private drop(entry: Entry): void {
+    this.unslot(entry);
     if (entry.closed) return;
     entry.closed = true;
     entry.pages.clear();

@@ -3,15 +3,14 @@ import {
   AtSign,
   BedDouble,
   Bell,
-  Building,
   Calendar,
   Camera,
+  Castle,
   Check,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
   CircleCheck,
-  CircleExclamationPoint,
   CircleQuestionMark,
   CircleX,
   Clock,
@@ -25,17 +24,17 @@ import {
   Info,
   LayoutGrid,
   ListFilter,
-  Lock,
+  LockKeyhole,
   LogOut,
   Mail,
   Pencil,
   Plus,
   RefreshCw,
   RotateCcwClock,
-  Sailboat,
   Search,
   Settings,
   ShieldCheck,
+  Ship,
   Shirt,
   Sparkles,
   SwitchCamera,
@@ -43,7 +42,7 @@ import {
   TriangleExclamationPoint,
   Undo2,
   User,
-  UserX,
+  Wifi,
   X,
   type LucideIcon,
 } from "lucide-react";
@@ -52,7 +51,7 @@ import type { CSSProperties } from "react";
 /**
  * The app's icons by role. Every icon goes through this one map, so a role keeps one glyph across
  * screens. The design also names glyphs by their code point in its icon font; `ICON_CODE_POINTS`
- * maps each of those to the role that serves the same purpose here.
+ * maps each of those to its role, and the role draws the glyph the font has at that code point.
  */
 export const AppIcons = {
   // navigation and chrome
@@ -73,7 +72,8 @@ export const AppIcons = {
   success: CircleCheck,
   alert: TriangleExclamationPoint,
   info: Info,
-  loadError: CircleExclamationPoint,
+  // The font's error-state glyph: a lost connection is the usual cause.
+  loadError: Wifi,
   retry: RefreshCw,
   bell: Bell,
   clock: Clock,
@@ -86,11 +86,11 @@ export const AppIcons = {
   user: User,
   userName: AtSign,
   mail: Mail,
-  lock: Lock,
+  lock: LockKeyhole,
   // properties
-  yacht: Sailboat,
+  yacht: Ship,
   chalet: House,
-  residence: Building,
+  residence: Castle,
   cabin: BedDouble,
   // photos and items
   camera: Camera,
@@ -106,13 +106,19 @@ export const AppIcons = {
   help: CircleQuestionMark,
   document: FileText,
   privacy: ShieldCheck,
-  deleteAccount: UserX,
+  deleteAccount: Trash,
   logOut: LogOut,
 } as const satisfies Record<string, LucideIcon>;
 
 export type AppIconRole = keyof typeof AppIcons;
 
-/** The design's icon-font code points and the role each one plays. */
+/**
+ * The design's icon-font code points and the role each one plays. Each code point is the Lucide
+ * font's (lucide-icons/lucide, tools/build-font/codepoints.json: code points are allocated once and
+ * kept across versions and renames), and each role draws the icon of that name, e.g. 0xe18e
+ * trash-2 (now trash), 0xe1ae wifi, 0xe1f5 history (now rotate-ccw-clock), 0xe3ba ship, 0xe3e0
+ * castle and 0xe531 lock-keyhole.
+ */
 export const ICON_CODE_POINTS: Readonly<Record<number, AppIconRole>> = {
   0xe049: "next",
   0xe04e: "userName",

@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { icons } from "lucide-react";
 import { AppImages } from "../constants/app_images";
 import { AppIcon, AppIcons, ICON_CODE_POINTS, iconRoleForCodePoint } from "./app_icons";
 import { AppSvg } from "./app_svg";
@@ -33,8 +34,48 @@ describe("AppSvg", () => {
 });
 
 describe("AppIcon", () => {
-  it("maps every code point the design names to an icon of the map", () => {
-    for (const role of Object.values(ICON_CODE_POINTS)) expect(AppIcons[role]).toBeDefined();
+  it("draws, for every code point the design names, the glyph the icon font has there", () => {
+    // From the font's code-point table (lucide-icons/lucide, tools/build-font/codepoints.json),
+    // under the icons' current names (trash-2 is now trash, history rotate-ccw-clock).
+    const font: Record<number, keyof typeof icons> = {
+      0xe049: "ArrowRight",
+      0xe04e: "AtSign",
+      0xe059: "Bell",
+      0xe06c: "Check",
+      0xe06d: "ChevronDown",
+      0xe06e: "ChevronLeft",
+      0xe06f: "ChevronRight",
+      0xe082: "CircleQuestionMark",
+      0xe084: "CircleX",
+      0xe087: "Clock",
+      0xe0ba: "Eye",
+      0xe0bb: "EyeOff",
+      0xe0cc: "FileText",
+      0xe0f5: "House",
+      0xe0f6: "Image",
+      0xe0f9: "Info",
+      0xe0ff: "LayoutGrid",
+      0xe10e: "LogOut",
+      0xe10f: "Mail",
+      0xe13d: "Plus",
+      0xe145: "RefreshCw",
+      0xe151: "Search",
+      0xe154: "Settings",
+      0xe18e: "Trash",
+      0xe193: "TriangleExclamationPoint",
+      0xe19f: "User",
+      0xe1ae: "Wifi",
+      0xe1b2: "X",
+      0xe1ca: "Shirt",
+      0xe1f5: "RotateCcwClock",
+      0xe1ff: "ShieldCheck",
+      0xe226: "CircleCheck",
+      0xe3ba: "Ship",
+      0xe3e0: "Castle",
+      0xe531: "LockKeyhole",
+    };
+    const drawn = Object.entries(ICON_CODE_POINTS).map(([cp, role]) => [Number(cp), AppIcons[role]]);
+    expect(drawn).toEqual(Object.entries(font).map(([cp, name]) => [Number(cp), icons[name]]));
     expect(iconRoleForCodePoint(0xe06f)).toBe("chevronRight");
     expect(iconRoleForCodePoint(0xe000)).toBeUndefined();
   });

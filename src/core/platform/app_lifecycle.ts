@@ -2,6 +2,8 @@
  * Application lifecycle and the system back key. On Android it is Capacitor's App plugin; in the
  * browser build, page visibility and the history's back navigation stand in.
  */
+import { token } from "../bindings/container";
+
 export interface AppLifecycle {
   /** The app came back to the foreground. Answers the unsubscribe function. */
   onResume(listener: () => void): () => void;
@@ -12,3 +14,6 @@ export interface AppLifecycle {
   /** Leaves the app through the platform's own navigation. */
   exitApp(): Promise<void>;
 }
+
+/** The container key of the app's one `AppLifecycle`. */
+export const AppLifecycleKey = token<AppLifecycle>("AppLifecycle");

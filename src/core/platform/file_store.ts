@@ -8,6 +8,8 @@ import { base64ToBytes } from "./file_path";
  * Adapters: Capacitor's filesystem on the app-private data directory (its web side keeps files in
  * IndexedDB), Node's fs over a folder for tests, and an in-memory store for fast tests.
  */
+import { token } from "../bindings/container";
+
 export interface FileStore {
   /** The whole file as bytes; rejects when it is missing or unreadable. */
   readBytes(path: string): Promise<Uint8Array>;
@@ -65,6 +67,9 @@ export function writeEncodedBytes(files: FileStore, path: string, data: EncodedB
   if (files.writeEncoded) return files.writeEncoded(path, data);
   return files.writeBytes(path, "bytes" in data ? data.bytes : base64ToBytes(data.base64));
 }
+
+/** The container key of the app's file store. */
+export const FileStoreKey = token<FileStore>("FileStore");
 
 /**
  * Writes a file whole: under a temporary name first, then renamed over `path`, so `path` only ever

@@ -281,7 +281,7 @@ describe("PostAuth", () => {
   ] as const)(
     "$call with primers seen $primers, onboarding seen $onboarding lands on $lands",
     async (row) => {
-      PostAuth.useFlags(() => ({ permissionPrimersSeen: row.primers, onboardingSeen: row.onboarding }));
+      PostAuth.setFlags(() => ({ permissionPrimersSeen: row.primers, onboardingSeen: row.onboarding }));
       void nav.push("/item");
       void PostAuth[row.call]();
       await vi.runAllTimersAsync();

@@ -1,17 +1,9 @@
-import {
-  Component,
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
-import { debugLog } from "../utils/debug_log";
+import { useColors } from "../theme/theme_context";
+import { ErrorBoundary } from "../components/error_boundary";
 import { nextFrame } from "./app_nav";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
 import "./navigator.css";
@@ -78,22 +70,16 @@ export function useBackGuard(canPop: boolean, onRefused?: () => void): void {
   }, [page]);
 }
 
-/** Shows a view that failed to render as nothing, and logs why. */
-class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+/** The move of the page right above, which the page below takes part in (Android's transition). */
+interface UnderMotion {
+  readonly phase: "entering" | "leaving";
+  readonly ms: number;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
-    debugLog(`Uncaught error: ${text}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
+function underMotionOf(above: AnyEntry | undefined): UnderMotion | undefined {
+  if (above?.kind !== "page" || above.transition !== "native" || !above.opaque) return undefined;
+  if (above.phase === "active") return undefined;
+  return { phase: above.phase, ms: above.durationMs };
 }
 
 const PageLayer = observer(function PageLayer(props: {
@@ -101,8 +87,9 @@ const PageLayer = observer(function PageLayer(props: {
   page: PageEntry;
   painted: boolean;
   interactive: boolean;
+  under: UnderMotion | undefined;
 }) {
-  const { navigator, page, painted, interactive } = props;
+  const { navigator, page, painted, interactive, under } = props;
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
   const View = page.route.view;
   return (
@@ -114,16 +101,22 @@ const PageLayer = observer(function PageLayer(props: {
       data-transition={page.transition}
       data-opaque={page.opaque}
       data-painted={painted}
+      data-under={under?.phase}
       role={page.fullscreenDialog ? "dialog" : undefined}
       aria-modal={page.fullscreenDialog ? true : undefined}
       aria-hidden={painted ? undefined : true}
       inert={!interactive}
-      style={{ "--nav-ms": `${page.durationMs}ms` } as CSSProperties}
+      style={
+        {
+          "--nav-ms": `${page.durationMs}ms`,
+          ...(under ? { "--nav-under-ms": `${under.ms}ms` } : {}),
+        } as CSSProperties
+      }
     >
       <PageContext.Provider value={scope}>
-        <PageBoundary name={page.name}>
+        <ErrorBoundary>
           <View />
-        </PageBoundary>
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );
@@ -154,7 +147,9 @@ const PopupLayer = observer(function PopupLayer(props: {
         style={{ background: options.barrierColor ?? "transparent" }}
         onClick={dismiss}
       />
-      <div className="nav-popup-body">{options.render(handle)}</div>
+      <div className="nav-popup-body">
+        <ErrorBoundary>{options.render(handle)}</ErrorBoundary>
+      </div>
     </div>
   );
 });
@@ -175,8 +170,9 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
     painted[i] = !covered;
     if (entry.kind === "page" && !entry.removed && entry.opaque && entry.phase === "active") covered = true;
   }
+  const pageBackground = useColors().css("background");
   return (
-    <div className="nav-root">
+    <div className="nav-root" style={{ "--nav-page-background": pageBackground } as CSSProperties}>
       {layers.map((entry, i) =>
         entry.kind === "page" ? (
           <PageLayer
@@ -185,6 +181,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
             page={entry}
             painted={painted[i] ?? true}
             interactive={entry === top}
+            under={underMotionOf(layers[i + 1])}
           />
         ) : (
           <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
@@ -193,7 +190,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
       <div className="nav-overlays">
         {navigator.overlays.map((overlay) => (
           <div key={overlay.id} className="nav-overlay">
-            {overlay.render()}
+            <ErrorBoundary>{overlay.render()}</ErrorBoundary>
           </div>
         ))}
       </div>

@@ -15,7 +15,7 @@ export class PostAuth {
   private static flags: (() => LandingFlags) | undefined;
 
   /** Start-up hands in the preferences (a function, so the registered instance is read each time). */
-  static useFlags(flags: (() => LandingFlags) | undefined): void {
+  static setFlags(flags: (() => LandingFlags) | undefined): void {
     PostAuth.flags = flags;
   }
 
@@ -31,7 +31,7 @@ export class PostAuth {
 
   private static read(): LandingFlags {
     const flags = PostAuth.flags;
-    if (!flags) throw new Error("PostAuth has no preferences yet: call PostAuth.useFlags at start-up.");
+    if (!flags) throw new Error("PostAuth has no preferences yet: call PostAuth.setFlags at start-up.");
     return flags();
   }
 }

@@ -74,23 +74,67 @@ describe("StackNavigator results", () => {
     expect(names()).toEqual(["/list"]);
   });
 
-  it("rejects a route whose registration fails, and still removes what it was to replace", async () => {
-    const failing = new StackNavigator(
-      [
-        { name: "/home", view: View },
-        {
-          name: "/bad",
-          view: View,
-          register: () => {
-            throw new Error("no binding");
+  describe("a route whose registration throws", () => {
+    class HeldViewModel extends ItemViewModel {}
+
+    // "/bad" takes the keys of the view models below it (one lazy, one put), then throws.
+    function failing(): StackNavigator {
+      return new StackNavigator(
+        [
+          ...routes(),
+          { name: "/held", view: View, register: (c) => void c.put(HeldViewModel, new HeldViewModel()) },
+          {
+            name: "/bad",
+            view: View,
+            register: (c) => {
+              c.lazyPut(ItemViewModel, () => new ItemViewModel());
+              c.put(HeldViewModel, new HeldViewModel());
+              throw new Error("no binding");
+            },
           },
-        },
-      ],
-      { container },
-    );
-    void failing.start("/home");
-    await expect(failing.clearTo("/bad")).rejects.toThrow("no binding");
-    expect(failing.layers).toHaveLength(0);
+        ],
+        { container },
+      );
+    }
+
+    it.each([
+      ["clearTo", (n: StackNavigator) => n.clearTo("/bad")],
+      ["replace", (n: StackNavigator) => n.replace("/bad")],
+      ["pushAndRemoveUntil", (n: StackNavigator) => n.pushAndRemoveUntil("/bad", "/home")],
+    ])("rejects and keeps the old stack with its view models (%s)", async (_how, open) => {
+      const nav = failing();
+      void nav.start("/home");
+      let itemAnswered = false;
+      void nav.push("/item", "g1").then(() => (itemAnswered = true));
+      vi.advanceTimersByTime(300);
+      const vm = container.find(ItemViewModel);
+      void nav.push("/held");
+      vi.advanceTimersByTime(300);
+      const held = container.find(HeldViewModel);
+      void nav.openPopup(sheet);
+
+      await expect(open(nav)).rejects.toThrow("no binding");
+
+      expect(nav.stack.map((e) => (e.kind === "page" ? e.name : "sheet"))).toEqual([
+        "/home",
+        "/item",
+        "/held",
+        "sheet",
+      ]);
+      expect(nav.layers.every((e) => !e.removed)).toBe(true);
+      expect(itemAnswered).toBe(false);
+      expect(vm.closed).toBe(false);
+      expect(container.find(ItemViewModel)).toBe(vm);
+      expect([held.closed, container.find(HeldViewModel)]).toEqual([false, held]);
+      expect(container.describe()).toHaveLength(2);
+      // The stack still works: back pops the sheet and the pages, whose view models then go.
+      for (let i = 0; i < 3; i++) expect(nav.handleSystemBack()).toBe("popped");
+      await vi.advanceTimersByTimeAsync(300);
+      expect(itemAnswered).toBe(true);
+      expect([vm.closed, held.closed]).toEqual([true, true]);
+      expect(container.describe()).toEqual([]);
+      nav.dispose();
+    });
   });
 
   it("gives a route's registration the argument of the page being opened", () => {

@@ -442,21 +442,24 @@ export class StackNavigator {
       animate && durationOf(route) > 0 ? "entering" : "active",
       this.container,
     );
-    // Removed first, so that their view models no longer count as in use by a page on the stack.
-    for (const entry of [...removing].reverse()) this.removeEntry(entry, undefined);
-    // The removed entries stay painted under the new page until it has come in.
-    const covered = removing.filter((entry) => this.layers.includes(entry));
+    // Out of the stack while the route registers, so that their view models no longer count as in
+    // use by a page on the stack; their openers are answered once the new page has opened.
+    const leaving = removing.filter((entry) => !entry.removed);
+    for (const entry of leaving) entry.removed = true;
     if (route.register) {
       const register = route.register;
       try {
         this.creatingFor(page, () => this.container.withScope(page, () => register(this.container)));
       } catch (error) {
-        // The page never opens; what it was to replace is gone all the same.
+        // The page never opens, and the stack it was to replace stays as it was.
+        for (const entry of leaving) entry.removed = false;
         this.container.release(page, page.scoped);
-        for (const entry of covered) this.dropEntry(entry);
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     }
+    for (const entry of [...leaving].reverse()) entry.outcome.settle(undefined);
+    // The removed entries stay painted under the new page until it has come in.
+    const covered = removing.filter((entry) => this.layers.includes(entry));
     this.layers.push(page);
     const finish = () => {
       this.settlePhase(page);

@@ -219,7 +219,7 @@ const routes: RouteDef[] = [
   { name: "/guarded", view: GuardedView },
   {
     name: "/blank",
-    view: () => <div style={{ height: "100%", background: "#f7f5f0" }} />,
+    view: () => null,
     transition: "none",
   },
   { name: "/shell", view: ShellView, transition: "fade" },

@@ -71,3 +71,18 @@ export function installTestBridge(parts: {
   };
   (globalThis as Record<string, unknown>)[TEST_BRIDGE_GLOBAL] = bridge;
 }
+
+/** What an end-to-end test may set on `window` before the page loads. */
+export interface TestOptions {
+  /** The demo backend's simulated delay in milliseconds (0 for tests that do not wait). */
+  readonly demoDelayMs?: number;
+}
+
+export const TEST_OPTIONS_GLOBAL = "__pelloraTestOptions";
+
+/** The test's options in test and end-to-end builds; none in every other build. */
+export function readTestOptions(): TestOptions {
+  if (!__TEST_BRIDGE__) return {};
+  const value = (globalThis as Record<string, unknown>)[TEST_OPTIONS_GLOBAL];
+  return value != null && typeof value === "object" ? value : {};
+}

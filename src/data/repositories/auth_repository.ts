@@ -1,3 +1,4 @@
+import { token } from "../../core/bindings/container";
 import type { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import type { MyYachts } from "../models/yacht";
@@ -29,3 +30,6 @@ export interface AuthRepository {
   /** Saves the new password; signs nobody in. */
   resetPassword(newPassword: string, resetToken: string): Promise<void>;
 }
+
+/** The container key of the registered `AuthRepository`. */
+export const AuthRepositoryKey = token<AuthRepository>("AuthRepository");

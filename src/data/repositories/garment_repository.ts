@@ -8,6 +8,7 @@ import type { ChangeStream } from "./change_broadcast";
 import type { GarmentChange } from "./garment_change";
 import type { GarmentQuery } from "./garment_query";
 import type { Paged } from "./paged";
+import { token } from "../../core/bindings/container";
 
 /**
  * The garment queries and changes every garment screen talks to; REST and demo implementations. Every
@@ -74,3 +75,6 @@ export function checkCloseOut(reason: string | null | undefined, status: Garment
   }
   return cleaned;
 }
+
+/** The container key of the registered `GarmentRepository`. */
+export const GarmentRepositoryKey = token<GarmentRepository>("GarmentRepository");

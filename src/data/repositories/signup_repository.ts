@@ -1,4 +1,5 @@
 import type { SignupRequest, SignupStarted } from "../models/signup";
+import { token } from "../../core/bindings/container";
 
 /** The public property registration; REST and demo implementations. */
 export interface SignupRepository {
@@ -9,3 +10,6 @@ export interface SignupRepository {
   /** Checks the e-mailed code (sent trimmed). */
   verify(code: string, signupId: string): Promise<void>;
 }
+
+/** The container key of the registered `SignupRepository`. */
+export const SignupRepositoryKey = token<SignupRepository>("SignupRepository");

@@ -1,0 +1,253 @@
+/**
+ * Fills the container once, at start-up, before the first frame: every app-wide service and one
+ * implementation of each repository, all permanent. Each repository is the REST one when any of its
+ * modules is real and the demo one otherwise; the demo database is made the first time something
+ * needs it.
+ */
+import { Deps, type Container, type Key } from "./core/bindings/container";
+import { ApiModule, AppConfig } from "./core/config/app_config";
+import { ApiClient } from "./core/network/api_client";
+import { AppLifecycleKey, type AppLifecycle } from "./core/platform/app_lifecycle";
+import { FileStoreKey, type FileStore } from "./core/platform/file_store";
+import type { PermissionsPort } from "./core/platform/permissions";
+import type { PhotoPicker } from "./core/platform/photo_picker";
+import type { SecureStore } from "./core/platform/secure_store";
+import type { SubjectMaskChannel } from "./core/platform/subject_mask";
+import { SystemChromeKey, type SystemChrome } from "./core/platform/system_chrome";
+import { AppNav, nextFrame } from "./core/routes/app_nav";
+import { PostAuth } from "./core/routes/post_auth";
+import { ClockService } from "./core/services/clock_service";
+import { MediaService } from "./core/services/media_service";
+import { PermissionService } from "./core/services/permission_service";
+import { LiveUpdatesService } from "./core/services/live_updates_service";
+import { PushServiceKey, type PushServiceApi } from "./core/services/push_contract";
+import { TimezoneService } from "./core/services/timezone_service";
+import { WhiteBackgroundService } from "./core/services/white_background_service";
+import { AppPrefs } from "./core/storage/app_prefs";
+import { TokenStorage } from "./core/storage/token_storage";
+import { ApiAuthRepository } from "./data/api/api_auth_repository";
+import { ApiContentRepository } from "./data/api/api_content_repository";
+import { ApiGarmentRepository } from "./data/api/api_garment_repository";
+import { ApiNotificationRepository } from "./data/api/api_notification_repository";
+import { ApiSignupRepository } from "./data/api/api_signup_repository";
+import { ApiYachtRepository } from "./data/api/api_yacht_repository";
+import type { AppNotification } from "./data/models/app_notification";
+import { DemoDataService } from "./data/mock/demo_data_service";
+import { MockAuthRepository } from "./data/mock/mock_auth_repository";
+import { MockContentRepository } from "./data/mock/mock_content_repository";
+import { MockDatabase } from "./data/mock/mock_database";
+import { MockGarmentRepository } from "./data/mock/mock_garment_repository";
+import { MockNotificationRepository } from "./data/mock/mock_notification_repository";
+import { FileMockStore } from "./data/mock/mock_store";
+import { MockSignupRepository } from "./data/mock/mock_signup_repository";
+import { MockYachtRepository } from "./data/mock/mock_yacht_repository";
+import { demoSessionMirror } from "./data/mock/session_mirror";
+import { AuthRepositoryKey } from "./data/repositories/auth_repository";
+import { ContentRepositoryKey } from "./data/repositories/content_repository";
+import { GarmentRepositoryKey } from "./data/repositories/garment_repository";
+import { NotificationRepositoryKey } from "./data/repositories/notification_repository";
+import { SignupRepositoryKey } from "./data/repositories/signup_repository";
+import { YachtRepositoryKey } from "./data/repositories/yacht_repository";
+import { CatalogService } from "./data/session/catalog_service";
+import { SessionService, type SessionToastPort } from "./data/session/session_service";
+import { NotificationCenter } from "./shared/notifications/notification_center";
+
+/** The device facilities the services are built over; the platform's own unless a test passes fakes. */
+export interface AppPlatform {
+  readonly lifecycle: AppLifecycle;
+  readonly chrome: SystemChrome;
+  readonly files: FileStore;
+  /** The secure key-value store of the tokens. */
+  readonly secureStore?: SecureStore;
+  readonly permissions?: PermissionsPort;
+  readonly picker?: PhotoPicker;
+  readonly subjectMask?: SubjectMaskChannel;
+}
+
+/** Makes the push service (registered only when push messaging started). */
+export type PushServiceFactory = () => PushServiceApi;
+
+export interface AppBindingOptions {
+  /** The opened preferences. */
+  readonly prefs: AppPrefs;
+  readonly platform: AppPlatform;
+  /** Whether push messaging started at start-up. */
+  readonly pushMessagingReady: boolean;
+  /** The build's module settings unless a test passes its own. */
+  readonly isReal?: (module: ApiModule) => boolean;
+  readonly apiBaseUrl?: string;
+  readonly toast: SessionToastPort;
+  /** None until the push service exists; the app then runs without push. */
+  readonly makePushService?: PushServiceFactory;
+  /** Shows the banner of a fresh notification from the live stream. */
+  readonly announce?: (notification: AppNotification) => void;
+  /** The demo backend's simulated delay, in milliseconds; its own when absent. */
+  readonly demoDelayMs?: number;
+  readonly container?: Container;
+}
+
+const CATALOGUE_MODULES = [ApiModule.yachts, ApiModule.cabins, ApiModule.services, ApiModule.crew];
+
+export class AppBinding {
+  private readonly container: Container;
+  private readonly isReal: (module: ApiModule) => boolean;
+
+  constructor(private readonly options: AppBindingOptions) {
+    this.container = options.container ?? Deps;
+    this.isReal = options.isReal ?? AppConfig.isReal;
+  }
+
+  /** Registers everything, in order; each service's start hook runs as it is registered. */
+  dependencies(): void {
+    const { prefs, platform } = this.options;
+    const files = platform.files;
+    this.permanent(AppLifecycleKey, platform.lifecycle);
+    this.permanent(FileStoreKey, files);
+    this.permanent(SystemChromeKey, platform.chrome);
+    this.permanent(AppPrefs, prefs);
+    PostAuth.setFlags(() => this.container.find(AppPrefs));
+    const tokens = this.permanent(TokenStorage, new TokenStorage(platform.secureStore));
+    this.permanent(ClockService, new ClockService({ lifecycle: platform.lifecycle }));
+    const timezone = this.permanent(TimezoneService, new TimezoneService({ lifecycle: platform.lifecycle }));
+    this.permanent(PermissionService, new PermissionService({ platform: platform.permissions }));
+    this.permanent(MediaService, new MediaService({ files, picker: platform.picker }));
+    this.permanent(
+      WhiteBackgroundService,
+      new WhiteBackgroundService({ files, channel: platform.subjectMask }),
+    );
+    const session = this.permanent(
+      SessionService,
+      new SessionService({
+        authRepository: () => this.container.find(AuthRepositoryKey),
+        toast: this.options.toast,
+        // Resolves once the route is shown; `offAll` itself answers only when the route closes.
+        navigation: {
+          clearStackTo: async (route) => {
+            void AppNav.offAll(route);
+            await nextFrame();
+          },
+        },
+        lifecycle: platform.lifecycle,
+      }),
+    );
+    const api = this.permanent(
+      ApiClient,
+      new ApiClient(
+        tokens,
+        () => session.expire(),
+        () => timezone.current(),
+        {
+          baseUrl: this.options.apiBaseUrl,
+          authIsReal: this.isReal(ApiModule.auth),
+        },
+      ),
+    );
+    this.registerRepositories(tokens, api, session, files);
+    this.permanent(CatalogService, new CatalogService(this.container.find(YachtRepositoryKey)));
+  }
+
+  /** The demo database: made, and registered permanently, on the first call. */
+  demoDatabase(): MockDatabase {
+    const existing = this.container.maybeFind(MockDatabase);
+    if (existing) return existing;
+    const delay = this.options.demoDelayMs;
+    const options = delay === undefined ? {} : { latencyMs: delay, jitterMs: delay === 0 ? 0 : undefined };
+    return this.permanent(
+      MockDatabase,
+      new MockDatabase(new FileMockStore(this.options.platform.files), options),
+    );
+  }
+
+  private registerRepositories(
+    tokens: TokenStorage,
+    api: ApiClient,
+    session: SessionService,
+    files: FileStore,
+  ): void {
+    const db = () => this.demoDatabase();
+    this.choose(
+      AuthRepositoryKey,
+      [ApiModule.auth],
+      () =>
+        new ApiAuthRepository(
+          api,
+          tokens,
+          files,
+          // Mirrors each real session into the demo database only once that exists.
+          demoSessionMirror(() => this.container.maybeFind(MockDatabase) ?? null),
+        ),
+      () => new MockAuthRepository(db(), tokens),
+    );
+    this.choose(
+      SignupRepositoryKey,
+      [ApiModule.auth],
+      () => new ApiSignupRepository(api),
+      () => new MockSignupRepository(db()),
+    );
+    this.choose(
+      YachtRepositoryKey,
+      CATALOGUE_MODULES,
+      () =>
+        new ApiYachtRepository(api, {
+          demoRepository: () => new MockYachtRepository(db()),
+          currentSession: () => session.current,
+          isReal: this.isReal,
+        }),
+      () => new MockYachtRepository(db()),
+    );
+    this.choose(
+      GarmentRepositoryKey,
+      [ApiModule.garments],
+      () => new ApiGarmentRepository(api.client, files),
+      () => new MockGarmentRepository(db()),
+    );
+    this.choose(
+      NotificationRepositoryKey,
+      [ApiModule.notifications],
+      () => new ApiNotificationRepository(api),
+      () => new MockNotificationRepository(db()),
+    );
+    this.permanent(NotificationCenter, new NotificationCenter());
+    if (this.isReal(ApiModule.notifications)) this.registerLiveServices(api, session);
+    this.choose(
+      ContentRepositoryKey,
+      [ApiModule.content],
+      () => new ApiContentRepository(api),
+      () => new MockContentRepository(db()),
+    );
+    if (!Object.values(ApiModule).some(this.isReal)) {
+      this.permanent(DemoDataService, new DemoDataService(db()));
+    }
+  }
+
+  private registerLiveServices(api: ApiClient, session: SessionService): void {
+    const container = this.container;
+    this.permanent(
+      LiveUpdatesService,
+      new LiveUpdatesService({
+        http: api.client,
+        session,
+        lifecycle: this.options.platform.lifecycle,
+        catalog: () => container.maybeFind(CatalogService),
+        garments: () => container.maybeFind(GarmentRepositoryKey),
+        notifications: () => container.maybeFind(NotificationRepositoryKey),
+        bumpNotifications: () => container.maybeFind(NotificationCenter)?.bump(),
+        announce: this.options.announce,
+      }),
+    );
+    const makePush = this.options.makePushService;
+    if (!this.options.pushMessagingReady || !makePush) return;
+    const push = this.permanent(PushServiceKey, makePush());
+    // A failed start is dropped: the app then runs without push.
+    push.start().catch(() => undefined);
+  }
+
+  /** Registers the REST implementation when any of `modules` is real, else the demo one; built now. */
+  private choose<T>(key: Key<T>, modules: readonly ApiModule[], rest: () => T, demo: () => T): T {
+    return this.permanent(key, modules.some(this.isReal) ? rest() : demo());
+  }
+
+  private permanent<T>(key: Key<T>, instance: T): T {
+    return this.container.put(key, instance, { permanent: true });
+  }
+}

@@ -1,0 +1,78 @@
+import { Children, type ReactNode } from "react";
+import { h, r, w } from "../theme/scale";
+import { useColors, useText } from "../theme/theme_context";
+import { withAlpha, SOFT_SHADOW } from "./paint";
+import { AppIcon, type AppIconRole } from "./app_icons";
+import { TAP_INTERVAL } from "./tap_clock";
+import { Tappable } from "./tappable";
+import "./controls.css";
+
+export interface AppChipProps {
+  label: string;
+  selected?: boolean;
+  onTap?: () => void;
+  icon?: AppIconRole;
+}
+
+/** A pill filter chip; the selected look is visual only. */
+export function AppChip({ label, selected = false, onTap, icon }: AppChipProps) {
+  const colors = useColors();
+  const text = useText();
+  const content = colors.css(selected ? "onPrimary" : "ink");
+  return (
+    <Tappable
+      onTap={onTap}
+      semanticLabel={label}
+      borderRadius={999}
+      throttle={TAP_INTERVAL.chip}
+      splashColor={withAlpha(content, 0.12)}
+      highlightColor={withAlpha(content, 0.06)}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        flex: "none",
+        gap: icon ? w(6) : undefined,
+        padding: `${h(8)} ${w(16)}`,
+        background: colors.css(selected ? "primary" : "surface"),
+        border: `1px solid ${selected ? colors.css("primary") : withAlpha(colors.css("border"), 0.8)}`,
+        boxShadow: SOFT_SHADOW,
+      }}
+    >
+      {icon && <AppIcon icon={icon} size={r(14)} color={content} />}
+      <span style={{ ...text.bodySm.medium.colored(content).css, whiteSpace: "nowrap" }}>{label}</span>
+    </Tappable>
+  );
+}
+
+/** A horizontally scrolling row of chips, 8.w apart, that does not clip them at its edges. */
+export function ChipRow({
+  chips,
+  padding,
+}: {
+  chips: ReactNode[];
+  padding?: { left: string; right: string };
+}) {
+  const side = padding ?? { left: w(20), right: w(20) };
+  return (
+    <div
+      className="chip-row"
+      style={{
+        gap: w(8),
+        paddingLeft: side.left,
+        paddingRight: side.right,
+        // Room for the chips' shadow, which a scroll view would otherwise cut.
+        paddingTop: 2,
+        paddingBottom: 4,
+      }}
+    >
+      {Children.toArray(chips)}
+    </div>
+  );
+}
+
+/** Lays its child out `bleed` wider on each side than its parent, so a row reaches the screen edges. */
+export function EdgeBleed({ bleed, children }: { bleed: string; children: ReactNode }) {
+  return (
+    <div style={{ marginLeft: `calc(-1 * ${bleed})`, marginRight: `calc(-1 * ${bleed})` }}>{children}</div>
+  );
+}

@@ -1,0 +1,14 @@
+import { r } from "../theme/scale";
+import "./controls.css";
+
+/** The circular progress spinner: a ring with a gap, turning. */
+export function Spinner({ size = 20, stroke = 2, color }: { size?: number; stroke?: number; color: string }) {
+  return (
+    <span
+      className="app-spinner"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: r(size), height: r(size), borderWidth: stroke, borderColor: color, display: "block" }}
+    />
+  );
+}

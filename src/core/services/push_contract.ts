@@ -1,0 +1,15 @@
+/**
+ * The container key of the push service, which exists only with the real notifications module and
+ * once push messaging has started.
+ */
+import { token } from "../bindings/container";
+
+/** What start-up and sign-out ask of the push service. */
+export interface PushServiceApi {
+  /** Registers the device and starts listening; may fail, which changes nothing. */
+  start(): Promise<void>;
+  /** Unregisters the device before a sign-out. */
+  unregister(): Promise<void>;
+}
+
+export const PushServiceKey = token<PushServiceApi>("PushService");

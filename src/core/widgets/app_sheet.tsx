@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import type { PopupHandle } from "../routes/stack_navigator";
+import { h, w } from "../theme/scale";
+import { useColors, useText } from "../theme/theme_context";
+import { AppTheme } from "../theme/app_theme";
+import { useVerticalDrag } from "./drag";
+import { PopupSlot, type OverlayBuilder } from "./popup_slot";
+import "./widgets.css";
+
+const sheets = new PopupSlot("sheet");
+
+/** A modal bottom sheet on the root navigator, at most one at a time. */
+export const AppSheet = {
+  /**
+   * Answers the value the content closes it with; nothing when it is dismissed (barrier, drag,
+   * back key), when a sheet is already open or when there is no navigator yet.
+   */
+  show<T = unknown>(builder: OverlayBuilder<T>, options: { title?: string } = {}): Promise<T | undefined> {
+    return sheets.open(builder, (content, handle) => (
+      <SheetFrame title={options.title} handle={handle}>
+        {content}
+      </SheetFrame>
+    ));
+  },
+
+  /** Whether a sheet opened through `show` is on screen. */
+  get isOpen(): boolean {
+    return sheets.isOpen;
+  },
+};
+
+/** The sheet's own frame: the grab handle, the optional upper-cased title, the content. */
+function SheetFrame(props: { title?: string; handle: PopupHandle; children: ReactNode }) {
+  const colors = useColors();
+  const text = useText();
+  const frame = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  useEffect(() => frame.current?.focus({ preventScroll: true }), []);
+
+  const drag = useVerticalDrag({
+    direction: 1,
+    // Dragging from inside scrolled content scrolls it; the sheet moves only from its top.
+    canStart: (event: PointerEvent<HTMLElement>) =>
+      scrolledAncestor(event.target, frame.current) === undefined,
+    onMove: (px) => {
+      setSettling(false);
+      setOffset(px);
+    },
+    onRelease: (px, velocity) => {
+      const height = frame.current?.offsetHeight ?? 1;
+      if (px > height / 2 || velocity > 0.7) {
+        props.handle.close(undefined);
+      } else {
+        setSettling(true);
+        setOffset(0);
+      }
+    },
+  });
+
+  const radius = AppTheme.light.sheetTopRadius;
+  return (
+    <div
+      ref={frame}
+      className="sheet-frame"
+      role="dialog"
+      aria-modal
+      aria-label={props.title}
+      tabIndex={-1}
+      data-settling={settling}
+      onPointerDown={drag.onPointerDown}
+      onPointerMove={drag.onPointerMove}
+      onPointerUp={drag.onPointerUp}
+      onPointerCancel={drag.onPointerCancel}
+      onClickCapture={drag.onClickCapture}
+      style={{
+        transform: offset ? `translateY(${offset}px)` : undefined,
+        background: colors.css("surface"),
+        borderRadius: `${radius}px ${radius}px 0 0`,
+        maxHeight: h(844 * (9 / 16)),
+        display: "flex",
+        flexDirection: "column",
+        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${h(12)})`,
+      }}
+    >
+      <div style={{ paddingTop: h(10), display: "flex", justifyContent: "center", flex: "none" }}>
+        <div
+          data-grab-handle
+          style={{ width: w(40), height: 4, borderRadius: 999, background: colors.css("border") }}
+        />
+      </div>
+      {props.title ? (
+        <div
+          style={{
+            ...text.overline.css,
+            padding: `${h(22)} ${w(20)} ${h(6)}`,
+            flex: "none",
+          }}
+        >
+          {props.title.toUpperCase()}
+        </div>
+      ) : (
+        <div style={{ height: h(12), flex: "none" }} />
+      )}
+      <div className="sheet-content">{props.children}</div>
+    </div>
+  );
+}
+
+/** The nearest element between `target` and `root` that is scrolled away from its top. */
+function scrolledAncestor(target: EventTarget, root: HTMLElement | null): HTMLElement | undefined {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== root;
+    node = node.parentElement
+  ) {
+    if (node.scrollTop > 0) return node;
+  }
+  return undefined;
+}

@@ -1,0 +1,240 @@
+import { useRef, useState } from "react";
+import { AppIcon, type AppIconRole } from "../components/app_icons";
+import { withAlpha } from "../components/paint";
+import { Tappable } from "../components/tappable";
+import type { OverlayHandle } from "../routes/stack_navigator";
+import { AppNav } from "../routes/app_nav";
+import type { ColorRole } from "../theme/color_theme";
+import { h, r, w } from "../theme/scale";
+import { useColors, useText } from "../theme/theme_context";
+import { useVerticalDrag } from "./drag";
+import { OverlayBoundary } from "./popup_slot";
+import "./widgets.css";
+
+export enum ToastTone {
+  success = "success",
+  error = "error",
+  info = "info",
+}
+
+const TONES: Readonly<Record<ToastTone, { fill: ColorRole; glyph: AppIconRole }>> = {
+  success: { fill: "primary", glyph: "success" },
+  error: { fill: "error", glyph: "alert" },
+  info: { fill: "primary", glyph: "info" },
+};
+
+export const TOAST_DEFAULT_MS = 2800;
+
+export interface ToastOptions {
+  tone?: ToastTone;
+  /** How long it stays, in ms. */
+  duration?: number;
+  /** Shown as a pill button only together with `onAction`. */
+  actionLabel?: string;
+  onAction?: () => void;
+  /** Makes the whole card a button. */
+  onTap?: () => void;
+}
+
+/** What one toast draws; the actions come wrapped (they dismiss first). */
+interface ToastContent {
+  message: string;
+  detail?: string;
+  tone: ToastTone;
+  dismiss: () => void;
+  actionLabel?: string;
+  action?: () => void;
+  tap?: () => void;
+}
+
+/**
+ * One toast at a time at the top of the screen, over every page, sheet and dialog, on the root
+ * navigator's overlay. A new toast replaces the shown one at once; the old one's timer is cancelled
+ * with it. Nothing is shown before the root navigator exists.
+ */
+export class AppToast {
+  private static entry: OverlayHandle | undefined;
+  private static timer: ReturnType<typeof setTimeout> | undefined;
+
+  static show(message: string, detail?: string | null, options: ToastOptions = {}): void {
+    const navigator = AppNav.navigator;
+    if (!navigator) return;
+    AppToast.dismiss();
+    const { onAction, onTap } = options;
+    const self: { entry?: OverlayHandle } = {};
+    // Only this toast's own dismissal: a stale callback never removes a newer toast.
+    const dismiss = () => {
+      if (self.entry && AppToast.entry === self.entry) AppToast.dismiss();
+    };
+    const content: ToastContent = {
+      message,
+      detail: detail ?? undefined,
+      tone: options.tone ?? ToastTone.info,
+      dismiss,
+      actionLabel: options.actionLabel,
+      action: onAction
+        ? () => {
+            dismiss();
+            onAction();
+          }
+        : undefined,
+      tap: onTap
+        ? () => {
+            dismiss();
+            onTap();
+          }
+        : undefined,
+    };
+    self.entry = navigator.insertOverlay(() => (
+      <OverlayBoundary onError={dismiss}>
+        <ToastView content={content} />
+      </OverlayBoundary>
+    ));
+    AppToast.entry = self.entry;
+    AppToast.timer = setTimeout(dismiss, options.duration ?? TOAST_DEFAULT_MS);
+  }
+
+  static info(message: string, options: { detail?: string } = {}): void {
+    AppToast.show(message, options.detail, { tone: ToastTone.info });
+  }
+
+  static success(message: string, options: { detail?: string } = {}): void {
+    AppToast.show(message, options.detail, { tone: ToastTone.success });
+  }
+
+  static error(message: string): void {
+    AppToast.show(message, undefined, { tone: ToastTone.error });
+  }
+
+  /** Removes the current toast at once, without its exit, and cancels its timer. */
+  static dismiss(): void {
+    clearTimeout(AppToast.timer);
+    AppToast.timer = undefined;
+    const entry = AppToast.entry;
+    AppToast.entry = undefined;
+    entry?.remove();
+  }
+
+  /** Whether a toast is on screen. */
+  static get isShown(): boolean {
+    return AppToast.entry !== undefined;
+  }
+}
+
+/** The spoken form of a toast: the message, or the message, ". " and the detail. */
+export function toastAnnouncement(message: string, detail?: string): string {
+  return detail ? `${message}. ${detail}` : message;
+}
+
+type SwipePhase = "idle" | "dragging" | "settling" | "flying" | "collapsing";
+
+function ToastView({ content }: { content: ToastContent }) {
+  const colors = useColors();
+  const text = useText();
+  const tone = TONES[content.tone];
+  const ink = colors.css("onPrimary");
+  const card = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<SwipePhase>("idle");
+
+  const drag = useVerticalDrag({
+    direction: -1,
+    onMove: (px) => {
+      setPhase("dragging");
+      setOffset(px);
+    },
+    onRelease: (px, velocity) => {
+      const height = card.current?.offsetHeight ?? 1;
+      if (px > height * 0.4 || velocity > 0.7) {
+        setPhase("flying");
+        setOffset(height * 1.5);
+        setTimeout(() => {
+          setPhase("collapsing");
+          setTimeout(content.dismiss, 300);
+        }, 200);
+      } else {
+        setPhase("settling");
+        setOffset(0);
+      }
+    },
+  });
+
+  const label = toastAnnouncement(content.message, content.detail);
+  const showAction = content.actionLabel !== undefined && content.action !== undefined;
+  return (
+    <div className="toast-slot" data-collapsing={phase === "collapsing"} role="status" aria-live="polite">
+      <div
+        ref={card}
+        className="toast-card"
+        data-flying={phase === "flying" || phase === "collapsing"}
+        data-settling={phase === "settling"}
+        data-tone={content.tone}
+        role={content.tap ? "button" : "group"}
+        aria-label={label}
+        tabIndex={content.tap ? 0 : undefined}
+        onClick={() => content.tap?.()}
+        onKeyDown={(event) => {
+          if (
+            content.tap &&
+            event.target === event.currentTarget &&
+            (event.key === "Enter" || event.key === " ")
+          ) {
+            event.preventDefault();
+            content.tap();
+          }
+        }}
+        onPointerDown={drag.onPointerDown}
+        onPointerMove={drag.onPointerMove}
+        onPointerUp={drag.onPointerUp}
+        onPointerCancel={drag.onPointerCancel}
+        onClickCapture={drag.onClickCapture}
+        onTransitionEnd={() => phase === "settling" && setPhase("idle")}
+        style={{
+          transform: offset ? `translateY(${-offset}px)` : undefined,
+          opacity: phase === "flying" || phase === "collapsing" ? 0 : undefined,
+          background: colors.css(tone.fill),
+          borderRadius: 14,
+          boxShadow: "0 6px 24px #17304112",
+          padding: `${h(13)} ${w(16)}`,
+          display: "flex",
+          alignItems: "center",
+          cursor: content.tap ? "pointer" : "default",
+        }}
+      >
+        <AppIcon icon={tone.glyph} size={r(20)} color={ink} />
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
+          <div style={{ ...text.bodySm.semiBold.colored(ink).css, overflowWrap: "anywhere" }}>
+            {content.message}
+          </div>
+          {content.detail && (
+            <div style={{ ...text.caption.colored(withAlpha(ink, 0.8)).css, overflowWrap: "anywhere" }}>
+              {content.detail}
+            </div>
+          )}
+        </div>
+        {showAction && (
+          <div style={{ marginLeft: w(8), flex: "none" }} onClick={(event) => event.stopPropagation()}>
+            <Tappable
+              onTap={content.action}
+              semanticLabel={content.actionLabel}
+              borderRadius={999}
+              splashColor={withAlpha(ink, 0.16)}
+              highlightColor={withAlpha(ink, 0.08)}
+              style={{
+                minWidth: w(56),
+                minHeight: h(40),
+                padding: `0 ${w(12)}`,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                border: `1px solid ${withAlpha(ink, 0.6)}`,
+              }}
+            >
+              <span style={text.bodySm.semiBold.colored(ink).css}>{content.actionLabel}</span>
+            </Tappable>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

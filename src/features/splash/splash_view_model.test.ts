@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navFixture } from "../../../test/support/nav_fixture";
+import { PostAuth } from "../../core/routes/post_auth";
+import { NetworkException } from "../../core/errors";
+import type { AuthSession } from "../../data/models/auth_session";
+import { SPLASH_ARTWORK, SplashViewModel } from "./splash_view_model";
+
+const ROUTES = ["/splash", "/shell", "/blank", "/permissions/camera", "/login", "/onboarding"];
+const SESSION = { user: { id: "u-1" } } as unknown as AuthSession;
+
+let nav: ReturnType<typeof navFixture>;
+const flags = { permissionPrimersSeen: false, onboardingSeen: false };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = navFixture(ROUTES, "/splash");
+  PostAuth.setFlags(() => flags);
+});
+afterEach(() => {
+  nav.dispose();
+  vi.useRealTimers();
+});
+
+function splash(restore: () => Promise<AuthSession | null>) {
+  const started: AuthSession[] = [];
+  const loaded: string[] = [];
+  const vm = new SplashViewModel({
+    auth: { restoreSession: restore },
+    session: { start: (session) => (started.push(session), session) },
+    catalog: { ensureLoaded: () => Promise.reject(new Error("catalogue offline")) },
+    preload: (path) => loaded.push(path),
+  });
+  vm.ready();
+  return { vm, started, loaded };
+}
+
+const after = (ms: number, value: AuthSession | null) => () =>
+  new Promise<AuthSession | null>((resolve) => setTimeout(() => resolve(value), ms));
+
+describe("SplashViewModel", () => {
+  it.each([
+    { restore: "answers after 100 ms", answerMs: 100, landsAt: 1400 },
+    { restore: "answers after 3 s", answerMs: 3000, landsAt: 3000 },
+  ])("lands no earlier than 1400 ms and not before the restore: $restore", async (row) => {
+    const { started, loaded } = splash(after(row.answerMs, SESSION));
+    expect(loaded).toEqual(SPLASH_ARTWORK);
+    await vi.advanceTimersByTimeAsync(row.landsAt - 1);
+    expect(nav.stack()).toEqual(["/splash"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toEqual([SESSION]);
+    expect(nav.stack()).toEqual(["/permissions/camera"]);
+  });
+
+  it.each([
+    { case: "no stored session", restore: after(10, null), onboarding: true, lands: "/login" },
+    {
+      case: "a restore that fails",
+      restore: () => Promise.reject(new NetworkException("offline")),
+      onboarding: false,
+      lands: "/onboarding",
+    },
+    {
+      case: "a restore that throws a plain error",
+      restore: () => Promise.reject(new Error("bad")),
+      onboarding: true,
+      lands: "/login",
+    },
+  ])("lands signed out on $case", async (row) => {
+    flags.onboardingSeen = row.onboarding;
+    splash(row.restore);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(nav.stack()).toEqual([row.lands]);
+  });
+
+  it("lands on the shell once the primers were seen; not at all once closed", async () => {
+    flags.permissionPrimersSeen = true;
+    splash(after(0, SESSION));
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(nav.stack()).toEqual(["/shell"]);
+
+    const closed = splash(after(0, SESSION));
+    closed.vm.close();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(nav.stack()).toEqual(["/shell"]);
+  });
+});

@@ -1,0 +1,122 @@
+/**
+ * The start-up sequence: prepare the platform (orientation, system bars, error handlers, push
+ * messaging), open the preferences, register every service, then show the root view at "/splash".
+ * Every platform call is guarded: a failure or a call that hangs is logged and start-up goes on.
+ */
+import { AppBinding, type AppBindingOptions, type AppPlatform } from "./app_binding";
+import { AppConfig } from "./core/config/app_config";
+import type { MessagingOptions } from "./core/config/messaging_options";
+import type { PreferencesStore } from "./core/platform/preferences";
+import type { PushMessaging } from "./core/platform/push_messaging";
+import { MemorySecureStore } from "./core/platform/secure_store";
+import { LIGHT_BARS, type SystemChrome } from "./core/platform/system_chrome";
+import { AppPrefs } from "./core/storage/app_prefs";
+import { debugLog } from "./core/utils/debug_log";
+
+/** How long a start-up platform call may take before start-up goes on without it. */
+export const PLATFORM_CALL_TIMEOUT_MS = 3000;
+
+export const INITIAL_ROUTE = "/splash";
+
+export interface StartupDeps {
+  readonly chrome: SystemChrome;
+  readonly push: PushMessaging;
+  readonly messagingOptions: MessagingOptions;
+  readonly preferences: PreferencesStore;
+  readonly platform: AppPlatform;
+  /** Whether the notifications module is real (push messaging is started only then). */
+  readonly liveEnabled?: boolean;
+  readonly binding: Omit<AppBindingOptions, "prefs" | "platform" | "pushMessagingReady">;
+  /** Installs the uncaught-error handlers (the window's, in the app). */
+  readonly installErrorHandlers: () => void;
+  /** Starts the root view at the route. */
+  readonly render: (initialRoute: string) => void;
+  readonly timeoutMs?: number;
+}
+
+/** Set once push messaging has started; never reset. */
+let pushMessagingReady = false;
+
+export function isPushMessagingReady(): boolean {
+  return pushMessagingReady;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/**
+ * Runs a platform call; answers whether it succeeded in time. A failure or a time-out is logged
+ * once, as the line `logLine` makes of its reason.
+ */
+export async function guarded(
+  call: () => Promise<unknown>,
+  timeoutMs: number,
+  logLine: (reason: string) => string,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  });
+  try {
+    const outcome = await Promise.race([call().then(() => "done" as const), timeout]);
+    if (outcome === "timeout") debugLog(logLine(`no answer within ${timeoutMs} ms`));
+    return outcome === "done";
+  } catch (error) {
+    debugLog(logLine(errorText(error)));
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const startupStep = (step: string) => (reason: string) => `start-up: ${step} failed: ${reason}`;
+
+async function openPrefs(store: PreferencesStore, timeoutMs: number): Promise<AppPrefs> {
+  const prefs = new AppPrefs(store);
+  if (await guarded(() => prefs.init(), timeoutMs, startupStep("opening the preferences"))) return prefs;
+  debugLog("start-up: the preferences are kept in memory for this run");
+  // Any in-memory key-value store will do: the flags then last for this run only.
+  return new AppPrefs(new MemorySecureStore()).init();
+}
+
+export async function startApp(deps: StartupDeps): Promise<void> {
+  const timeoutMs = deps.timeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
+  await guarded(() => deps.chrome.lockPortrait(), timeoutMs, startupStep("locking the orientation"));
+  await guarded(() => deps.chrome.setBarStyle(LIGHT_BARS), timeoutMs, startupStep("styling the system bars"));
+  deps.installErrorHandlers();
+  if (deps.liveEnabled ?? AppConfig.liveEnabled) {
+    const started = await guarded(
+      () => deps.push.start(deps.messagingOptions),
+      timeoutMs,
+      (reason) => `Firebase did not start: ${reason}`,
+    );
+    if (started) pushMessagingReady = true;
+  }
+  const prefs = await openPrefs(deps.preferences, timeoutMs);
+  new AppBinding({
+    ...deps.binding,
+    prefs,
+    platform: deps.platform,
+    pushMessagingReady,
+  }).dependencies();
+  deps.render(INITIAL_ROUTE);
+}
+
+/** The text of an uncaught error for the debug log: message, a line break, the stack. */
+export function uncaughtErrorLine(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? "") : "";
+  return `Uncaught error: ${errorText(error)}\n${stack}`;
+}
+
+/** Logs uncaught errors and unhandled rejections of the window and counts them as handled. */
+export function installWindowErrorHandlers(target: Window = window): void {
+  target.addEventListener("error", (event) => {
+    debugLog(uncaughtErrorLine(event.error ?? event.message));
+    event.preventDefault();
+  });
+  target.addEventListener("unhandledrejection", (event) => {
+    debugLog(uncaughtErrorLine(event.reason));
+    event.preventDefault();
+  });
+}

@@ -1,0 +1,14 @@
+import type { Haptics } from "../../src/core/platform/haptics";
+
+/** Records every haptic asked for, in order. */
+export class FakeHaptics implements Haptics {
+  readonly calls: ("selection" | "light")[] = [];
+
+  selectionClick(): void {
+    this.calls.push("selection");
+  }
+
+  lightImpact(): void {
+    this.calls.push("light");
+  }
+}
