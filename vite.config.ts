@@ -40,6 +40,10 @@ export default defineConfig(({ mode, command }) => {
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
     plugins: [react()],
+    resolve: {
+      // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
+      alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+    },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),

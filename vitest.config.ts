@@ -1,6 +1,7 @@
 import { defineConfig, mergeConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import viteConfig from "./vite.config";
+import { resolve } from "node:path";
 import { CHROMIUM_ARGS, findChromium } from "./scripts/chromium.mjs";
 
 const browserTests = ["src/**/*.browser.test.{ts,tsx}", "test/**/*.browser.test.ts"];
@@ -10,6 +11,14 @@ export default mergeConfig(
   defineConfig({
     test: {
       restoreMocks: true,
+      // The messaging plugin's ES build through Vite, so that its web side meets the alias of its
+      // Firebase import (its CommonJS build requires Firebase at once).
+      alias: {
+        "@capacitor-firebase/messaging": resolve(
+          import.meta.dirname,
+          "node_modules/@capacitor-firebase/messaging/dist/esm/index.js",
+        ),
+      },
       projects: [
         {
           extends: true,

@@ -5,7 +5,11 @@ import { PelloraApp } from "./app";
 import { AppPages } from "./app_pages";
 import { compiledMessagingOptions } from "./core/config/messaging_options";
 import { platformAppLifecycle } from "./core/platform/app_lifecycle_platform";
+import { Capacitor } from "@capacitor/core";
 import { CapacitorFileStore } from "./core/platform/capacitor_file_store";
+import { MemoryFileStore } from "./core/platform/memory_file_store";
+import { ScratchFolderFileStore } from "./core/platform/scratch_folder_file_store";
+import { WORKING_PHOTO_FOLDER } from "./core/services/photo_files";
 import { CapacitorPreferencesStore } from "./core/platform/preferences";
 import { platformPushMessaging } from "./core/platform/push_messaging";
 import { platformSystemChrome } from "./core/platform/system_chrome";
@@ -15,13 +19,19 @@ import { AppToast } from "./core/widgets/app_toast";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
+const lastingFiles = new CapacitorFileStore();
+// In the browser the photos of an item still being logged stay in memory: an abandoned flow leaves
+// nothing behind, and the one saved with a garment is copied into the lasting store.
+const files = Capacitor.isNativePlatform()
+  ? lastingFiles
+  : new ScratchFolderFileStore(lastingFiles, new MemoryFileStore(), WORKING_PHOTO_FOLDER);
 
 void startApp({
   chrome: platformSystemChrome(),
   push: platformPushMessaging(),
   messagingOptions: compiledMessagingOptions(),
   preferences: new CapacitorPreferencesStore(),
-  platform: { lifecycle, chrome: platformSystemChrome(), files: new CapacitorFileStore() },
+  platform: { lifecycle, chrome: platformSystemChrome(), files },
   binding: {
     toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
     demoDelayMs: readTestOptions().demoDelayMs,

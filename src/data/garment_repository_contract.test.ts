@@ -6,7 +6,12 @@
  */
 import { describe, expect, it } from "vitest";
 import type { AppException } from "../core/errors";
-import { NetworkException, NotFoundException, ValidationException } from "../core/errors";
+import {
+  NetworkException,
+  NotFoundException,
+  SessionExpiredException,
+  ValidationException,
+} from "../core/errors";
 import { HttpClient } from "../core/network/http_client";
 import { MemoryFileStore } from "../core/platform/memory_file_store";
 import { serveGarments } from "../../test/support/fake_garment_server";
@@ -436,6 +441,35 @@ const cases: Case[] = [
     },
   },
   {
+    name: "keeps a create out of an account that signed in while its photo was being copied",
+    only: "demo",
+    async run(f) {
+      const release = f.holdPhotoCopies();
+      const create = f.repo.create(draft());
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the create is now copying its photo
+      await f.db.startSession("other@aurelia.example");
+      const before = f.db.garments.length;
+      release();
+      await refusal(create, SessionExpiredException, "Your session has expired. Please log in again.");
+      expect([f.db.user?.email, f.db.garments.length]).toEqual(["other@aurelia.example", before]);
+      const stored = await f.db.store.read(f.db._key("other@aurelia.example"));
+      expect((stored?.garments as unknown[]).length).toBe(before);
+      expect(await f.announced()).toEqual([]);
+    },
+  },
+  {
+    name: "moves a garment named twice in a batch once",
+    only: "demo",
+    async run(f) {
+      const garments = await f.repo.markReturnedMany(["g_0252", "g_0248", "g_0252"]);
+      expect(ids(garments)).toEqual(["g_0252", "g_0248"]);
+      expect(eventsOf(f, "g_0252").filter((e) => e.type === "returned")).toHaveLength(1);
+      const undone = await f.repo.undoReturnMany(["g_0248", "g_0248"]);
+      expect(ids(undone)).toEqual(["g_0248"]);
+      expect(eventsOf(f, "g_0248").filter((e) => e.type === "returnUndone")).toHaveLength(1);
+    },
+  },
+  {
     name: "removes a garment from every read and refuses every change of it",
     async run(f) {
       await f.repo.delete("g_0253");
@@ -716,6 +750,7 @@ async function seededAccount(files: MemoryFileStore, login: string) {
     read: (key) => inner.read(key),
     write: (key, text) => inner.write(key, text),
     delete: (key) => inner.delete(key),
+    setAside: (key, reason) => inner.setAside(key, reason),
     keepPhoto: async (path) => {
       await gate;
       return inner.keepPhoto(path);

@@ -38,4 +38,18 @@ export class FakePermissions implements PermissionsPort {
     this.settingsOpened += 1;
     return Promise.resolve(true);
   }
+
+  private readonly changeListeners = new Set<{ permission: AppPermission; listener: () => void }>();
+
+  onChange(permission: AppPermission, listener: () => void): () => void {
+    const entry = { permission, listener };
+    this.changeListeners.add(entry);
+    return () => this.changeListeners.delete(entry);
+  }
+
+  /** Sets a status as the user would in the settings and reports the change. */
+  change(permission: AppPermission, status: PlatformPermissionStatus): void {
+    this.statuses[permission] = status;
+    for (const entry of [...this.changeListeners]) if (entry.permission === permission) entry.listener();
+  }
 }

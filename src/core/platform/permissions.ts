@@ -1,11 +1,7 @@
-import {
-  Capacitor,
-  CapacitorException,
-  ExceptionCode,
-  registerPlugin,
-  type PermissionState,
-} from "@capacitor/core";
+import { FirebaseMessaging } from "@capacitor-firebase/messaging";
 import { Camera } from "@capacitor/camera";
+import { Capacitor, CapacitorException, ExceptionCode, type PermissionState } from "@capacitor/core";
+import { AndroidSettings, NativeSettings } from "capacitor-native-settings";
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = "camera" | "notifications";
@@ -25,6 +21,11 @@ export interface PermissionsPort {
   request(permission: AppPermission): Promise<PlatformPermissionStatus>;
   /** Opens the app's page in the system settings; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * Calls `listener` when the permission's state changes while the app runs (the browser reports
+   * this; on a device the state is read again on resume instead). Answers the unsubscribe function.
+   */
+  onChange?(permission: AppPermission, listener: () => void): () => void;
 }
 
 // ---- Web: the Permissions API, getUserMedia and the Notification API.
@@ -78,23 +79,54 @@ export const webPermissions: PermissionsPort = {
   },
 
   openAppSettings: () => Promise.resolve(false),
+
+  onChange(permission, listener) {
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const changed = () => {
+      if (!stopped) listener();
+    };
+    navigator.permissions?.query({ name: permission }).then(
+      (answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener("change", changed);
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      status?.removeEventListener("change", changed);
+    };
+  },
 };
 
-// ---- Android: Capacitor's camera plugin, the push plugin's notification permission, and a small
-// settings plugin of the app's own.
+// ---- Android: the camera plugin for the camera, the push-messaging plugin for notifications (it
+// asks for POST_NOTIFICATIONS on Android 13 and later) and the native-settings plugin for the
+// app's page in the system settings.
 
-/** The notification permission as the Firebase messaging plugin reports it. */
-interface NotificationPermissionPlugin {
-  checkPermissions(): Promise<{ receive: PermissionState }>;
-  requestPermissions(): Promise<{ receive: PermissionState }>;
+/** The parts of the Capacitor plugins the permission facility uses. */
+export interface CapacitorPermissionPlugins {
+  camera: {
+    checkPermissions(): Promise<{ camera: PermissionState | "limited" }>;
+    requestPermissions(options: {
+      permissions: "camera"[];
+    }): Promise<{ camera: PermissionState | "limited" }>;
+  };
+  messaging: {
+    checkPermissions(): Promise<{ receive: PermissionState }>;
+    requestPermissions(): Promise<{ receive: PermissionState }>;
+  };
+  settings: {
+    openAndroid(options: { option: AndroidSettings }): Promise<{ status: boolean }>;
+  };
 }
 
-interface AppSettingsPlugin {
-  open(): Promise<void>;
-}
-
-const messaging = registerPlugin<NotificationPermissionPlugin>("FirebaseMessaging");
-const appSettings = registerPlugin<AppSettingsPlugin>("PelloraAppSettings");
+const installedPlugins: CapacitorPermissionPlugins = {
+  camera: Camera,
+  messaging: FirebaseMessaging,
+  settings: NativeSettings,
+};
 
 /**
  * Capacitor's states: "denied" is reported once Android will not prompt again; after a first
@@ -117,7 +149,7 @@ function isUnimplemented(error: unknown): boolean {
   return error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented;
 }
 
-/** A build without the messaging plugin cannot notify at all. */
+/** A build without the messaging plugin's native side cannot notify at all. */
 async function notificationState(
   read: () => Promise<{ receive: PermissionState }>,
 ): Promise<PlatformPermissionStatus> {
@@ -129,29 +161,35 @@ async function notificationState(
   }
 }
 
-export const capacitorPermissions: PermissionsPort = {
-  async status(permission) {
-    if (permission === "notifications") return notificationState(() => messaging.checkPermissions());
-    return fromCapacitorState((await Camera.checkPermissions()).camera);
-  },
+/** The permission facility over the Capacitor plugins (the installed ones unless a test passes others). */
+export function capacitorPermissions(
+  plugins: CapacitorPermissionPlugins = installedPlugins,
+): PermissionsPort {
+  const { camera, messaging, settings } = plugins;
+  return {
+    async status(permission) {
+      if (permission === "notifications") return notificationState(() => messaging.checkPermissions());
+      return fromCapacitorState((await camera.checkPermissions()).camera);
+    },
 
-  async request(permission) {
-    if (permission === "notifications") return notificationState(() => messaging.requestPermissions());
-    return fromCapacitorState((await Camera.requestPermissions({ permissions: ["camera"] })).camera);
-  },
+    async request(permission) {
+      if (permission === "notifications") return notificationState(() => messaging.requestPermissions());
+      return fromCapacitorState((await camera.requestPermissions({ permissions: ["camera"] })).camera);
+    },
 
-  async openAppSettings() {
-    try {
-      await appSettings.open();
-      return true;
-    } catch (error) {
-      if (isUnimplemented(error)) return false;
-      throw error;
-    }
-  },
-};
+    async openAppSettings() {
+      try {
+        const { status } = await settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+        return status;
+      } catch (error) {
+        if (isUnimplemented(error)) return false;
+        throw error;
+      }
+    },
+  };
+}
 
 /** The permission facility of the platform the app runs on. */
 export function platformPermissions(): PermissionsPort {
-  return Capacitor.isNativePlatform() ? capacitorPermissions : webPermissions;
+  return Capacitor.isNativePlatform() ? capacitorPermissions() : webPermissions;
 }

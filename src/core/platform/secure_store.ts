@@ -1,11 +1,13 @@
 /**
- * Secure key-value storage for the access and refresh tokens. On Android it is the Keystore-backed
- * secure-storage plugin. The browser build keeps tokens in memory only; an all-demo build may keep
- * its demo token (which is no credential) in sessionStorage. Never localStorage: the plugin's own
- * web fallback is plain base64 there, so it is never called.
+ * Secure key-value storage for the access and refresh tokens. On Android it is the secure-storage
+ * plugin: each value is sealed with AES-GCM under a key that never leaves the Android Keystore, and
+ * a keystore failure is reported, never answered by a weaker store. The browser build keeps tokens
+ * in memory only; an all-demo build may keep its demo token (which is no credential) in
+ * sessionStorage. Never localStorage: the plugin's own web side keeps values there in the clear, so
+ * it is never called.
  */
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Capacitor } from "@capacitor/core";
-import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 
 export interface SecureStore {
   /** The value under `key`, or null when there is none. */
@@ -43,30 +45,27 @@ async function platformCall<T>(
   }
 }
 
-/** Android: the plugin keeps each value encrypted under a key held by the platform keystore. */
+/** The string calls of the secure-storage plugin: a missing key reads as null and deletes quietly. */
+export interface SecureStoragePluginPort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Android: the plugin keeps each value encrypted under a key held by the Android Keystore. */
 export class CapacitorSecureStore implements SecureStore {
-  // The plugin's get and remove reject for a missing key, so existence is asked first.
-  private async has(key: string): Promise<boolean> {
-    const { value } = await SecureStoragePlugin.keys();
-    return value.includes(key);
-  }
+  constructor(private readonly plugin: SecureStoragePluginPort = SecureStorage) {}
 
   get(key: string): Promise<string | null> {
-    return platformCall("read", key, async () =>
-      (await this.has(key)) ? (await SecureStoragePlugin.get({ key })).value : null,
-    );
+    return platformCall("read", key, () => this.plugin.getItem(key));
   }
 
   set(key: string, value: string): Promise<void> {
-    return platformCall("write", key, async () => {
-      await SecureStoragePlugin.set({ key, value });
-    });
+    return platformCall("write", key, () => this.plugin.setItem(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return platformCall("delete", key, async () => {
-      if (await this.has(key)) await SecureStoragePlugin.remove({ key });
-    });
+    return platformCall("delete", key, () => this.plugin.removeItem(key));
   }
 }
 

@@ -26,8 +26,15 @@ export interface ImageJobAnswer {
 export type ImageJobRunner = (job: ImageJob) => Promise<Uint8Array | null>;
 
 /**
- * Starts a worker for this one job and ends it with the answer. The worker gets a copy of the
- * inputs (they are cloned, not moved, so the caller's buffers stay usable).
+ * How long a worker may take before it counts as failed. A worker ended for memory (as a phone
+ * does without an error event) never answers; a framing of the largest photo takes about a second.
+ */
+export const WORKER_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts a worker for this one job and ends it with the answer, or with none when it fails or
+ * has not answered within `WORKER_TIMEOUT_MS`. The worker gets a copy of the inputs (they are
+ * cloned, not moved, so the caller's buffers stay usable).
  */
 export const runInWorker: ImageJobRunner = (job) =>
   new Promise((resolve) => {
@@ -38,7 +45,9 @@ export const runInWorker: ImageJobRunner = (job) =>
       resolve(null);
       return;
     }
+    const timer = setTimeout(() => finish(null), WORKER_TIMEOUT_MS);
     const finish = (bytes: Uint8Array | null) => {
+      clearTimeout(timer);
       worker.terminate();
       resolve(bytes);
     };

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClient } from "../network/http_client";
 import { clearDebugLog, debugLogTail } from "../utils/debug_log";
 import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
+import { testSession } from "../../../test/fixtures/sessions";
 import { AppNotification } from "../../data/models/app_notification";
-import { AuthSession } from "../../data/models/auth_session";
-import { AccountStatus, User } from "../../data/models/user";
-import { Yacht, YachtSettings } from "../../data/models/yacht";
 import type { GarmentRepository } from "../../data/repositories/garment_repository";
 import type { NotificationRepository } from "../../data/repositories/notification_repository";
 import type { CatalogService } from "../../data/session/catalog_service";
@@ -13,29 +11,6 @@ import { SessionService } from "../../data/session/session_service";
 import { LiveUpdatesService } from "./live_updates_service";
 
 const NOW = Date.parse("2026-03-12T14:00:00Z");
-
-function session(userId: string, yachtId = "y-1"): AuthSession {
-  const user = new User({
-    id: userId,
-    fullName: "Anna Berg",
-    email: `${userId}@yacht.test`,
-    yachtId,
-    username: null,
-    isManager: false,
-    role: "Interior team",
-    avatarUrl: null,
-    status: AccountStatus.active,
-  });
-  const yacht = new Yacht({
-    id: yachtId,
-    name: "Aurora",
-    lengthMeters: 52,
-    type: null,
-    model: null,
-    kind: "yacht",
-  });
-  return new AuthSession(user, yacht, new YachtSettings(1440));
-}
 
 /** One GET "/events" the service made, with the stream the test writes to. */
 interface Connection {
@@ -149,7 +124,7 @@ describe("LiveUpdatesService", () => {
   });
 
   async function signIn(userId = "u-1", yachtId = "y-1"): Promise<void> {
-    sessions.start(session(userId, yachtId));
+    sessions.start(testSession(userId, yachtId));
     await vi.advanceTimersByTimeAsync(0);
   }
 
@@ -280,7 +255,7 @@ describe("LiveUpdatesService", () => {
     expect(server.connections[1].aborted()).toBe(true);
 
     // The same user and property (a profile save) keeps the stream; another property restarts it.
-    sessions.start(session("u-1", "y-1"));
+    sessions.start(testSession("u-1", "y-1"));
     await vi.advanceTimersByTimeAsync(0);
     expect(server.connections).toHaveLength(3);
     await signIn("u-1", "y-2");

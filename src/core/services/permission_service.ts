@@ -37,6 +37,11 @@ export class PermissionService {
     return PermissionService._map(await this._status("camera"));
   }
 
+  /** Calls `listener` when the camera permission changes while the app runs, where the platform tells. */
+  onCameraChange(listener: () => void): () => void {
+    return this.platform.onChange?.("camera", listener) ?? (() => undefined);
+  }
+
   /** Opens the app's page in the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean> {
     return this.platform.openAppSettings();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeKeyboardVisibility } from "../../../test/fakes/fake_keyboard_visibility";
 import { FakeSystemTextScale } from "../../../test/fakes/fake_system_text_scale";
 import { Insets } from "./insets";
@@ -95,6 +95,40 @@ describe("ScreenScaleController", () => {
     controller.forceTextScale(3);
     expect(controller.current.textScale).toBe(1.2);
     expect(Scale.sp(10)).toBeCloseTo(12);
+  });
+
+  it("waits a bounded time for the system text scale before the first frame", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer!: (scale: number) => void;
+      const slow = new FakeSystemTextScale();
+      slow.preferred = () => new Promise<number>((resolve) => (answer = resolve));
+      const screen = fakeEnvironment(390, 844);
+      const controller = new ScreenScaleController(screen.env, new FakeKeyboardVisibility(), slow);
+      let started = false;
+      void controller.startWithin(300).then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(started).toBe(false);
+      // A quick answer is in place when the wait ends.
+      answer(1.1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([started, screen.props["--text-scale"]]).toEqual([true, "1.1"]);
+
+      const silent = new FakeSystemTextScale();
+      silent.preferred = () => new Promise<number>((resolve) => (answer = resolve));
+      const other = fakeEnvironment(390, 844);
+      let otherStarted = false;
+      void new ScreenScaleController(other.env, new FakeKeyboardVisibility(), silent)
+        .startWithin(300)
+        .then(() => (otherStarted = true));
+      await vi.advanceTimersByTimeAsync(300);
+      expect([otherStarted, other.props["--text-scale"]]).toEqual([true, "1"]);
+      answer(1.2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(other.props["--text-scale"]).toBe("1.2");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the height unit while the keyboard is open", async () => {

@@ -35,8 +35,22 @@ export class ScreenScaleController {
     this.apply();
     this.stops.push(this.env.onResize(() => this.apply()));
     this.stops.push(this.keyboard.onChange(() => this.apply()));
-    await this.textScale.disablePlatformZoom();
-    await this.refreshTextScale();
+    await Promise.all([this.textScale.disablePlatformZoom(), this.refreshTextScale()]);
+  }
+
+  /**
+   * Starts, and answers once the system text scale is applied, or after `maxWaitMs` at the most
+   * (the scale then applies when it arrives): awaited before the first frame, so that text does not
+   * re-flow just after it.
+   */
+  async startWithin(maxWaitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
+    try {
+      await Promise.race([this.start(), waited]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Re-reads the system text scale (at start and when the app comes back to the foreground). */

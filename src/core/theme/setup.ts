@@ -17,7 +17,10 @@ export const screenScale = new ScreenScaleController(
   createSystemTextScale(),
 );
 
-void screenScale.start();
+// The system text size is read before anything renders (the importer waits for this module), so
+// the first frame already has it; a platform that is slow to answer holds the start for 300 ms at most.
+const TEXT_SCALE_WAIT_MS = 300;
+await screenScale.startWithin(TEXT_SCALE_WAIT_MS);
 
 // The system font size may change while the app is in the background.
 document.addEventListener("visibilitychange", () => {

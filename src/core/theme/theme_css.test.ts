@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { AppTypography } from "./app_typography";
+import { ColorTheme } from "./color_theme";
 import { buildThemeCss } from "./theme_css";
 
 describe("buildThemeCss", () => {
@@ -17,5 +21,17 @@ describe("buildThemeCss", () => {
       /\.t-body \{ font-family: "PlusJakartaSans", sans-serif; font-size: calc\(14 \* var\(--u-sp\) \* var\(--text-scale\)\); line-height: 1.5;/,
     );
     expect(css).toMatch(/\.t-wordmark \{ font-family: "SourceSerif4", serif;.*letter-spacing: -1.35px;/);
+  });
+});
+
+describe("the page shell", () => {
+  const html = readFileSync(resolve(import.meta.dirname, "../../../index.html"), "utf8");
+
+  it("tints the browser chrome with the page colour and fetches the wordmark's face up front", () => {
+    expect(html).toContain(`<meta name="theme-color" content="${ColorTheme.light.css("background")}" />`);
+    const preload =
+      /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/woff2"\s+crossorigin/.exec(html);
+    expect(preload?.[1]).toMatch(/source-serif-4-latin-600-normal\.woff2$/);
+    expect(new AppTypography(ColorTheme.light).wordmark.css).toMatchObject({ fontWeight: 600 });
   });
 });

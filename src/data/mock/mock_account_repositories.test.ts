@@ -19,6 +19,7 @@ import { DemoLogins } from "./demo_logins";
 import { DEMO_ACCESS_PREFIX, DEMO_CHANGE_PREFIX, MockAuthRepository } from "./mock_auth_repository";
 import { MockContentRepository } from "./mock_content_repository";
 import { MockDatabase } from "./mock_database";
+import { MockGarmentRepository } from "./mock_garment_repository";
 import { MockNotificationRepository } from "./mock_notification_repository";
 import { MockSeed } from "./mock_seed";
 import { MockSignupRepository } from "./mock_signup_repository";
@@ -206,6 +207,28 @@ describe("MockAuthRepository sessions", () => {
     expect(stored.user.fullName).toBe("Sofia Rossi");
   });
 
+  it("keeps a profile save out of an account that signed in while its photo was being copied", async () => {
+    await auth.login("sofia@example.com", "pw");
+    await files.writeBytes("captures/me.jpg", Uint8Array.of(9));
+    let release!: () => void;
+    const copying = new Promise<void>((resolve) => (release = resolve));
+    const keepPhoto = database.keepPhoto.bind(database);
+    database.keepPhoto = async (path) => {
+      await copying;
+      return keepPhoto(path);
+    };
+    const save = auth.updateProfile("Sofia Rossi", "captures/me.jpg");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await auth.logout();
+    await auth.login("marco@example.com", "pw");
+    release();
+    await expect(save).rejects.toBeInstanceOf(SessionExpiredException);
+    expect([database.user?.email, database.user?.fullName]).toEqual([
+      "marco@example.com",
+      MockSeed.userFor("x").fullName,
+    ]);
+  });
+
   it("deletes the account unless the password is wrong; the next sign-in seeds afresh", async () => {
     await auth.login("sofia@example.com", "pw");
     database.deleted.add("g_0248");
@@ -371,6 +394,43 @@ describe("mirroring a real session", () => {
 
     await api.logout();
     expect(database.user).toBeNull();
+  });
+
+  it("gives each real user without an e-mail address a mirror of their own", async () => {
+    const sessionOf = (id: string, fullName: string) => ({
+      user: { id, fullName, email: "" },
+      yacht: { id: "y-1", name: "M/Y Aurora" },
+    });
+    server().route("POST", "/auth/logout", { json: {} });
+    const kit = restClient(server());
+    const api = new ApiAuthRepository(
+      kit.api,
+      kit.tokens,
+      files,
+      demoSessionMirror(() => database),
+    );
+    const garments = new MockGarmentRepository(database);
+
+    for (const [id, name] of [
+      ["u-1", "Ana"],
+      ["u-2", "Ben"],
+    ]) {
+      server().route("POST", "/auth/login", {
+        json: { accessToken: "a", refreshToken: "r", session: sessionOf(id, name) },
+      });
+      await api.login(id, "pw");
+      await garments.delete("g_0248");
+      await database.persist();
+      await api.logout();
+    }
+    expect(await files.exists("demo_data/account_.json")).toBe(false);
+    for (const id of ["u-1", "u-2"]) {
+      const stored = JSON.parse(await files.readText(`demo_data/account_user.${id}.json`)) as {
+        user: { id: string };
+        deleted: string[];
+      };
+      expect([stored.user.id, stored.deleted]).toEqual([id, ["g_0248"]]);
+    }
   });
 });
 

@@ -123,9 +123,10 @@ export class MockAuthRepository implements AuthRepository {
   async updateProfile(fullName: string, photoPath: string | null): Promise<User> {
     await this.database.delay();
     this.signedInUser();
+    const session = this.database.sessionNumber;
     const avatarUrl = photoPath === null ? undefined : await this.database.keepPhoto(photoPath);
-    // The photo copy waited: the user may have signed out meanwhile.
-    const user = this.signedInUser().copyWith({ fullName: fullName.trim(), avatarUrl });
+    // The photo copy waited: the user may have signed out, or another login signed in, meanwhile.
+    const user = this.database.sameSession(session).copyWith({ fullName: fullName.trim(), avatarUrl });
     this.database.user = user;
     await this.database.persist();
     return user;

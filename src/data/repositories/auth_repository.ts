@@ -1,7 +1,7 @@
+import { token } from "../../core/bindings/container";
 import type { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import type { MyYachts } from "../models/yacht";
-import { token } from "../../core/bindings/container";
 
 /**
  * Sign-in, session restore, sign-out, the manager's properties, profile, account deletion and the

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { runInWorker, WORKER_TIMEOUT_MS, type ImageJob } from "./image_jobs";
+
+/** A worker that takes the job and never answers, as one ended for memory on a phone. */
+class SilentWorker {
+  static made: SilentWorker[] = [];
+  onmessage: unknown = null;
+  onerror: unknown = null;
+  onmessageerror: unknown = null;
+  terminated = false;
+  constructor() {
+    SilentWorker.made.push(this);
+  }
+  postMessage(): void {}
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const job: ImageJob = { kind: "frame", bytes: new Uint8Array([1]), rect: null, longest: 1600 };
+
+describe("runInWorker", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    SilentWorker.made = [];
+  });
+
+  it("fails a job whose worker never answers once the time-out passes, and ends the worker", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("Worker", SilentWorker);
+    let settled: Uint8Array | null | undefined;
+    void runInWorker(job).then((bytes) => (settled = bytes));
+    await vi.advanceTimersByTimeAsync(WORKER_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
+    expect(SilentWorker.made.map((worker) => worker.terminated)).toEqual([true]);
+  });
+
+  it("clears the time-out when the worker answers", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("Worker", SilentWorker);
+    const answer = runInWorker(job);
+    const worker = SilentWorker.made[0];
+    (worker.onmessage as (event: { data: { bytes: Uint8Array } }) => void)({
+      data: { bytes: new Uint8Array([7]) },
+    });
+    expect(await answer).toEqual(new Uint8Array([7]));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,348 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import {
+  AppException,
+  NetworkException,
+  RateLimitedException,
+  RequestCancelledException,
+  RequestTimeoutException,
+  ServerException,
+  SessionExpiredException,
+  UnknownException,
+  ValidationException,
+} from "../../core/errors";
+import { AppNav } from "../../core/routes/app_nav";
+import { ViewModel } from "../../core/state/view_model";
+import type { Cabin } from "../../data/models/cabin";
+import { GarmentPhoto, type Garment } from "../../data/models/garment";
+import { GarmentDraft } from "../../data/models/garment_draft";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { CatalogService } from "../../data/session/catalog_service";
+import { TextController } from "./text_controller";
+
+/** The flow's routes, and the cabin screen a flow may begin on. */
+export const LogRoutes = {
+  cabin: "/log/cabin",
+  photo: "/log/photo",
+  capture: "/log/capture",
+  review: "/log/review",
+  history: "/log/history",
+  details: "/log/details",
+  failed: "/log/failed",
+  success: "/log/success",
+  cabinScreen: "/cabin",
+} as const;
+
+const DEFAULT_ORIGIN = "/shell";
+
+/** How long an ended flow stays registered, so the leaving screens can still read it. */
+export const FLOW_REMOVAL_MS = 800;
+
+export interface LogItemFlowOptions {
+  garments?: GarmentRepository;
+  catalog?: CatalogService;
+}
+
+/** The failures after which saving the same draft again may work. */
+const RETRYABLE = [UnknownException, ServerException, RateLimitedException, RequestTimeoutException, NetworkException];
+
+/**
+ * The one new garment being logged, shared by every screen of the logging flow: its cabin, photo
+ * (its own or a returned garment's from the cabin's history), typed details and service, and the
+ * save with its outcome. It is a permanent container entry that `begin` makes or resets; every
+ * way out returns the stack to the route the flow began on.
+ */
+export class LogItemFlow extends ViewModel {
+  /** Raised by every `begin`; a delayed removal checks it to spare a flow begun meanwhile. */
+  static flowGeneration = 0;
+
+  readonly garments: GarmentRepository;
+  readonly catalog: CatalogService;
+  origin = DEFAULT_ORIGIN;
+  cabin: Cabin | null = null;
+  photoPath: string | null = null;
+  /** The as-taken photo, kept when a whitened copy is the one to upload. */
+  originalPath: string | null = null;
+  /** A raw in-app capture still being prepared; resolves to the prepared file's path. */
+  pending: Promise<string> | null = null;
+  /** Whitened copies made in this flow; such a path is never whitened again. */
+  readonly whitenedPaths = new Set<string>();
+  /** The photo step is the flow's first screen, so it offers Close instead of Back. */
+  photoIsFirst = false;
+  /** A returned garment of the same cabin whose photo and details are reused. */
+  historyItem: Garment | null = null;
+  readonly ownerController = new TextController();
+  readonly nameController = new TextController();
+  readonly notesController = new TextController();
+  serviceId: string | null = null;
+  /** The details screen is on the stack (the review step and the history pick go back to it). */
+  detailsOpen = false;
+  saving = false;
+  savedGarment: Garment | null = null;
+  errorMessage: string | null = null;
+  saveError: AppException | null = null;
+  /** Raised on every new photo, so the review step notices one. */
+  photoVersion = 0;
+
+  constructor(options: LogItemFlowOptions = {}) {
+    super();
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    this.catalog = options.catalog ?? Deps.find(CatalogService);
+    makeObservable<LogItemFlow, "_reset" | "_keepServiceValid">(this, {
+      cabin: observableRef,
+      photoPath: observable,
+      pending: observableRef,
+      historyItem: observableRef,
+      serviceId: observable,
+      saving: observable,
+      savedGarment: observableRef,
+      errorMessage: observable,
+      saveError: observableRef,
+      photoVersion: observable,
+      usePhoto: action,
+      useHistoryItem: action,
+      clearHistoryItem: action,
+      setCabin: action,
+      setServiceId: action,
+      _reset: action,
+      _keepServiceValid: action,
+    });
+  }
+
+  /**
+   * Makes the flow (a permanent container entry) or resets the registered one for a new item, with
+   * the cabin it is for and the route to return to (kept from before when not given).
+   */
+  static begin(options: { cabin?: Cabin | null; origin?: string } = {}): LogItemFlow {
+    LogItemFlow.flowGeneration += 1;
+    let flow = Deps.maybeFind(LogItemFlow);
+    if (flow === undefined) {
+      flow = new LogItemFlow();
+      Deps.put(LogItemFlow, flow, { permanent: true });
+    }
+    flow._reset(false);
+    const cabin = options.cabin ?? null;
+    flow.setCabin(cabin);
+    flow.photoIsFirst = cabin !== null;
+    if (options.origin !== undefined) flow.origin = options.origin;
+    const started = flow;
+    started.catalog.revalidate().then(
+      () => {
+        if (!started.isClosed) started._keepServiceValid();
+      },
+      () => undefined,
+    );
+    return flow;
+  }
+
+  /** The flow in progress, or a new one. */
+  static get current(): LogItemFlow {
+    return Deps.maybeFind(LogItemFlow) ?? LogItemFlow.begin();
+  }
+
+  // ---- Inputs
+
+  /** Takes a new photo to upload; a history item chosen earlier stays the source of reused details. */
+  usePhoto(path: string, options: { original?: string | null; pending?: Promise<string> | null } = {}): void {
+    this.pending = options.pending ?? null;
+    this.photoPath = path;
+    this.originalPath = options.original ?? null;
+    this.photoVersion += 1;
+  }
+
+  /** Reuses a returned garment's photo, name, owner and (while still offered) service. */
+  useHistoryItem(garment: Garment): void {
+    this.historyItem = garment;
+    this.photoPath = null;
+    this.originalPath = null;
+    this.nameController.setText(garment.name);
+    this.ownerController.setText(garment.ownerName);
+    this.notesController.clear();
+    if (this.catalog.services.some((service) => service.id === garment.serviceId)) {
+      this.serviceId = garment.serviceId;
+    }
+    this.errorMessage = null;
+    this.saveError = null;
+  }
+
+  /** Drops the history item (a library photo replaces it as the item's source). */
+  clearHistoryItem(): void {
+    this.historyItem = null;
+  }
+
+  /** Sets the cabin and opens the photo step (the double-tap guard may drop the push; the cabin is set). */
+  chooseCabin(cabin: Cabin): void {
+    this.setCabin(cabin);
+    void AppNav.to(LogRoutes.photo);
+  }
+
+  setCabin(cabin: Cabin | null): void {
+    this.cabin = cabin;
+  }
+
+  setServiceId(id: string | null): void {
+    this.serviceId = id;
+  }
+
+  get hasPhoto(): boolean {
+    return this.photoPath !== null || this.historyItem !== null;
+  }
+
+  /** Anything the user would lose by leaving: a photo or typed text (cabin and service do not count). */
+  get hasWork(): boolean {
+    return (
+      this.hasPhoto ||
+      [this.ownerController, this.nameController, this.notesController].some(
+        (controller) => controller.text.trim() !== "",
+      )
+    );
+  }
+
+  /** The photo to show: the flow's own, else the history item's, else an empty one. */
+  get photo(): GarmentPhoto {
+    if (this.photoPath !== null) return GarmentPhoto.local(this.photoPath);
+    return this.historyItem?.photo ?? GarmentPhoto.empty;
+  }
+
+  // ---- Saving
+
+  /**
+   * Creates the garment from the inputs, one request at a time, and on success replaces the flow's
+   * screens with the success screen. Answers whether it was saved. A failure is recorded for the
+   * failed screen, except a cancelled request or an expired session, which nobody is shown.
+   */
+  async save(): Promise<boolean> {
+    if (this.saving) return false;
+    this.mutate(() => {
+      this.saving = true;
+      this.errorMessage = null;
+      this.saveError = null;
+    });
+    try {
+      const garment = await this.garments.create(this.draft());
+      this.mutate(() => (this.savedGarment = garment));
+      void AppNav.toRemovingUntil(LogRoutes.success, this.origin);
+      return true;
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+        this.mutate(() => {
+          this.errorMessage = error.message;
+          this.saveError = error;
+        });
+        if (
+          error instanceof ValidationException &&
+          (error.fieldErrors.has("cabin") || error.fieldErrors.has("service"))
+        ) {
+          void this._reloadCatalogAfterRefusal();
+        }
+      }
+      return false;
+    } finally {
+      this.mutate(() => (this.saving = false));
+    }
+  }
+
+  /** Whether the last failure is one that saving the same draft again may get past. */
+  get canRetrySave(): boolean {
+    const error = this.saveError;
+    return error !== null && RETRYABLE.some((kind) => error instanceof kind);
+  }
+
+  private draft(): GarmentDraft {
+    const notes = this.notesController.text.trim();
+    return new GarmentDraft({
+      photoPath: this.photoPath,
+      originalPath: this.photoPath !== null ? this.originalPath : null,
+      ownerName: this.ownerController.text.trim(),
+      name: this.nameController.text.trim(),
+      cabinId: this.cabin?.id ?? "",
+      serviceId: this.serviceId ?? "",
+      notes: notes === "" ? null : notes,
+      fromGarmentId: this.historyItem?.id ?? null,
+    });
+  }
+
+  // ---- Ways out
+
+  /** Back to the route the flow began on; the flow is removed shortly after. */
+  exit(): void {
+    AppNav.backUntil(this.origin);
+    this._dispose();
+  }
+
+  /** Keeps the cabin, clears the rest and opens the photo step above the origin. */
+  logAnother(): void {
+    this._reset(true);
+    this.photoIsFirst = true;
+    void AppNav.toRemovingUntil(LogRoutes.photo, this.origin);
+  }
+
+  /** Back to the origin, then the saved garment's cabin screen unless the flow began on a cabin screen. */
+  async viewCabin(): Promise<void> {
+    const saved = this.savedGarment;
+    const target = saved !== null ? this.catalog.cabinById(saved.cabinId) : this.cabin;
+    const origin = this.origin;
+    AppNav.backUntil(origin);
+    this._dispose();
+    if (target !== null && origin !== LogRoutes.cabinScreen) {
+      await AppNav.to(LogRoutes.cabinScreen, target);
+    }
+  }
+
+  // ---- Transitions
+
+  private _reset(keepCabin: boolean): void {
+    if (!keepCabin) this.cabin = null;
+    this.photoPath = null;
+    this.originalPath = null;
+    this.pending = null;
+    this.historyItem = null;
+    this.ownerController.clear();
+    this.nameController.clear();
+    this.notesController.clear();
+    this.serviceId = this.catalog.services[0]?.id ?? null;
+    this.savedGarment = null;
+    this.errorMessage = null;
+    this.saveError = null;
+  }
+
+  private _keepServiceValid(): void {
+    if (this.catalog.services.some((service) => service.id === this.serviceId)) return;
+    this.serviceId = this.catalog.services[0]?.id ?? null;
+  }
+
+  private async _reloadCatalogAfterRefusal(): Promise<void> {
+    try {
+      await this.catalog.revalidate();
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    this.mutate(() => {
+      if (this.cabin !== null && this.catalog.cabinById(this.cabin.id) === null) this.cabin = null;
+      this._keepServiceValid();
+    });
+  }
+
+  /** Removes the flow after a moment, unless a new flow has begun by then. */
+  private _dispose(): void {
+    const generation = LogItemFlow.flowGeneration;
+    setTimeout(() => {
+      if (LogItemFlow.flowGeneration === generation && Deps.maybeFind(LogItemFlow) === this) {
+        Deps.delete(LogItemFlow, { force: true });
+      }
+    }, FLOW_REMOVAL_MS);
+  }
+
+  /** A change of observable state; the flow keeps working after close only for what is already running. */
+  private mutate(change: () => void): void {
+    action(change)();
+  }
+
+  protected override onClose(): void {
+    this.ownerController.dispose();
+    this.nameController.dispose();
+    this.notesController.dispose();
+  }
+}

@@ -1,0 +1,238 @@
+/**
+ * Every picture of one garment in a list or a flow: `GarmentCard` (the tappable list row),
+ * `GarmentStatusBadge` and `GarmentTimeLine` (the only parts that follow the minute clock and the
+ * session, each its own observer, so a tick re-renders these leaves and not the lists), the
+ * `FramedGarmentImage` of detail screens and the non-tappable `GarmentSummaryCard` of the item flows.
+ */
+import { observer } from "mobx-react-lite";
+import { memo } from "react";
+import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
+import { AppIcon } from "../../core/components/app_icons";
+import { AppSvg } from "../../core/components/app_svg";
+import { Tappable } from "../../core/components/tappable";
+import { AppImages } from "../../core/constants/app_images";
+import { h, r, w } from "../../core/theme/scale";
+import { useColors, useText } from "../../core/theme/theme_context";
+import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
+import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/models/garment";
+import { YachtSettings } from "../../data/models/yacht";
+import { GarmentDisplay } from "../../data/utils/garment_display";
+import { GarmentImage } from "./garment_image";
+import { badgeLook, readGarmentClock, timeLine } from "./garment_status";
+
+/** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
+export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
+
+/** What the card announces: name, cabin and logger, status, and the tick state in selection mode. */
+export function garmentCardLabel(garment: Garment, selected?: boolean): string {
+  const base = `${garment.name}, ${GarmentDisplay.cabinAndStaff(garment)}, ${GarmentStatus.label(garment.status)}`;
+  if (selected === undefined) return base;
+  return `${base}, ${selected ? "selected" : "not selected"}`;
+}
+
+export interface GarmentCardProps {
+  garment: Garment;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** Absent outside selection mode; true or false inside it. */
+  selected?: boolean;
+}
+
+/** The tappable row of every garment list. Memoised: a list re-render leaves unchanged cards alone. */
+export const GarmentCard = memo(function GarmentCard({
+  garment,
+  onTap,
+  onLongPress,
+  selected,
+}: GarmentCardProps) {
+  const colors = useColors();
+  const text = useText();
+  return (
+    <Tappable
+      onTap={onTap}
+      onLongPress={onLongPress}
+      haptic
+      borderRadius={r(16)}
+      semanticLabel={garmentCardLabel(garment, selected)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: r(13),
+        background: colors.css("surface"),
+        border: `1px solid ${withAlpha(colors.css("border"), 0.75)}`,
+        boxShadow: SOFT_SHADOW,
+      }}
+    >
+      <GarmentImage
+        photo={garment.photo}
+        size={72}
+        radius={12}
+        fit="cover"
+        preferThumbnail
+        hero={garmentHeroTag(garment)}
+      />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }}>
+        <span
+          className="one-line"
+          style={{ ...text.bodyLg.bold.colored(colors.css("ink")).css, letterSpacing: "-0.3px" }}
+        >
+          {garment.name}
+        </span>
+        <span className="one-line" style={{ ...text.caption.css, marginTop: h(1) }}>
+          {GarmentDisplay.cabinAndStaff(garment)}
+        </span>
+        <div style={{ marginTop: h(6), display: "flex" }}>
+          <GarmentStatusBadge garment={garment} />
+        </div>
+        <div style={{ marginTop: h(5) }}>
+          <GarmentTimeLine garment={garment} />
+        </div>
+      </div>
+      {selected !== undefined && (
+        <div style={{ marginLeft: w(10) }}>
+          <Tick selected={selected} />
+        </div>
+      )}
+    </Tappable>
+  );
+});
+
+/** The selection circle: filled with a check when selected, an empty ring otherwise. */
+function Tick({ selected }: { selected: boolean }) {
+  const colors = useColors();
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: "grid",
+        placeItems: "center",
+        width: r(26),
+        height: r(26),
+        borderRadius: "50%",
+        background: colors.css(selected ? "primary" : "surface"),
+        border: `1.6px solid ${colors.css(selected ? "primary" : "border")}`,
+        transition: "background-color 150ms, border-color 150ms",
+      }}
+    >
+      {selected && <AppIcon icon="check" size={r(16)} color={colors.css("onPrimary")} weight={500} />}
+    </span>
+  );
+}
+
+const BADGE_TONES = {
+  neutral: BadgeTone.neutral,
+  success: BadgeTone.success,
+  danger: BadgeTone.danger,
+  closed: BadgeTone.closed,
+} as const;
+
+/** The status pill; an item in laundry's turns into the overdue warning at the tick that passes the threshold. */
+export const GarmentStatusBadge = observer(function GarmentStatusBadge({
+  garment,
+  large = false,
+}: {
+  garment: Garment;
+  large?: boolean;
+}) {
+  // Only an item in laundry reads the clock and the session; the other statuses are drawn once.
+  const { now, settings } = garment.status === "inLaundry" ? readGarmentClock() : STILL;
+  const look = badgeLook(garment, now, settings);
+  return (
+    <AppBadge
+      label={look.label}
+      tone={BADGE_TONES[look.tone]}
+      large={large}
+      icon={look.icon === "hanger" ? undefined : look.icon}
+      iconBuilder={
+        look.icon === "hanger"
+          ? (color, size) => <AppSvg asset={AppImages.hangerSmall} size={size} color={color} />
+          : undefined
+      }
+    />
+  );
+});
+
+// Statuses other than in laundry never depend on the time.
+const STILL = { now: new Date(0), settings: YachtSettings.defaults };
+
+/** The one-line time summary under a card's badge, in the danger colour while overdue. */
+export const GarmentTimeLine = observer(function GarmentTimeLine({ garment }: { garment: Garment }) {
+  const colors = useColors();
+  const text = useText();
+  const { now, settings } = readGarmentClock();
+  const line = timeLine(garment, now, settings);
+  if (line === null) return null;
+  return (
+    <span
+      className="one-line"
+      style={{
+        ...text.small.colored(colors.css(line.overdue ? "danger" : "textMuted")).css,
+        display: "block",
+      }}
+    >
+      {line.text}
+    </span>
+  );
+});
+
+/** The photo in a centred 4:5 portrait frame of at most `maxHeight` (design units), full photo first. */
+export function FramedGarmentImage(props: {
+  photo: GarmentPhoto;
+  maxHeight: number;
+  radius: number;
+  hero?: string;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center" }}>
+      <div style={{ width: `min(100%, calc(${r(props.maxHeight)} * 0.8))`, aspectRatio: "4 / 5" }}>
+        <GarmentImage
+          photo={props.photo}
+          width="100%"
+          height="100%"
+          radius={props.radius}
+          fit="cover"
+          preferThumbnail={false}
+          hero={props.hero}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The non-tappable summary at the top of the return, undo, reopen and close-out screens. */
+export function GarmentSummaryCard(props: { garment: Garment; subtitle?: string; showTime: boolean }) {
+  const colors = useColors();
+  const text = useText();
+  const { garment } = props;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: r(14),
+        borderRadius: r(16),
+        background: colors.css("surface"),
+        border: `1px solid ${withAlpha(colors.css("border"), 0.7)}`,
+        boxShadow: SOFT_SHADOW,
+      }}
+    >
+      <GarmentImage photo={garment.photo} size={68} radius={12} fit="cover" preferThumbnail />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }}>
+        <span className="one-line" style={text.bodyLg.semiBold.colored(colors.css("ink")).css}>
+          {garment.name}
+        </span>
+        <span className="one-line" style={{ ...text.caption.css, marginTop: h(2) }}>
+          {props.subtitle ?? GarmentDisplay.cabinAndStaff(garment)}
+        </span>
+        <div style={{ marginTop: h(6), display: "flex" }}>
+          <GarmentStatusBadge garment={garment} />
+        </div>
+        {props.showTime && (
+          <div style={{ marginTop: h(4) }}>
+            <GarmentTimeLine garment={garment} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

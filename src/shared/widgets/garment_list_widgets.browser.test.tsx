@@ -1,0 +1,137 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Deps } from "../../core/bindings/container";
+import { FileStoreKey } from "../../core/platform/file_store";
+import { MemoryFileStore } from "../../core/platform/memory_file_store";
+import { GarmentPhoto } from "../../data/models/garment";
+import { GarmentImage } from "./garment_image";
+import { LoadMoreListener } from "./load_more_listener";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let host: HTMLElement | null = null;
+
+async function show(node: React.ReactNode): Promise<HTMLElement> {
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  await act(() => {
+    root!.render(node);
+    return Promise.resolve();
+  });
+  return host;
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  root = host = null;
+});
+
+const frames = (n = 3) =>
+  act(async () => {
+    for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+
+describe("LoadMoreListener", () => {
+  function page(contentHeight: number) {
+    return (
+      <div id="scroller" style={{ height: 500, overflowY: "auto" }}>
+        <div id="content" style={{ height: contentHeight }} />
+      </div>
+    );
+  }
+
+  it("asks for more within 400 px of the end, and again when the content shrinks", async () => {
+    const onLoadMore = vi.fn();
+    const view = await show(<LoadMoreListener onLoadMore={onLoadMore}>{page(2000)}</LoadMoreListener>);
+    const scroller = view.querySelector<HTMLElement>("#scroller")!;
+    await frames();
+    onLoadMore.mockClear();
+
+    scroller.scrollTop = 1050; // 450 px left
+    await frames();
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scroller.scrollTop = 1150; // 350 px left
+    await frames();
+    expect(onLoadMore).toHaveBeenCalled();
+
+    scroller.scrollTop = 0;
+    await frames();
+    onLoadMore.mockClear();
+    view.querySelector<HTMLElement>("#content")!.style.height = "700px"; // no scroll event fires
+    await frames();
+    expect(onLoadMore).toHaveBeenCalled();
+  });
+});
+
+describe("GarmentImage", () => {
+  const asset = "/assets/images/garments/navy_dress.jpg";
+  const missing = "/no_such_photo.jpg";
+  const web = (path: string) => `${location.origin}${path}`;
+
+  async function settle(view: HTMLElement) {
+    for (let i = 0; i < 40 && [...view.querySelectorAll("img")].some((img) => !img.complete); i += 1)
+      await frames(1);
+    await frames();
+  }
+
+  it.each([
+    ["a photo that fails to load", { url: web(missing) }, { placeholder: true, shown: [] }],
+    [
+      "a failing photo over a thumbnail that loads",
+      { url: web(missing), thumbUrl: web(asset) },
+      { placeholder: false, shown: [web(asset)] },
+    ],
+    [
+      "a photo and a thumbnail that both fail",
+      { url: web(missing), thumbUrl: web("/x.jpg") },
+      { placeholder: true, shown: [] },
+    ],
+    ["a photo without any source", {}, { placeholder: true, shown: [] }],
+    ["a file outside the app's store", { localPath: "../../etc/passwd" }, { placeholder: true, shown: [] }],
+  ])("shows %s without a broken image", async (_, fields, expected) => {
+    const view = await show(
+      <GarmentImage
+        photo={new GarmentPhoto(fields)}
+        size={72}
+        radius={12}
+        fit="cover"
+        preferThumbnail={false}
+      />,
+    );
+    await settle(view);
+    const shown = [...view.querySelectorAll("img")]
+      .filter((img) => img.style.opacity === "1")
+      .map((img) => img.src);
+    expect(shown).toEqual(expected.shown);
+    expect(view.querySelector('[data-testid="photo-placeholder"]') !== null).toBe(expected.placeholder);
+    for (const img of view.querySelectorAll("img")) {
+      expect(img.loading).toBe("lazy");
+      expect(img.decoding).toBe("async");
+    }
+  });
+
+  it("shows a photo file the app wrote, before any remote address", async () => {
+    const files = new MemoryFileStore();
+    const bytes = new Uint8Array(await (await fetch(asset)).arrayBuffer());
+    await files.writeBytes("demo_data/photos/1_navy.jpg", bytes);
+    Deps.put(FileStoreKey, files);
+    try {
+      const photo = new GarmentPhoto({ localPath: "demo_data/photos/1_navy.jpg", url: web(missing) });
+      const view = await show(
+        <GarmentImage photo={photo} size={72} radius={12} fit="cover" preferThumbnail />,
+      );
+      for (let i = 0; i < 20 && !view.querySelector("img"); i += 1) await frames(1);
+      await settle(view);
+      const img = view.querySelector("img")!;
+      expect(img.src.startsWith("data:image/jpeg")).toBe(true);
+      expect(img.style.opacity).toBe("1");
+      expect(view.querySelector('[data-testid="photo-placeholder"]')).toBeNull();
+    } finally {
+      Deps.delete(FileStoreKey, { force: true });
+    }
+  });
+});
