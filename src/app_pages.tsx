@@ -10,6 +10,8 @@ import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
 import { CameraPrimerView, NotificationsPrimerView } from "./features/permissions/permission_primer_view";
 import { placeholderView } from "./features/placeholder/placeholder_view";
+import { ShellBinding } from "./features/shell/shell_binding";
+import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
 import { SplashView } from "./features/splash/splash_view";
 
@@ -47,7 +49,7 @@ export const AppPages = {
       }),
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
-      { name: "/shell", view: placeholderView("Home"), transition: "fade" },
+      { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
     ];
   },
 };
