@@ -4,9 +4,14 @@
  */
 import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
-import { binding, type RouteDef } from "./core/routes/route";
+import { binding, lazy, type RouteDef } from "./core/routes/route";
+import { LoginView } from "./features/auth/login_view";
+import { SetPasswordView } from "./features/auth/set_password_view";
+import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { placeholderView } from "./features/placeholder/placeholder_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { LogoutView } from "./features/settings/logout_view";
+import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
 
 function BlankView() {
@@ -25,14 +30,21 @@ export const AppPages = {
       // Start-up
       { name: "/splash", view: SplashView, register: binding(() => new SplashBinding()), transition: "fade" },
       { name: "/onboarding", view: placeholderView("Welcome"), transition: "fade" },
-      // Sign-in: a placeholder until the sign-in screen lands.
-      { name: "/login", view: placeholderView("Sign in") },
+      // Sign-in; the screen makes its own view model
+      { name: "/login", view: LoginView },
+      { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
       // Permission primers
       { name: "/permissions/camera", view: placeholderView("Camera"), transition: "fade" },
       ...ifNotifications({ name: "/permissions/notifications", view: placeholderView("Notifications") }),
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: placeholderView("Home"), transition: "fade" },
+      // Settings
+      {
+        name: "/settings/logout",
+        view: LogoutView,
+        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
+      },
     ];
   },
 };
