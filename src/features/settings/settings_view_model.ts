@@ -86,11 +86,11 @@ export class SettingsViewModel extends ViewModel {
 
   // public actions
   openProfile(): void {
-    void AppNav.to("/settings/profile");
+    this.open("/settings/profile");
   }
 
   openPage(type: LegalDocType): void {
-    void AppNav.to("/settings/legal", type);
+    this.open("/settings/legal", type);
   }
 
   openTerms(): void {
@@ -102,11 +102,11 @@ export class SettingsViewModel extends ViewModel {
   }
 
   openDeleteAccount(): void {
-    void AppNav.to("/settings/delete-account");
+    this.open("/settings/delete-account");
   }
 
   openLogout(): void {
-    void AppNav.to("/settings/logout");
+    this.open("/settings/logout");
   }
 
   /** Starts the demo account over, after a confirmation, and restarts the shell on the new data. */
@@ -126,6 +126,11 @@ export class SettingsViewModel extends ViewModel {
 
   protected override onInit(): void {
     void this.loadVersion();
+  }
+
+  /** A row whose screen is not part of this build opens nothing. */
+  private open(route: string, argument?: unknown): void {
+    if (AppNav.navigator?.hasRoute(route)) void AppNav.to(route, argument);
   }
 
   private async loadVersion(): Promise<void> {
