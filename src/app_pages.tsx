@@ -8,11 +8,17 @@ import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
+import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
+import { OnboardingView } from "./features/onboarding/onboarding_view";
+import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
+import { CameraPrimerView, NotificationsPrimerView } from "./features/permissions/permission_primer_view";
 import { placeholderView } from "./features/placeholder/placeholder_view";
 import { SplashBinding } from "./features/splash/splash_binding";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
+
+const primers = binding(() => new PermissionPrimerBinding());
 
 function BlankView() {
   return <div style={{ position: "absolute", inset: 0 }} />;
@@ -29,13 +35,22 @@ export const AppPages = {
     return [
       // Start-up
       { name: "/splash", view: SplashView, register: binding(() => new SplashBinding()), transition: "fade" },
-      { name: "/onboarding", view: placeholderView("Welcome"), transition: "fade" },
+      {
+        name: "/onboarding",
+        view: OnboardingView,
+        register: binding(() => new OnboardingBinding()),
+        transition: "fade",
+      },
       // Sign-in; the screen makes its own view model
       { name: "/login", view: LoginView },
       { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
       // Permission primers
-      { name: "/permissions/camera", view: placeholderView("Camera"), transition: "fade" },
-      ...ifNotifications({ name: "/permissions/notifications", view: placeholderView("Notifications") }),
+      { name: "/permissions/camera", view: CameraPrimerView, register: primers, transition: "fade" },
+      ...ifNotifications({
+        name: "/permissions/notifications",
+        view: NotificationsPrimerView,
+        register: primers,
+      }),
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: placeholderView("Home"), transition: "fade" },

@@ -1,12 +1,13 @@
 /**
  * The orientation lock and the colours of the system bars. On Android, Capacitor's screen-orientation
- * and status-bar plugins; in the browser the orientation lock is tried (it is refused outside full
- * screen) and the bar colours are the page's theme colour.
+ * plugin and its own system-bars support; in the browser the orientation lock is tried (it is
+ * refused outside full screen) and the page's theme colour tints the browser's bar.
  */
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import { token } from "../bindings/container";
+import { ColorTheme } from "../theme/color_theme";
+import { capacitorSystemBars } from "./system_bars";
 
 /** The system bars of a screen: the status bar over the page, the navigation bar under it. */
 export interface SystemBarStyle {
@@ -49,18 +50,18 @@ export const webSystemChrome: SystemChrome = {
     await lock.call(orientation, "portrait-primary");
   },
   setBarStyle: (style) => {
-    setThemeColor(style.navigationColor);
+    // The browser's bar sits over the top of the page: the page colour on light screens, the
+    // screen's own dark colour on dark ones.
+    setThemeColor(style.statusIcons === "dark" ? ColorTheme.light.css("background") : style.navigationColor);
     return Promise.resolve();
   },
 };
 
 export const capacitorSystemChrome: SystemChrome = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
-  setBarStyle: async (style) => {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    // The plugin's Dark style means light icons (for dark pages).
-    await StatusBar.setStyle({ style: style.statusIcons === "dark" ? Style.Light : Style.Dark });
-  },
+  // Edge to edge: both bars are see-through over the page; only their icons are chosen.
+  setBarStyle: (style) =>
+    capacitorSystemBars.apply({ status: style.statusIcons, navigation: style.navigationIcons }),
 };
 
 export function platformSystemChrome(): SystemChrome {
