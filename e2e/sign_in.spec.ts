@@ -17,6 +17,8 @@ test("a refused sign-in explains itself in the banner until the user types", asy
   await openSignIn(page);
   await expect(page.getByText("Log in to access your laundry.")).toBeVisible();
   await expect(logIn(page)).toBeDisabled();
+  // The only route: nothing to go back to.
+  await expect(page.getByRole("button", { name: "Back" })).toHaveCount(0);
 
   await submitSignIn(page, "crew@demo.pellora.app", WRONG_PASSWORD);
   const refusal = page.getByText("That username and password don’t match an active account.");

@@ -2,6 +2,7 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { platformAppInfo, type AppInfo } from "../../core/platform/app_info";
 import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
+import { openIfRouted } from "../../core/routes/optional_route";
 import { ViewModel } from "../../core/state/view_model";
 import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
@@ -86,11 +87,11 @@ export class SettingsViewModel extends ViewModel {
 
   // public actions
   openProfile(): void {
-    this.open("/settings/profile");
+    openIfRouted("/settings/profile");
   }
 
   openPage(type: LegalDocType): void {
-    this.open("/settings/legal", type);
+    openIfRouted("/settings/legal", type);
   }
 
   openTerms(): void {
@@ -102,11 +103,11 @@ export class SettingsViewModel extends ViewModel {
   }
 
   openDeleteAccount(): void {
-    this.open("/settings/delete-account");
+    openIfRouted("/settings/delete-account");
   }
 
   openLogout(): void {
-    this.open("/settings/logout");
+    openIfRouted("/settings/logout");
   }
 
   /** Starts the demo account over, after a confirmation, and restarts the shell on the new data. */
@@ -126,11 +127,6 @@ export class SettingsViewModel extends ViewModel {
 
   protected override onInit(): void {
     void this.loadVersion();
-  }
-
-  /** A row whose screen is not part of this build opens nothing. */
-  private open(route: string, argument?: unknown): void {
-    if (AppNav.navigator?.hasRoute(route)) void AppNav.to(route, argument);
   }
 
   private async loadVersion(): Promise<void> {
