@@ -4,15 +4,19 @@
  */
 import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
-import { binding, type RouteDef } from "./core/routes/route";
+import { binding, lazy, type RouteDef } from "./core/routes/route";
+import { LoginView } from "./features/auth/login_view";
+import { SetPasswordView } from "./features/auth/set_password_view";
+import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
 import { CameraPrimerView, NotificationsPrimerView } from "./features/permissions/permission_primer_view";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { LogoutView } from "./features/settings/logout_view";
+import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
 
 const primers = binding(() => new PermissionPrimerBinding());
@@ -38,8 +42,9 @@ export const AppPages = {
         register: binding(() => new OnboardingBinding()),
         transition: "fade",
       },
-      // Sign-in: a placeholder until the sign-in screen lands.
-      { name: "/login", view: placeholderView("Sign in") },
+      // Sign-in; the screen makes its own view model
+      { name: "/login", view: LoginView },
+      { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
       // Permission primers
       { name: "/permissions/camera", view: CameraPrimerView, register: primers, transition: "fade" },
       ...ifNotifications({
@@ -50,6 +55,12 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
+      // Settings
+      {
+        name: "/settings/logout",
+        view: LogoutView,
+        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
+      },
     ];
   },
 };
