@@ -4,7 +4,17 @@
  */
 import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
-import { binding, type RouteDef } from "./core/routes/route";
+import { binding, lazy, type RouteDef } from "./core/routes/route";
+import { LogCabinView } from "./features/log_item/log_cabin_view";
+import { LogCabinViewModel } from "./features/log_item/log_cabin_view_model";
+import { LogDetailsView } from "./features/log_item/log_details_view";
+import { LogDetailsViewModel } from "./features/log_item/log_details_view_model";
+import { LogFailedView } from "./features/log_item/log_failed_view";
+import { LogFailedViewModel } from "./features/log_item/log_failed_view_model";
+import { LogPhotoView } from "./features/log_item/log_photo_view";
+import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
+import { LogSuccessView } from "./features/log_item/log_success_view";
+import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { placeholderView } from "./features/placeholder/placeholder_view";
 import { SplashBinding } from "./features/splash/splash_binding";
 import { SplashView } from "./features/splash/splash_view";
@@ -33,6 +43,35 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: placeholderView("Home"), transition: "fade" },
+      // Logging a garment
+      {
+        name: "/log/cabin",
+        view: LogCabinView,
+        register: lazy(LogCabinViewModel, () => new LogCabinViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/log/photo",
+        view: LogPhotoView,
+        register: lazy(LogPhotoViewModel, () => new LogPhotoViewModel()),
+      },
+      {
+        name: "/log/details",
+        view: LogDetailsView,
+        register: lazy(LogDetailsViewModel, () => new LogDetailsViewModel()),
+      },
+      {
+        name: "/log/failed",
+        view: LogFailedView,
+        register: lazy(LogFailedViewModel, () => new LogFailedViewModel()),
+      },
+      {
+        name: "/log/success",
+        view: LogSuccessView,
+        register: lazy(LogSuccessViewModel, () => new LogSuccessViewModel()),
+        transition: "fade",
+      },
     ];
   },
 };

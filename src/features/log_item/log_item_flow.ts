@@ -18,7 +18,7 @@ import { GarmentPhoto, type Garment } from "../../data/models/garment";
 import { GarmentDraft } from "../../data/models/garment_draft";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
-import { TextController } from "./text_controller";
+import { TextController } from "../../core/state/text_controller";
 
 /** The flow's routes, and the cabin screen a flow may begin on. */
 export const LogRoutes = {
@@ -44,7 +44,13 @@ export interface LogItemFlowOptions {
 }
 
 /** The failures after which saving the same draft again may work. */
-const RETRYABLE = [UnknownException, ServerException, RateLimitedException, RequestTimeoutException, NetworkException];
+const RETRYABLE = [
+  UnknownException,
+  ServerException,
+  RateLimitedException,
+  RequestTimeoutException,
+  NetworkException,
+];
 
 /**
  * The one new garment being logged, shared by every screen of the logging flow: its cabin, photo
@@ -338,11 +344,5 @@ export class LogItemFlow extends ViewModel {
   /** A change of observable state; the flow keeps working after close only for what is already running. */
   private mutate(change: () => void): void {
     action(change)();
-  }
-
-  protected override onClose(): void {
-    this.ownerController.dispose();
-    this.nameController.dispose();
-    this.notesController.dispose();
   }
 }
