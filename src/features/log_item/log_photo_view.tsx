@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { h, w } from "../../core/theme/scale";
+import { h } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppPage } from "../../core/widgets/app_page";
 import { IconCircle } from "../../core/widgets/icon_circle";
@@ -55,7 +55,7 @@ export const LogPhotoView = observer(function LogPhotoView() {
         style={{
           ...text.bodyLg.colored(colors.css("textMuted")).css,
           textAlign: off ? "start" : "center",
-          margin: `${h(24)} ${w(4)} ${h(24)}`,
+          margin: `${h(24)} 0`,
         }}
       >
         {off
