@@ -25,6 +25,9 @@ import { FreshScreenGuard } from "../widgets/fresh_screen_guard";
 import { GroupLabel, PageHeader, SectionHeader } from "../widgets/headers";
 import { PhoneField } from "../widgets/phone_field";
 
+/** In the gallery's frames the code field leaves the focus alone, so the gallery does not scroll to it. */
+const EMBEDDED = new URLSearchParams(location.search).has("embedded");
+
 /** How often the item page has been refreshed, for the pull-to-refresh check. */
 const refreshes = makeAutoObservable({ count: 0 });
 
@@ -239,6 +242,7 @@ const CodeScreen = observer(function CodeScreen() {
         controller={code}
         length={4}
         hasError={wrong}
+        autoFocus={!EMBEDDED}
         onCompleted={(value) => {
           setCompletions((n) => n + 1);
           setWrong(value !== "2468");

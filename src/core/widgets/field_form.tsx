@@ -30,7 +30,7 @@ const EDITABLE = "input:not([type=hidden]):not([disabled]):not([readonly]), text
 export function focusNextField(from: HTMLElement): void {
   const scope: ParentNode = from.closest(".nav-page, [role=dialog]") ?? from.ownerDocument;
   const fields = [...scope.querySelectorAll<HTMLElement>(EDITABLE)].filter(
-    (field) => field === from || field.getClientRects().length > 0,
+    (field) => field === from || !field.closest("[inert], [hidden], [aria-hidden=true]"),
   );
   const next = fields[fields.indexOf(from) + 1];
   if (next) next.focus();
