@@ -11,6 +11,8 @@ import { LogDetailsView } from "./features/log_item/log_details_view";
 import { LogDetailsViewModel } from "./features/log_item/log_details_view_model";
 import { LogFailedView } from "./features/log_item/log_failed_view";
 import { LogFailedViewModel } from "./features/log_item/log_failed_view_model";
+import { LogHistoryView } from "./features/log_item/log_history_view";
+import { LogHistoryViewModel } from "./features/log_item/log_history_view_model";
 import { LogPhotoView } from "./features/log_item/log_photo_view";
 import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
 import { LogSuccessView } from "./features/log_item/log_success_view";
@@ -70,6 +72,11 @@ export const AppPages = {
         name: "/log/photo",
         view: LogPhotoView,
         register: lazy(LogPhotoViewModel, () => new LogPhotoViewModel()),
+      },
+      {
+        name: "/log/history",
+        view: LogHistoryView,
+        register: lazy(LogHistoryViewModel, () => new LogHistoryViewModel()),
       },
       {
         name: "/log/details",
