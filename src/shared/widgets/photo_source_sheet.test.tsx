@@ -20,7 +20,8 @@ beforeEach(() => {
 async function open(title: string, options?: { garment?: boolean }) {
   render(<NavigatorView navigator={nav} />);
   const answer = showPhotoSourceSheet(title, options);
-  await act(async () => undefined);
+  // One turn of the event loop lets the navigator view hear of the new popup.
+  await act(() => Promise.resolve());
   return { answer };
 }
 
