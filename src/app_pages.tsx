@@ -4,7 +4,16 @@
  */
 import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
-import { binding, type RouteDef } from "./core/routes/route";
+import { binding, lazy, type RouteDef } from "./core/routes/route";
+import { ActivityLogView } from "./features/item_detail/activity_log_view";
+import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
+import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
+import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { ItemDetailView } from "./features/item_detail/item_detail_view";
+import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
+import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
+import { CloseItemView, ConfirmReturnView, UndoStatusView } from "./features/item_detail/status_flow_views";
+import { UndoStatusViewModel } from "./features/item_detail/undo_status_view_model";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -48,6 +57,35 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: placeholderView("Home"), transition: "fade" },
+      // Item detail and its flows
+      {
+        name: "/item",
+        view: ItemDetailView,
+        register: lazy(ItemDetailViewModel, () => new ItemDetailViewModel()),
+      },
+      {
+        name: "/item/return",
+        view: ConfirmReturnView,
+        register: lazy(ConfirmReturnViewModel, () => new ConfirmReturnViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/item/undo-return",
+        view: UndoStatusView,
+        register: lazy(UndoStatusViewModel, () => new UndoStatusViewModel()),
+      },
+      {
+        name: "/item/close",
+        view: CloseItemView,
+        register: lazy(CloseItemViewModel, () => new CloseItemViewModel()),
+      },
+      {
+        name: "/item/activity",
+        view: ActivityLogView,
+        register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
+      },
+      { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
     ];
   },
 };
