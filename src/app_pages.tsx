@@ -8,6 +8,15 @@ import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
+import { ActivityLogView } from "./features/item_detail/activity_log_view";
+import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
+import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
+import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { ItemDetailView } from "./features/item_detail/item_detail_view";
+import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
+import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
+import { CloseItemView, ConfirmReturnView, UndoStatusView } from "./features/item_detail/status_flow_views";
+import { UndoStatusViewModel } from "./features/item_detail/undo_status_view_model";
 import { LogCabinView } from "./features/log_item/log_cabin_view";
 import { LogCabinViewModel } from "./features/log_item/log_cabin_view_model";
 import { LogDetailsView } from "./features/log_item/log_details_view";
@@ -73,6 +82,35 @@ export const AppPages = {
         view: LogoutView,
         register: lazy(LogoutViewModel, () => new LogoutViewModel()),
       },
+      // Item detail and its flows
+      {
+        name: "/item",
+        view: ItemDetailView,
+        register: lazy(ItemDetailViewModel, () => new ItemDetailViewModel()),
+      },
+      {
+        name: "/item/return",
+        view: ConfirmReturnView,
+        register: lazy(ConfirmReturnViewModel, () => new ConfirmReturnViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/item/undo-return",
+        view: UndoStatusView,
+        register: lazy(UndoStatusViewModel, () => new UndoStatusViewModel()),
+      },
+      {
+        name: "/item/close",
+        view: CloseItemView,
+        register: lazy(CloseItemViewModel, () => new CloseItemViewModel()),
+      },
+      {
+        name: "/item/activity",
+        view: ActivityLogView,
+        register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
+      },
+      { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
       // Logging a garment
       {
         name: "/log/cabin",
