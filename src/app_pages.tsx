@@ -4,7 +4,9 @@
  */
 import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
-import { binding, type RouteDef } from "./core/routes/route";
+import { binding, lazy, type RouteDef } from "./core/routes/route";
+import { NotificationsView } from "./features/notifications/notifications_view";
+import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -50,6 +52,18 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
+      // Garment tracking: placeholders until their screens land.
+      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
+      { name: "/item", view: placeholderView("Item") },
+      { name: "/cabin", view: placeholderView("Cabin") },
+      // Settings: a placeholder until its screen lands.
+      { name: "/settings/profile", view: placeholderView("Profile") },
+      // Notifications
+      ...ifNotifications({
+        name: "/notifications",
+        view: NotificationsView,
+        register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
+      }),
     ];
   },
 };
