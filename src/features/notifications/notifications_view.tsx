@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Deps } from "../../core/bindings/container";
+import { ErrorBoundary } from "../../core/components/error_boundary";
 import { HeaderTextButton } from "../../core/components/header_buttons";
 import { IconTile } from "../../core/components/menu_row";
 import { SOFT_SHADOW, withAlpha } from "../../core/components/paint";
@@ -88,7 +89,9 @@ const Body = observer(function Body({ vm }: { vm: NotificationsViewModel }) {
       return (
         <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
           {vm.items.map((item) => (
-            <NotificationCard key={item.id} notification={item} onTap={() => void vm.open(item)} />
+            <ErrorBoundary key={item.id}>
+              <NotificationCard notification={item} onTap={() => void vm.open(item)} />
+            </ErrorBoundary>
           ))}
         </div>
       );
