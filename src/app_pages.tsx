@@ -36,6 +36,10 @@ import { CameraPrimerView, NotificationsPrimerView } from "./features/permission
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { DeleteAccountView } from "./features/settings/delete_account_view";
+import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
+import { LegalView } from "./features/settings/legal_view";
+import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
@@ -77,6 +81,16 @@ export const AppPages = {
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
       // Settings
+      {
+        name: "/settings/legal",
+        view: LegalView,
+        register: lazy(LegalViewModel, () => new LegalViewModel()),
+      },
+      {
+        name: "/settings/delete-account",
+        view: DeleteAccountView,
+        register: lazy(DeleteAccountViewModel, () => new DeleteAccountViewModel()),
+      },
       {
         name: "/settings/logout",
         view: LogoutView,
