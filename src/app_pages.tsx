@@ -39,6 +39,10 @@ import { CameraPrimerView, NotificationsPrimerView } from "./features/permission
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { DeleteAccountView } from "./features/settings/delete_account_view";
+import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
+import { LegalView } from "./features/settings/legal_view";
+import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
@@ -88,6 +92,23 @@ export const AppPages = {
       // Garment tracking: placeholders until their screens land.
       { name: "/cabin", view: placeholderView("Cabin") },
       { name: "/items/needs-attention", view: placeholderView("Needs attention") },
+      // Settings: the profile is a placeholder until its screen lands.
+      { name: "/settings/profile", view: placeholderView("Profile") },
+      {
+        name: "/settings/legal",
+        view: LegalView,
+        register: lazy(LegalViewModel, () => new LegalViewModel()),
+      },
+      {
+        name: "/settings/delete-account",
+        view: DeleteAccountView,
+        register: lazy(DeleteAccountViewModel, () => new DeleteAccountViewModel()),
+      },
+      {
+        name: "/settings/logout",
+        view: LogoutView,
+        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
+      },
       // Item detail and its flows
       {
         name: "/item",
@@ -150,13 +171,6 @@ export const AppPages = {
         view: LogSuccessView,
         register: lazy(LogSuccessViewModel, () => new LogSuccessViewModel()),
         transition: "fade",
-      },
-      // Settings
-      { name: "/settings/profile", view: placeholderView("Profile") },
-      {
-        name: "/settings/logout",
-        view: LogoutView,
-        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
       },
     ];
   },
