@@ -29,6 +29,9 @@ import { LogPhotoView } from "./features/log_item/log_photo_view";
 import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
 import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
+import { NotificationsView } from "./features/notifications/notifications_view";
+import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
+import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -76,12 +79,15 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
-      // Settings
-      {
-        name: "/settings/logout",
-        view: LogoutView,
-        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
-      },
+      // Notifications
+      ...ifNotifications({
+        name: "/notifications",
+        view: NotificationsView,
+        register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
+      }),
+      // Garment tracking: placeholders until their screens land.
+      { name: "/cabin", view: placeholderView("Cabin") },
+      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
       // Item detail and its flows
       {
         name: "/item",
@@ -144,6 +150,13 @@ export const AppPages = {
         view: LogSuccessView,
         register: lazy(LogSuccessViewModel, () => new LogSuccessViewModel()),
         transition: "fade",
+      },
+      // Settings
+      { name: "/settings/profile", view: placeholderView("Profile") },
+      {
+        name: "/settings/logout",
+        view: LogoutView,
+        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
       },
     ];
   },
