@@ -39,6 +39,14 @@ test("edits the profile name: a one-letter name is refused, back asks first, and
   await discard.getByRole("button", { name: "Keep editing" }).click();
   await expectRoute(page, "/settings/profile");
 
+  // A library photo goes to the avatar as picked.
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Change profile photo" }).click();
+  await page.clock.runFor(400);
+  await page.getByRole("button", { name: "Choose from library" }).click();
+  await (await chooser).setFiles("assets/images/illustrations/camera.png");
+  await expect(page.getByRole("button", { name: "Change profile photo" }).locator("img")).toBeVisible();
+
   await name.fill("Alexandra Marin");
   await page.clock.runFor(600);
   await page.getByRole("button", { name: "Save changes" }).click();
