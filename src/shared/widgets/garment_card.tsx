@@ -4,13 +4,15 @@
  * session, each its own observer, so a tick re-renders these leaves and not the lists), the
  * `FramedGarmentImage` of detail screens and the non-tappable `GarmentSummaryCard` of the item flows.
  */
+import { compareStructural, computed, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { memo, useLayoutEffect, useMemo, useRef } from "react";
 import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
+import { RenderCounts } from "../../core/testing/render_counts";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
@@ -18,7 +20,7 @@ import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/model
 import { YachtSettings } from "../../data/models/yacht";
 import { GarmentDisplay } from "../../data/utils/garment_display";
 import { GarmentImage } from "./garment_image";
-import { badgeLook, readGarmentClock, timeLine } from "./garment_status";
+import { badgeLook, followMinute, readGarmentClock, timeLine } from "./garment_status";
 
 /** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
 export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
@@ -45,6 +47,7 @@ export const GarmentCard = memo(function GarmentCard({
   onLongPress,
   selected,
 }: GarmentCardProps) {
+  RenderCounts.bump("garmentCard");
   const colors = useColors();
   const text = useText();
   return (
@@ -126,7 +129,13 @@ const BADGE_TONES = {
   closed: BadgeTone.closed,
 } as const;
 
-/** The status pill; an item in laundry's turns into the overdue warning at the tick that passes the threshold. */
+// Statuses other than in laundry never depend on the time.
+const STILL = { now: new Date(0), settings: YachtSettings.defaults };
+
+/**
+ * The status pill; an item in laundry's turns into the overdue warning at the first tick past the
+ * threshold. Its look is a computed value, so a tick that does not flip it renders nothing.
+ */
 export const GarmentStatusBadge = observer(function GarmentStatusBadge({
   garment,
   large = false,
@@ -134,9 +143,17 @@ export const GarmentStatusBadge = observer(function GarmentStatusBadge({
   garment: Garment;
   large?: boolean;
 }) {
-  // Only an item in laundry reads the clock and the session; the other statuses are drawn once.
-  const { now, settings } = garment.status === "inLaundry" ? readGarmentClock() : STILL;
-  const look = badgeLook(garment, now, settings);
+  const look = useMemo(
+    () =>
+      computed(
+        () => {
+          const { now, settings } = garment.status === "inLaundry" ? readGarmentClock() : STILL;
+          return badgeLook(garment, now, settings);
+        },
+        { equals: compareStructural },
+      ),
+    [garment],
+  ).get();
   return (
     <AppBadge
       label={look.label}
@@ -152,28 +169,40 @@ export const GarmentStatusBadge = observer(function GarmentStatusBadge({
   );
 });
 
-// Statuses other than in laundry never depend on the time.
-const STILL = { now: new Date(0), settings: YachtSettings.defaults };
-
-/** The one-line time summary under a card's badge, in the danger colour while overdue. */
-export const GarmentTimeLine = observer(function GarmentTimeLine({ garment }: { garment: Garment }) {
+/**
+ * The one-line time summary under a card's badge, in the danger colour while overdue. Its text
+ * changes every minute, so it is repainted in place on each tick (one reaction for every line on
+ * screen) instead of rendering hundreds of components again.
+ */
+export function GarmentTimeLine({ garment }: { garment: Garment }) {
   const colors = useColors();
   const text = useText();
-  const { now, settings } = readGarmentClock();
+  const node = useRef<HTMLSpanElement>(null);
+  const { now, settings } = untracked(readGarmentClock);
   const line = timeLine(garment, now, settings);
+  const normal = colors.css("textMuted");
+  const danger = colors.css("danger");
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!element) return;
+    return followMinute((now, settings) => {
+      const next = timeLine(garment, now, settings);
+      if (next === null) return;
+      if (element.textContent !== next.text) element.textContent = next.text;
+      element.style.color = next.overdue ? danger : normal;
+    });
+  }, [garment, normal, danger]);
   if (line === null) return null;
   return (
     <span
+      ref={node}
       className="one-line"
-      style={{
-        ...text.small.colored(colors.css(line.overdue ? "danger" : "textMuted")).css,
-        display: "block",
-      }}
+      style={{ ...text.small.colored(line.overdue ? danger : normal).css, display: "block" }}
     >
       {line.text}
     </span>
   );
-});
+}
 
 /** The photo in a centred 4:5 portrait frame of at most `maxHeight` (design units), full photo first. */
 export function FramedGarmentImage(props: {

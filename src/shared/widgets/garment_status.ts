@@ -1,3 +1,4 @@
+import { compareShallow, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { ClockService } from "../../core/services/clock_service";
 import { Formatters } from "../../core/utils/formatters";
@@ -69,5 +70,32 @@ export function readGarmentClock(): { now: Date; settings: YachtSettings } {
   return {
     now: Deps.maybeFind(ClockService)?.now ?? new Date(),
     settings: Deps.maybeFind(SessionService)?.liveSettings ?? YachtSettings.defaults,
+  };
+}
+
+type MinutePainter = (now: Date, settings: YachtSettings) => void;
+
+const painters = new Set<MinutePainter>();
+let stopFollowing: (() => void) | null = null;
+
+/**
+ * Calls `paint` with the clock and the settings on every tick and session change, until the answered
+ * function is called. One reaction serves every painter, so a tick costs one pass over the lines on
+ * screen.
+ */
+export function followMinute(paint: MinutePainter): () => void {
+  painters.add(paint);
+  stopFollowing ??= reaction(
+    () => readGarmentClock(),
+    ({ now, settings }) => {
+      for (const painter of painters) painter(now, settings);
+    },
+    { equals: compareShallow },
+  );
+  return () => {
+    painters.delete(paint);
+    if (painters.size > 0) return;
+    stopFollowing?.();
+    stopFollowing = null;
   };
 }
