@@ -1,14 +1,17 @@
 // Draws the app's pictures from the SVG sources below with the machine's Chromium:
 // `node scripts/render_illustrations.mjs [group ...]`, where a group is "illustrations"
-// (assets/images/illustrations/*.png), "cabins" (assets/images/cabins/*.png) or "onboarding"
-// (assets/images/onboarding/*.jpg); no group draws them all. The files are committed; run this again
-// only after changing a drawing. All groups share one palette and line so they read as one family.
-import { mkdirSync } from "node:fs";
+// (assets/images/illustrations/*.png), "cabins" (assets/images/cabins/*.png), "onboarding"
+// (assets/images/onboarding/*.jpg) or "launcher" (resources/*.png, the sources of the Android
+// launcher icon and launch screen, which `npm run android:assets` turns into the Android project's
+// images); no group draws them all. The files are committed; run this again only after changing a
+// drawing. All groups share one palette and line so they read as one family.
+import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright";
 import { CHROMIUM_ARGS, requireChromium } from "./chromium.mjs";
 
 const ASSETS = resolve(import.meta.dirname, "../assets/images");
+const RESOURCES = resolve(import.meta.dirname, "../resources");
 const INK = "#173041";
 const SAND = "#DCCDC0";
 const WARM = "#FCFAF6";
@@ -306,11 +309,38 @@ const ONBOARDING = {
     ${sparkle(300, 90, 1.2)}${sparkle(560, 40, 0.9)}`),
 };
 
+// --- Launcher icon and launch screen: the hanger mark of the headers, at the weight of the wordmark ---
+
+const MARK = readFileSync(resolve(import.meta.dirname, "../assets/icons/hanger_mark.svg"), "utf8")
+  .replace(/^[\s\S]*?<svg[^>]*>/, "")
+  .replace(/<\/svg>\s*$/, "");
+const PRIMARY = "#173041";
+const PAGE = "#F7F5F2";
+const SOFT_WHITE = "#FCFBF9";
+
+/** The hanger mark drawn `size` wide, centred in a square of `side`, in `colour`. */
+const mark = (side, size, colour, background) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}">
+    ${background ? `<rect width="${side}" height="${side}" fill="${background}"/>` : ""}
+    <g transform="translate(${(side - size) / 2} ${(side - size) / 2}) scale(${size / 64})" fill="none" stroke="${colour}" stroke-width="6.4" stroke-linecap="round" stroke-linejoin="round">${MARK}</g>
+  </svg>`;
+
+const LAUNCHER = {
+  // The legacy square icon and the two layers of the adaptive one (the mark keeps well inside the
+  // adaptive icon's safe circle).
+  "icon-only": mark(1024, 620, SOFT_WHITE, PRIMARY),
+  "icon-foreground": mark(1024, 720, SOFT_WHITE),
+  "icon-background": mark(1024, 0, PRIMARY, PRIMARY),
+  // The launch screen: the mark on the page colour the web view opens in.
+  splash: mark(2732, 560, INK, PAGE),
+};
+
 const GROUPS = {
-  illustrations: { dir: "illustrations", width: 240, height: 240, scale: 2, drawings: ILLUSTRATIONS },
-  cabins: { dir: "cabins", width: 240, height: 240, scale: 2, drawings: CABINS },
+  illustrations: { dir: resolve(ASSETS, "illustrations"), width: 240, height: 240, scale: 2, drawings: ILLUSTRATIONS },
+  cabins: { dir: resolve(ASSETS, "cabins"), width: 240, height: 240, scale: 2, drawings: CABINS },
   // 1170 x 1060 pixels: the 300 x 272 picture box at 3x and a little more, so the cover crop is sharp.
-  onboarding: { dir: "onboarding", width: 585, height: 530, scale: 2, jpeg: 82, drawings: ONBOARDING },
+  onboarding: { dir: resolve(ASSETS, "onboarding"), width: 585, height: 530, scale: 2, jpeg: 82, drawings: ONBOARDING },
+  launcher: { dir: RESOURCES, width: 1024, height: 1024, scale: 1, drawings: LAUNCHER, sizes: { splash: 2732 } },
 };
 
 const wanted = process.argv.slice(2);
@@ -320,15 +350,17 @@ for (const name of wanted) {
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-for (const [group, { dir, width, height, scale, jpeg, drawings }] of Object.entries(GROUPS)) {
+for (const [group, { dir: out, width, height, scale, jpeg, drawings, sizes = {} }] of Object.entries(GROUPS)) {
   if (wanted.length > 0 && !wanted.includes(group)) continue;
-  const out = resolve(ASSETS, dir);
   mkdirSync(out, { recursive: true });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   for (const [name, source] of Object.entries(drawings)) {
+    const side = sizes[name];
+    if (side) await page.setViewportSize({ width: side, height: side });
+    else await page.setViewportSize({ width, height });
     const data = `data:image/svg+xml;base64,${Buffer.from(source).toString("base64")}`;
     await page.setContent(
-      `<html><body style="margin:0;background:${jpeg ? "#FFFFFF" : "transparent"}"><img src="${data}" width="${width}" height="${height}" style="display:block;object-fit:cover"></body></html>`,
+      `<html><body style="margin:0;background:${jpeg ? "#FFFFFF" : "transparent"}"><img src="${data}" width="${side ?? width}" height="${side ?? height}" style="display:block;object-fit:cover"></body></html>`,
     );
     await page.locator("img").evaluate((img) => img.decode());
     const file = `${name}.${jpeg ? "jpg" : "png"}`;
@@ -337,7 +369,7 @@ for (const [group, { dir, width, height, scale, jpeg, drawings }] of Object.entr
         ? { path: resolve(out, file), type: "jpeg", quality: jpeg }
         : { path: resolve(out, file), omitBackground: true },
     );
-    console.log(`wrote ${dir}/${file}`);
+    console.log(`wrote ${resolve(out, file)}`);
   }
   await page.close();
 }

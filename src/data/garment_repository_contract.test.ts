@@ -750,6 +750,7 @@ async function seededAccount(files: MemoryFileStore, login: string) {
     read: (key) => inner.read(key),
     write: (key, text) => inner.write(key, text),
     delete: (key) => inner.delete(key),
+    setAside: (key, reason) => inner.setAside(key, reason),
     keepPhoto: async (path) => {
       await gate;
       return inner.keepPhoto(path);

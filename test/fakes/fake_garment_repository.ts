@@ -74,20 +74,20 @@ export class FakeGarmentRepository implements GarmentRepository {
     return this.broadcast.listenerCount;
   }
 
-  byId = notUsed("byId");
-  activity = notUsed("activity");
-  cabinSummary = notUsed("cabinSummary");
-  cabinHistory = notUsed("cabinHistory");
-  dashboard = notUsed("dashboard");
-  create = notUsed("create");
-  update = notUsed("update");
-  delete = notUsed("delete");
-  markReturned = notUsed("markReturned");
-  undoReturn = notUsed("undoReturn");
-  reopen = notUsed("reopen");
-  closeOut = notUsed("closeOut");
-  markReturnedMany = notUsed("markReturnedMany");
-  undoReturnMany = notUsed("undoReturnMany");
+  byId: GarmentRepository["byId"] = notUsed("byId");
+  activity: GarmentRepository["activity"] = notUsed("activity");
+  cabinSummary: GarmentRepository["cabinSummary"] = notUsed("cabinSummary");
+  cabinHistory: GarmentRepository["cabinHistory"] = notUsed("cabinHistory");
+  dashboard: GarmentRepository["dashboard"] = notUsed("dashboard");
+  create: GarmentRepository["create"] = notUsed("create");
+  update: GarmentRepository["update"] = notUsed("update");
+  delete: GarmentRepository["delete"] = notUsed("delete");
+  markReturned: GarmentRepository["markReturned"] = notUsed("markReturned");
+  undoReturn: GarmentRepository["undoReturn"] = notUsed("undoReturn");
+  reopen: GarmentRepository["reopen"] = notUsed("reopen");
+  closeOut: GarmentRepository["closeOut"] = notUsed("closeOut");
+  markReturnedMany: GarmentRepository["markReturnedMany"] = notUsed("markReturnedMany");
+  undoReturnMany: GarmentRepository["undoReturnMany"] = notUsed("undoReturnMany");
   refresh(): void {}
 }
 

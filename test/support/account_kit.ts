@@ -116,7 +116,6 @@ export function accountNavigation(start: string[], flags: Partial<LandingFlags> 
   AppNav.reset();
   AppNav.configure({ now: () => now, waitFrame: () => Promise.resolve() });
   AppNav.attachNavigator(navigator);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook
   PostAuth.setFlags(() => ({ permissionPrimersSeen: true, onboardingSeen: true, ...flags }));
   const [first, ...rest] = start;
   void navigator.start(first ?? "/login");
@@ -130,7 +129,6 @@ export function accountNavigation(start: string[], flags: Partial<LandingFlags> 
     stop: () => {
       navigator.dispose();
       AppNav.reset();
-      // eslint-disable-next-line react-hooks/rules-of-hooks -- a setter named like a hook
       PostAuth.setFlags(undefined);
     },
   };

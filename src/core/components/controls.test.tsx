@@ -1,33 +1,19 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHaptics } from "../../../test/fakes/fake_haptics";
-import { setHaptics } from "../platform/haptics";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installFakeTaps } from "../../../test/fakes/fake_taps";
 import { AppButton, AppButtonVariant } from "./app_button";
 import { HeaderTextButton } from "./header_buttons";
 import { MenuRow } from "./menu_row";
 import { SegmentedTabs } from "./segmented_tabs";
-import { TapClock } from "./tap_clock";
 import { Tappable } from "./tappable";
 
-let now = 0;
-let haptics: FakeHaptics;
+const taps = installFakeTaps();
 
-beforeEach(() => {
-  now = 0;
-  TapClock.use(() => now);
-  haptics = new FakeHaptics();
-  setHaptics(haptics);
-});
-
-afterEach(() => {
-  cleanup();
-  TapClock.use(undefined);
-  setHaptics(undefined);
-});
+afterEach(cleanup);
 
 function tapAt(times: number[], target: () => HTMLElement) {
   for (const at of times) {
-    now = at;
+    taps.now = at;
     fireEvent.click(target());
   }
 }
@@ -38,7 +24,7 @@ describe("tap throttle", () => {
     render(<AppButton label="Save item" onPressed={pressed} />);
     tapAt([0, 300, 550, 800], () => screen.getByRole("button", { name: "Save item" }));
     expect(pressed).toHaveBeenCalledTimes(2);
-    expect(haptics.calls).toEqual(["light", "light"]);
+    expect(taps.haptics.calls).toEqual(["light", "light"]);
   });
 
   it("accepts a tap exactly one interval after the last accepted one", () => {
@@ -50,7 +36,7 @@ describe("tap throttle", () => {
     );
     tapAt([0, 249, 250], () => screen.getByRole("button", { name: "Cabin" }));
     expect(tapped).toHaveBeenCalledTimes(2);
-    expect(haptics.calls).toEqual(["selection", "selection"]);
+    expect(taps.haptics.calls).toEqual(["selection", "selection"]);
   });
 
   it("keeps one throttle per control across re-renders with a new label and action", () => {
@@ -58,7 +44,7 @@ describe("tap throttle", () => {
     const second = vi.fn();
     const { rerender } = render(<AppButton label="Return" onPressed={first} />);
     fireEvent.click(screen.getByRole("button"));
-    now = 200;
+    taps.now = 200;
     rerender(<AppButton label="Returning" onPressed={second} />);
     fireEvent.click(screen.getByRole("button"));
     expect(first).toHaveBeenCalledTimes(1);
@@ -88,7 +74,7 @@ describe("disabled controls", () => {
     expect(button).toHaveProperty("disabled", true);
     expect(button.style.opacity).toBe(opacity);
     fireEvent.click(button);
-    expect(haptics.calls).toEqual([]);
+    expect(taps.haptics.calls).toEqual([]);
     expect(screen.queryByRole("progressbar") !== null).toBe(props.loading);
     expect(screen.queryByText("Delete item") === null).toBe(props.loading);
   });

@@ -62,7 +62,7 @@ export function HeaderIconButton(props: HeaderIconButtonProps) {
               height: r(8),
               borderRadius: "50%",
               background: colors.css("danger"),
-              boxShadow: `0 0 0 1.5px ${props.background ?? colors.css("background")}`,
+              border: `1.5px solid ${props.background ?? colors.css("background")}`,
             }}
           />
         )}

@@ -9,6 +9,9 @@ import { COLOR_ROLES, ColorTheme } from "../theme/color_theme";
 import { Insets } from "../theme/insets";
 import { h, r, w } from "../theme/scale";
 import { artworkSection } from "./artwork_section";
+import { controlSections } from "./controls_section";
+import { feedbackSections } from "./feedback_section";
+import { GalleryOverlays } from "./gallery_overlays";
 
 const colors = ColorTheme.light;
 
@@ -174,6 +177,8 @@ export const SECTIONS: GallerySection[] = [
   { id: "icons", title: "Icons", render: () => <Icons /> },
   { id: "pictures", title: "Hangers and illustrations", render: () => <Pictures /> },
   artworkSection,
+  ...controlSections,
+  ...feedbackSections,
   { id: "flags", title: "Countries", render: () => <Flags /> },
 ];
 
@@ -187,13 +192,19 @@ export function Gallery() {
         Every length scales from a 390 × 844 screen; text follows the system size within 0.9–1.2.
       </p>
       {SECTIONS.map((section) => (
-        <section key={section.id} id={section.id} style={{ marginTop: h(28) }}>
-          <h2 className={typeClass("eyebrow")} style={{ marginBottom: h(10) }}>
+        <section
+          key={section.id}
+          id={section.id}
+          aria-labelledby={`${section.id}-title`}
+          style={{ marginTop: h(28) }}
+        >
+          <h2 id={`${section.id}-title`} className={typeClass("eyebrow")} style={{ marginBottom: h(10) }}>
             {section.title.toUpperCase()}
           </h2>
           {section.render()}
         </section>
       ))}
+      <GalleryOverlays />
     </main>
   );
 }

@@ -33,6 +33,9 @@ export interface FileStore {
   displayUrl(path: string): Promise<string>;
 }
 
+/** The container key of the app's file store. */
+export const FileStoreKey = token<FileStore>("FileStore");
+
 /**
  * Writes a file whole: under a temporary name first, then renamed over `path`, so `path` only ever
  * holds a complete file. On failure the temporary file is removed and the error passed on.
@@ -60,6 +63,3 @@ export function isFileSystemFailure(error: unknown): boolean {
   if (faults.some((fault) => error instanceof fault)) return false;
   return !(error instanceof AppException);
 }
-
-/** The container key of the app's one `FileStore`. */
-export const FileStoreKey = token<FileStore>("FileStore");

@@ -1,12 +1,12 @@
 /**
  * The orientation lock and the colours of the system bars. On Android, Capacitor's screen-orientation
- * and status-bar plugins; in the browser the orientation lock is tried (it is refused outside full
- * screen) and the bar colours are the page's theme colour.
+ * plugin and its own system-bars support; in the browser the orientation lock is tried (it is
+ * refused outside full screen) and the bar colours are the page's theme colour.
  */
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { StatusBar, Style } from "@capacitor/status-bar";
 import { token } from "../bindings/container";
+import { capacitorSystemBars } from "./system_bars";
 
 /** The system bars of a screen: the status bar over the page, the navigation bar under it. */
 export interface SystemBarStyle {
@@ -56,11 +56,9 @@ export const webSystemChrome: SystemChrome = {
 
 export const capacitorSystemChrome: SystemChrome = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
-  setBarStyle: async (style) => {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    // The plugin's Dark style means light icons (for dark pages).
-    await StatusBar.setStyle({ style: style.statusIcons === "dark" ? Style.Light : Style.Dark });
-  },
+  // Edge to edge: both bars are see-through over the page; only their icons are chosen.
+  setBarStyle: (style) =>
+    capacitorSystemBars.apply({ status: style.statusIcons, navigation: style.navigationIcons }),
 };
 
 export function platformSystemChrome(): SystemChrome {

@@ -1,18 +1,9 @@
-import {
-  Component,
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
 import { useColors } from "../theme/theme_context";
-import { debugLog } from "../utils/debug_log";
+import { ErrorBoundary } from "../components/error_boundary";
 import { nextFrame } from "./app_nav";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
 import "./navigator.css";
@@ -79,24 +70,6 @@ export function useBackGuard(canPop: boolean, onRefused?: () => void): void {
   }, [page]);
 }
 
-/** Shows a view that failed to render as nothing, and logs why. */
-class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
-    debugLog(`Uncaught error: ${text}`);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
 /** The move of the page right above, which the page below takes part in (Android's transition). */
 interface UnderMotion {
   readonly phase: "entering" | "leaving";
@@ -141,9 +114,9 @@ const PageLayer = observer(function PageLayer(props: {
       }
     >
       <PageContext.Provider value={scope}>
-        <PageBoundary name={page.name}>
+        <ErrorBoundary>
           <View />
-        </PageBoundary>
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );
@@ -174,7 +147,9 @@ const PopupLayer = observer(function PopupLayer(props: {
         style={{ background: options.barrierColor ?? "transparent" }}
         onClick={dismiss}
       />
-      <div className="nav-popup-body">{options.render(handle)}</div>
+      <div className="nav-popup-body">
+        <ErrorBoundary>{options.render(handle)}</ErrorBoundary>
+      </div>
     </div>
   );
 });
@@ -215,7 +190,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
       <div className="nav-overlays">
         {navigator.overlays.map((overlay) => (
           <div key={overlay.id} className="nav-overlay">
-            {overlay.render()}
+            <ErrorBoundary>{overlay.render()}</ErrorBoundary>
           </div>
         ))}
       </div>

@@ -8,6 +8,7 @@ import type { ColorRole } from "../theme/color_theme";
 import { h, r, w } from "../theme/scale";
 import { useColors, useText } from "../theme/theme_context";
 import { useVerticalDrag } from "./drag";
+import { OverlayBoundary } from "./popup_slot";
 import "./widgets.css";
 
 export enum ToastTone {
@@ -84,7 +85,11 @@ export class AppToast {
           }
         : undefined,
     };
-    self.entry = navigator.insertOverlay(() => <ToastView content={content} />);
+    self.entry = navigator.insertOverlay(() => (
+      <OverlayBoundary onError={dismiss}>
+        <ToastView content={content} />
+      </OverlayBoundary>
+    ));
     AppToast.entry = self.entry;
     AppToast.timer = setTimeout(dismiss, options.duration ?? TOAST_DEFAULT_MS);
   }

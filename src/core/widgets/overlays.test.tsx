@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TapClock } from "../components/tap_clock";
+import { installFakeTaps } from "../../../test/fakes/fake_taps";
 import { AppNav } from "../routes/app_nav";
 import { NavigatorView } from "../routes/navigator_view";
 import { StackNavigator } from "../routes/stack_navigator";
@@ -9,12 +9,10 @@ import { AppSheet } from "./app_sheet";
 import { AppToast, ToastTone } from "./app_toast";
 
 let nav: StackNavigator;
-let now = 0;
+installFakeTaps();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  now = 0;
-  TapClock.use(() => now);
   nav = new StackNavigator([
     { name: "/home", view: () => <p>home</p>, transition: "none" },
     { name: "/login", view: () => <p>login</p>, transition: "none" },
@@ -28,7 +26,6 @@ afterEach(() => {
   cleanup();
   nav.dispose();
   AppNav.reset();
-  TapClock.use(undefined);
   vi.useRealTimers();
 });
 

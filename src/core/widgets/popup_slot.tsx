@@ -2,6 +2,7 @@ import { Component, type ReactNode } from "react";
 import { AppNav } from "../routes/app_nav";
 import type { PopupEntry, PopupHandle } from "../routes/stack_navigator";
 import { ColorTheme } from "../theme/color_theme";
+import { debugLog } from "../utils/debug_log";
 
 /** What the content of a sheet or dialog closes it with. */
 export interface OverlayCloser<T> {
@@ -54,7 +55,7 @@ export class PopupSlot {
       kind: this.kind,
       barrierColor: ColorTheme.light.css("scrim"),
       render: (own) => (
-        <PopupBoundary
+        <OverlayBoundary
           onError={(error) => {
             // Failed first, so the opener hears of the failure rather than of the closing.
             fail(asError(error));
@@ -62,7 +63,7 @@ export class PopupSlot {
           }}
         >
           {frame(content, own)}
-        </PopupBoundary>
+        </OverlayBoundary>
       ),
     });
     const entry = navigator.top as PopupEntry;
@@ -76,8 +77,11 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Content that fails to draw closes its popup instead of taking the whole stack down. */
-class PopupBoundary extends Component<
+/**
+ * An overlay (sheet, dialog, toast) whose content fails to draw is logged and closed instead of
+ * taking the whole stack down.
+ */
+export class OverlayBoundary extends Component<
   { onError: (error: unknown) => void; children: ReactNode },
   { failed: boolean }
 > {
@@ -88,6 +92,8 @@ class PopupBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
+    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
+    debugLog(`Uncaught error: ${text}`);
     this.props.onError(error);
   }
 

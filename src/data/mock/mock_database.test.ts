@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ValidationException } from "../../core/errors";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
+import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import { NodeFileStore } from "../../../test/support/node_file_store";
 import { withTimeZone } from "../../../test/support/time_zone";
 import { AuthSession } from "../models/auth_session";
@@ -125,24 +126,26 @@ describe("MockDatabase sessions and the stored document", () => {
   });
 
   it.each([
-    ["not JSON", "{ not json"],
-    ["a list", "[]"],
-    ["another version", JSON.stringify({ version: 2 })],
-    ["a garment that is not an object", (doc: Record<string, unknown>) => ({ ...doc, garments: [1] })],
+    ["not JSON", "{ not json", false],
+    ["a list", "[]", false],
+    ["another version", JSON.stringify({ version: 2 }), true],
+    ["a garment that is not an object", (doc: Record<string, unknown>) => ({ ...doc, garments: [1] }), true],
     [
       "an activity value that is not a list",
       (doc: Record<string, unknown>) => ({ ...doc, activity: { g_0248: {} } }),
+      true,
     ],
-    ["a removed id that is not a text", (doc: Record<string, unknown>) => ({ ...doc, deleted: [248] })],
-    ["a counter that is a text", (doc: Record<string, unknown>) => ({ ...doc, nextRef: "401" })],
-    ["an unreadable user", (doc: Record<string, unknown>) => ({ ...doc, user: "sofia" })],
-  ])("reseeds an account whose document is %s", async (_, damage) => {
+    ["a removed id that is not a text", (doc: Record<string, unknown>) => ({ ...doc, deleted: [248] }), true],
+    ["a counter that is a text", (doc: Record<string, unknown>) => ({ ...doc, nextRef: "401" }), true],
+    ["an unreadable user", (doc: Record<string, unknown>) => ({ ...doc, user: "sofia" }), true],
+  ])("reseeds an account whose document is %s, keeping a readable one aside", async (_, damage, kept) => {
     const seeded = openDatabase();
     await seeded.startSession(LOGIN);
     seeded.deleted.add("g_0248");
     await seeded.persist();
     const text = typeof damage === "string" ? damage : JSON.stringify(damage(await storedDocument()));
     await files.writeText(FILE, text);
+    clearDebugLog();
 
     const database = openDatabase();
     await database.startSession(LOGIN);
@@ -150,7 +153,46 @@ describe("MockDatabase sessions and the stored document", () => {
     expect(database.garments).toHaveLength(74);
     expect(database.user?.email).toBe(LOGIN);
     expect((await storedDocument()).version).toBe(1);
+    const aside = (await files.list("demo_data")).filter((name) => name.includes("unrestorable"));
+    expect(aside).toHaveLength(kept ? 1 : 0);
+    if (kept) {
+      expect(aside[0]).toMatch(/^account_sofia_example\.com\.unrestorable-\d+\.json$/);
+      expect(await files.readText(`demo_data/${aside[0]}`)).toBe(text);
+      expect(debugLogTail()).toEqual([
+        `demo backend: a stored account could not be restored and was kept as demo_data/${aside[0]}`,
+      ]);
+    }
   });
+
+  it("saves nothing over an unrestorable document it could not keep aside", async () => {
+    const store = new FileMockStore(files);
+    store.setAside = () => Promise.reject(new Error("read-only folder"));
+    await files.writeText(FILE, JSON.stringify({ version: 2, mine: true }));
+    const database = new MockDatabase(store, noDelay);
+    await database.startSession(LOGIN);
+    expect(database.garments).toHaveLength(74);
+    await database.persist();
+    expect(await storedDocument()).toEqual({ version: 2, mine: true });
+  });
+
+  it("restores an account of 150,000 garments without reseeding it", async () => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    const template = seeded.garments[0].toJson();
+    const count = 150_000;
+    const garments = Array.from({ length: count }, (_, n) => JSON.stringify({ ...template, id: `g_${n}` }));
+    const document = { ...(await storedDocument()), garments: [] as unknown[], activity: {} };
+    await files.writeText(
+      FILE,
+      JSON.stringify(document).replace('"garments":[]', `"garments":[${garments.join(",")}]`),
+    );
+
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    expect(database.garments).toHaveLength(count);
+    expect(database.garments[count - 1].id).toBe(`g_${count - 1}`);
+    expect((await files.list("demo_data")).filter((name) => name.includes("unrestorable"))).toEqual([]);
+  }, 30_000);
 
   it("keeps the current counters when the document has none, and cuts fractions", async () => {
     const database = openDatabase();

@@ -7,6 +7,7 @@ import { Garment } from "../models/garment";
 import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
+import { debugLog } from "../../core/utils/debug_log";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -59,6 +60,8 @@ export class MockDatabase {
   sessionNumber = 0;
   /** The stored document of the signed-in account, named when its session started. */
   private documentKey: string | null = null;
+  /** Set while the account's unrestorable document could not be kept aside: nothing is saved. */
+  private savesBlocked = false;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -82,16 +85,36 @@ export class MockDatabase {
     const email = demoLogin(login);
     this.sessionNumber += 1;
     this.documentKey = this._key(email);
+    this.savesBlocked = false;
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
     const document = await this.store.read(this.documentKey);
-    if (document !== null && this._restore(document) && this.user !== null) return this.user;
+    if (document !== null) {
+      if (this._restore(document) && this.user !== null) return this.user;
+      await this.setAside(this.documentKey);
+    }
     const user = MockSeed.userFor(email);
     this.user = user;
     this._seed(this.scenario === MockScenario.empty);
     await this.persist();
     return user;
+  }
+
+  /**
+   * Keeps a document that was read but could not be restored (another version, a part the app
+   * cannot read) under a name that says so, before the account starts afresh over its key. When
+   * even that fails, this session saves nothing, so the document is never overwritten.
+   */
+  private async setAside(key: string): Promise<void> {
+    try {
+      const aside = await this.store.setAside(key, "unrestorable");
+      debugLog(`demo backend: a stored account could not be restored and was kept as ${aside ?? "nothing"}`);
+    } catch (error) {
+      this.documentKey = null;
+      this.savesBlocked = true;
+      debugLog(`demo backend: a stored account could not be restored or kept aside (${errorName(error)})`);
+    }
   }
 
   /** Mirrors a real session (its user and settings) into the database, or ends the demo session. */
@@ -126,7 +149,7 @@ export class MockDatabase {
    */
   persist(): Promise<void> {
     const user = this.user;
-    if (user === null) return Promise.resolve();
+    if (user === null || this.savesBlocked) return Promise.resolve();
     let text: string;
     try {
       text = this.documentText(user);
@@ -221,11 +244,11 @@ export class MockDatabase {
     const now = this.nowUtc;
     const { garments, activity } = MockSeed.garments(now, empty);
     const notifications = MockSeed.notifications(now, empty);
-    this.garments.splice(0, this.garments.length, ...garments);
+    replaceAll(this.garments, garments);
     this.activity.clear();
     for (const [id, events] of activity) this.activity.set(id, [...events]);
     this.deleted.clear();
-    this.notifications.splice(0, this.notifications.length, ...notifications);
+    replaceAll(this.notifications, notifications);
   }
 
   /** Loads a stored document; false when its version or any part of it is unreadable. */
@@ -234,7 +257,7 @@ export class MockDatabase {
     try {
       this.user = User.fromJson(requireObject(document.user, "user"));
       const garments = objectList(document.garments, "garments").map((json) => Garment.fromJson(json));
-      this.garments.splice(0, this.garments.length, ...garments);
+      replaceAll(this.garments, garments);
       const activity = requireObject(document.activity, "activity");
       this.activity.clear();
       for (const [id, events] of Object.entries(activity)) {
@@ -248,7 +271,7 @@ export class MockDatabase {
       const notifications = objectList(document.notifications, "notifications").map((json) =>
         AppNotification.fromJson(json),
       );
-      this.notifications.splice(0, this.notifications.length, ...notifications);
+      replaceAll(this.notifications, notifications);
       this.nextRef = counter(document.nextRef, this.nextRef, "nextRef");
       this.nextEvent = counter(document.nextEvent, this.nextEvent, "nextEvent");
       return true;
@@ -283,6 +306,19 @@ export class MockDatabase {
       `"nextRef":${JSON.stringify(this.nextRef)},"nextEvent":${JSON.stringify(this.nextEvent)}}`
     );
   }
+}
+
+/**
+ * Replaces a list's content in place. Never through spread arguments: an account of 130,000
+ * garments would overflow the call stack.
+ */
+function replaceAll<T>(target: T[], items: readonly T[]): void {
+  target.length = 0;
+  for (const item of items) target.push(item);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
 }
 
 interface JsonRecord {

@@ -12,6 +12,7 @@ import type { GarmentQuery } from "../repositories/garment_query";
 import { checkCloseOut, cleanReason, type GarmentRepository } from "../repositories/garment_repository";
 import { Paged } from "../repositories/paged";
 import { GarmentDisplay } from "../utils/garment_display";
+import { FirstInOrder } from "../utils/first_in_order";
 import { frozenList } from "../utils/records";
 import type { MockDatabase } from "./mock_database";
 import { MockSeed } from "./mock_seed";
@@ -62,6 +63,10 @@ export class MockGarmentRepository implements GarmentRepository {
     this.broadcast.announce(GarmentChange.refreshed);
   }
 
+  /**
+   * One pass over the account: the matches are counted, and only the first `page × pageSize` of
+   * them in the query's order are kept, so a first page costs about a filter, not a full sort.
+   */
   async query(query: GarmentQuery): Promise<Paged<Garment>> {
     await this.db.delay();
     const now = this.db.nowUtc;
@@ -70,16 +75,39 @@ export class MockGarmentRepository implements GarmentRepository {
     const cabins = query.cabinIds.size > 0 ? query.cabinIds : null;
     const statuses = query.statuses.size > 0 ? query.statuses : null;
     const range = query.returnedWithin;
-    const matches = this.live().filter(
-      (garment) =>
-        (cabins === null || cabins.has(garment.cabinId)) &&
-        (statuses === null || statuses.has(garment.status)) &&
-        (!query.overdueOnly || garment.isOverdue(now, threshold)) &&
-        (range === null || (garment.returnedAt !== null && range.containsUtc(garment.returnedAt))) &&
-        (search === "" || searchText(garment).includes(search)),
-    );
+    const deleted = this.db.deleted;
+    const { page, pageSize } = query;
     const byReturn = query.statuses.size === 1 && query.statuses.has("returned");
-    return pageOf(sortGarments(matches, query.sort, byReturn), query.page, query.pageSize);
+    const rank = rankerFor(query.sort, byReturn);
+    const wanted = page < 1 || pageSize < 1 ? 0 : page * pageSize;
+    const first = new FirstInOrder<Ranked>(wanted, comparatorFor(query.sort), (probe) => ({ ...probe }));
+    // One scratch entry is ranked for every match; only the ones kept are copied.
+    const probe: Ranked = { garment: this.db.garments[0], time: 0, text: "", index: 0 };
+    const garments = this.db.garments;
+    let total = 0;
+    for (let index = 0; index < garments.length; index += 1) {
+      const garment = garments[index];
+      if (
+        (deleted.size > 0 && deleted.has(garment.id)) ||
+        (cabins !== null && !cabins.has(garment.cabinId)) ||
+        (statuses !== null && !statuses.has(garment.status)) ||
+        (query.overdueOnly && !garment.isOverdue(now, threshold)) ||
+        (range !== null && (garment.returnedAt === null || !range.containsUtc(garment.returnedAt))) ||
+        (search !== "" && !searchText(garment).includes(search))
+      ) {
+        continue;
+      }
+      total += 1;
+      first.offer(rank(garment, index, probe));
+    }
+    const items =
+      wanted === 0
+        ? []
+        : first
+            .sorted()
+            .slice(wanted - pageSize)
+            .map((entry) => entry.garment);
+    return new Paged(items, { total, page, pageSize });
   }
 
   async byId(id: string): Promise<Garment> {
@@ -454,34 +482,56 @@ function searchText(garment: Garment): string {
     .toLowerCase();
 }
 
+/** A garment with its sort keys and its place in the database, which settles ties. */
+interface Ranked {
+  garment: Garment;
+  time: number;
+  text: string;
+  index: number;
+}
+
 /**
- * The garments in a query's order. The sort time is the return time when `byReturn` (the query
- * asks for returned garments only) and the garment has one, otherwise the logged time. Keys are
- * worked out once per garment; ties keep the database's order.
+ * Fills `into` (a new entry when none is given) with a garment's keys in a query's order. The sort
+ * time is the return time when `byReturn` (the query asks for returned garments only) and the
+ * garment has one, otherwise the logged time.
  */
+function rankerFor(
+  sort: GarmentQuery["sort"],
+  byReturn: boolean,
+): (garment: Garment, index: number, into?: Ranked) => Ranked {
+  return (garment, index, into) => {
+    const entry = into ?? { garment, time: 0, text: "", index };
+    entry.garment = garment;
+    entry.time = (byReturn && garment.returnedAt !== null ? garment.returnedAt : garment.loggedAt).getTime();
+    entry.text = sort === "byName" ? garment.name.toLowerCase() : sort === "byCabin" ? garment.cabinName : "";
+    entry.index = index;
+    return entry;
+  };
+}
+
+/** A query's order as a strict total order: ties keep the database's order. */
+function comparatorFor(sort: GarmentQuery["sort"]): (a: Ranked, b: Ranked) => number {
+  switch (sort) {
+    case "oldestFirst":
+      return (a, b) => a.time - b.time || a.index - b.index;
+    case "newestFirst":
+      return (a, b) => b.time - a.time || a.index - b.index;
+    case "byName":
+      return (a, b) => compareText(a.text, b.text) || a.index - b.index;
+    case "byCabin":
+      return (a, b) => compareText(a.text, b.text) || b.time - a.time || a.index - b.index;
+  }
+}
+
+/** The garments in a query's order (see `rankerFor`); ties keep the given order. */
 function sortGarments(
   garments: readonly Garment[],
   sort: GarmentQuery["sort"],
   byReturn: boolean,
 ): Garment[] {
-  const keyed = garments.map((garment) => ({
-    garment,
-    time: (byReturn && garment.returnedAt !== null ? garment.returnedAt : garment.loggedAt).getTime(),
-    text: sort === "byName" ? garment.name.toLowerCase() : sort === "byCabin" ? garment.cabinName : "",
-  }));
-  switch (sort) {
-    case "oldestFirst":
-      keyed.sort((a, b) => a.time - b.time);
-      break;
-    case "newestFirst":
-      keyed.sort((a, b) => b.time - a.time);
-      break;
-    case "byName":
-      keyed.sort((a, b) => compareText(a.text, b.text));
-      break;
-    case "byCabin":
-      keyed.sort((a, b) => compareText(a.text, b.text) || b.time - a.time);
-      break;
-  }
-  return keyed.map((entry) => entry.garment);
+  const rank = rankerFor(sort, byReturn);
+  return garments
+    .map((garment, index) => rank(garment, index))
+    .sort(comparatorFor(sort))
+    .map((entry) => entry.garment);
 }

@@ -15,6 +15,12 @@ export interface MockStore {
    * exists is answered unchanged. Failures reach the caller.
    */
   keepPhoto(path: string): Promise<string>;
+  /**
+   * Moves a key's document aside, under a name that says why (`reason`) and when, so it is kept
+   * but no longer read; answers the new file's path, or none when there was no document.
+   * Failures reach the caller.
+   */
+  setAside(key: string, reason: string): Promise<string | null>;
 }
 
 type Operation = { kind: "write"; text: string } | { kind: "delete" };
@@ -74,6 +80,15 @@ export class FileMockStore implements MockStore {
     const copy = `${this._root()}/photos/${name}`;
     await this.files.copy(path, copy);
     return copy;
+  }
+
+  async setAside(key: string, reason: string): Promise<string | null> {
+    const file = this._file(this._root(), key);
+    await this.settled(file);
+    if (!(await this.files.exists(file))) return null;
+    const aside = `${file.slice(0, -".json".length)}.${reason}-${this.photoStamps.next()}.json`;
+    await this.files.rename(file, aside);
+    return aside;
   }
 
   /** The root folder, worked out once. The file store creates it with the first file. */

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The submit takes the keyboard focus from the document.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   AccountBlockedException,
@@ -47,10 +49,10 @@ afterEach(() => nav.stop());
 describe("LoginViewModel form", () => {
   it("prefills the last login and waits for a password", async () => {
     const { vm } = await setUp("Anna.Berg@Yacht.test");
-    expect(vm.login).toBe("Anna.Berg@Yacht.test");
-    expect(vm.password).toBe("");
+    expect(vm.emailController.text).toBe("Anna.Berg@Yacht.test");
+    expect(vm.passwordController.text).toBe("");
     expect(vm.canSubmit).toBe(false);
-    vm.setPassword(" ");
+    vm.passwordController.setText(" ");
     expect(vm.canSubmit).toBe(true);
   });
 
@@ -62,32 +64,32 @@ describe("LoginViewModel form", () => {
     [" anna ", "secret", true],
   ])("login %j with password %j can submit: %s", async (login, password, expected) => {
     const { vm } = await setUp();
-    vm.setLogin(login);
-    vm.setPassword(password);
+    vm.emailController.setText(login);
+    vm.passwordController.setText(password);
     expect(vm.canSubmit).toBe(expected);
   });
 
   it("shows the field error for an empty login on the done key and sends nothing", async () => {
     const { vm, auth } = await setUp();
-    vm.setPassword("secret");
+    vm.passwordController.setText("secret");
     await vm.submit();
     expect(vm.loginError).toBe(EMPTY_LOGIN_ERROR);
     expect(vm.busy).toBe(false);
     expect(auth.login).not.toHaveBeenCalled();
-    vm.setLogin("a");
+    vm.emailController.setText("a");
     expect(vm.loginError).toBeNull();
   });
 
   it("sends an empty password from the done key, and the login trimmed with the password as typed", async () => {
     const { vm, auth } = await setUp();
-    vm.setLogin("  anna ");
+    vm.emailController.setText("  anna ");
     void vm.submit();
     await settle();
     expect(auth.login).toHaveBeenLastCalledWith("anna", "");
 
     const second = await setUp();
-    second.vm.setLogin("anna");
-    second.vm.setPassword("  my pass phrase ");
+    second.vm.emailController.setText("anna");
+    second.vm.passwordController.setText("  my pass phrase ");
     void second.vm.submit();
     await settle();
     expect(second.auth.login).toHaveBeenLastCalledWith("anna", "  my pass phrase ");
@@ -97,8 +99,8 @@ describe("LoginViewModel form", () => {
 describe("LoginViewModel sign-in", () => {
   it("starts the session, remembers the login as typed, loads the catalogue and enters the shell", async () => {
     const { vm, session, catalog, store } = await setUp();
-    vm.setLogin(" Anna.Berg ");
-    vm.setPassword("secret");
+    vm.emailController.setText(" Anna.Berg ");
+    vm.passwordController.setText("secret");
     void vm.submit();
     await settle();
     expect(session.current).not.toBeNull();
@@ -111,8 +113,8 @@ describe("LoginViewModel sign-in", () => {
     nav.stop();
     nav = accountNavigation(["/login"], { permissionPrimersSeen: false });
     const { vm } = await setUp();
-    vm.setLogin("anna");
-    vm.setPassword("secret");
+    vm.emailController.setText("anna");
+    vm.passwordController.setText("secret");
     void vm.submit();
     await settle();
     expect(nav.stack()).toEqual(["/permissions/camera"]);
@@ -121,8 +123,8 @@ describe("LoginViewModel sign-in", () => {
   it("goes on into the app when the login cannot be remembered, and logs why", async () => {
     const { vm, store } = await setUp();
     store.failWrites = true;
-    vm.setLogin("anna");
-    vm.setPassword("secret");
+    vm.emailController.setText("anna");
+    vm.passwordController.setText("secret");
     void vm.submit();
     await settle();
     expect(nav.stack()).toEqual(["/shell"]);
@@ -133,8 +135,8 @@ describe("LoginViewModel sign-in", () => {
     const { vm, auth } = await setUp();
     const answer = deferred<AuthSession>();
     auth.login.mockReturnValueOnce(answer.promise);
-    vm.setLogin("anna");
-    vm.setPassword("secret");
+    vm.emailController.setText("anna");
+    vm.passwordController.setText("secret");
     void vm.submit();
     expect(vm.busy).toBe(true);
     expect(vm.canSubmit).toBe(false);
@@ -156,13 +158,13 @@ describe("LoginViewModel sign-in", () => {
   ])("shows %s in the banner until the next keystroke", async (error) => {
     const { vm, auth } = await setUp();
     auth.login.mockRejectedValueOnce(error);
-    vm.setLogin("anna");
-    vm.setPassword("secret");
+    vm.emailController.setText("anna");
+    vm.passwordController.setText("secret");
     await vm.submit();
     expect(vm.formError).toBe(error.message);
     expect(vm.busy).toBe(false);
     expect(nav.stack()).toEqual(["/login"]);
-    vm.setPassword("secret1");
+    vm.passwordController.setText("secret1");
     expect(vm.formError).toBeNull();
   });
 
@@ -171,8 +173,8 @@ describe("LoginViewModel sign-in", () => {
     async (error) => {
       const { vm, auth } = await setUp();
       auth.login.mockRejectedValueOnce(error);
-      vm.setLogin("anna");
-      vm.setPassword("secret");
+      vm.emailController.setText("anna");
+      vm.passwordController.setText("secret");
       await vm.submit();
       expect(vm.formError).toBeNull();
       expect(vm.busy).toBe(false);
@@ -182,8 +184,8 @@ describe("LoginViewModel sign-in", () => {
   it("passes on a failure outside the app's family with busy cleared", async () => {
     const { vm, auth } = await setUp();
     auth.login.mockRejectedValueOnce(new TypeError("boom"));
-    vm.setLogin("anna");
-    vm.setPassword("secret");
+    vm.emailController.setText("anna");
+    vm.passwordController.setText("secret");
     await expect(vm.submit()).rejects.toThrow("boom");
     expect(vm.busy).toBe(false);
   });
@@ -198,8 +200,8 @@ describe("LoginViewModel temporary password", () => {
         fullName: "New Crew",
       }),
     );
-    vm.setLogin(" newcrew ");
-    vm.setPassword("Temp1234");
+    vm.emailController.setText(" newcrew ");
+    vm.passwordController.setText("Temp1234");
     const submitted = vm.submit();
     await settle();
     expect(nav.stack()).toEqual(["/login", "/set-password"]);
@@ -209,7 +211,7 @@ describe("LoginViewModel temporary password", () => {
     // The token never shows in a dump of the route's argument.
     expect(JSON.stringify(args)).not.toContain("tok-123");
     expect(Object.keys(args)).not.toContain("changeToken");
-    expect(vm.password).toBe("");
+    expect(vm.passwordController.text).toBe("");
     expect(vm.busy).toBe(true);
 
     nav.navigator.pop();
@@ -223,7 +225,7 @@ describe("LoginViewModel temporary password", () => {
 describe("LoginViewModel links", () => {
   it("hands the trimmed login, possibly empty, to the password reset", async () => {
     const { vm } = await setUp();
-    vm.setLogin("  anna ");
+    vm.emailController.setText("  anna ");
     vm.forgotPassword();
     expect(nav.stack()).toEqual(["/login", "/reset-password"]);
     expect(nav.navigator.currentArgument).toBe("anna");

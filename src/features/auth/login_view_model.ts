@@ -2,8 +2,8 @@ import { computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { PasswordChangeRequiredException } from "../../core/errors";
 import { failureMessage } from "../../core/errors/shown_failure";
-import { dropKeyboardFocus } from "../../core/platform/keyboard_focus";
 import { AppNav } from "../../core/routes/app_nav";
+import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
@@ -27,8 +27,8 @@ export interface LoginServices {
 /** The sign-in form. The screen makes one for itself and closes it when it goes. */
 export class LoginViewModel extends ViewModel {
   // state
-  login = "";
-  password = "";
+  readonly passwordController = new TextController();
+  readonly passwordFocus = new FocusNode();
   busy = false;
   loginError: string | null = null;
   formError: string | null = null;
@@ -36,6 +36,7 @@ export class LoginViewModel extends ViewModel {
 
   private readonly auth: AuthRepository;
   private readonly services: SignInServices;
+  private email: TextController | undefined;
 
   constructor(services: LoginServices = {}) {
     super();
@@ -46,8 +47,6 @@ export class LoginViewModel extends ViewModel {
       prefs: services.prefs ?? Deps.find(AppPrefs),
     };
     makeObservable(this, {
-      login: observable,
-      password: observable,
       busy: observable,
       loginError: observable,
       formError: observable,
@@ -56,34 +55,30 @@ export class LoginViewModel extends ViewModel {
     });
   }
 
+  /** The login field, prefilled with the last login that signed in. */
+  get emailController(): TextController {
+    this.email ??= new TextController(this.services.prefs.lastEmail ?? "");
+    return this.email;
+  }
+
   // derived
   get canSubmit(): boolean {
     return this.hasInput && !this.busy;
   }
 
   // public actions
-  setLogin(text: string): void {
-    this.update(() => (this.login = text));
-    this.onInput();
-  }
-
-  setPassword(text: string): void {
-    this.update(() => (this.password = text));
-    this.onInput();
-  }
-
   /** The button and the password field's done key. */
   async submit(): Promise<void> {
     if (this.busy) return;
-    dropKeyboardFocus();
-    const login = this.login.trim();
+    dismissKeyboard();
+    const login = this.emailController.text.trim();
     if (login.length === 0) {
       this.update(() => (this.loginError = EMPTY_LOGIN_ERROR));
       return;
     }
     this.update(() => (this.busy = true));
     try {
-      const session = await this.settle(this.auth.login(login, this.password));
+      const session = await this.settle(this.auth.login(login, this.passwordController.text));
       await enterWithSession(session, login, this.services);
     } catch (error) {
       if (error instanceof PasswordChangeRequiredException) {
@@ -97,7 +92,7 @@ export class LoginViewModel extends ViewModel {
   }
 
   forgotPassword(): void {
-    void AppNav.to("/reset-password", this.login.trim());
+    void AppNav.to("/reset-password", this.emailController.text.trim());
   }
 
   openRegister(): void {
@@ -105,15 +100,15 @@ export class LoginViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
-    const stored = this.services.prefs.lastEmail;
-    this.update(() => (this.login = stored ?? ""));
+    this.addDisposer(this.emailController.listen(() => this.onInput()));
+    this.addDisposer(this.passwordController.listen(() => this.onInput()));
     this.onInput();
   }
 
   // transitions
   private onInput(): void {
     this.update(() => {
-      this.hasInput = this.login.trim().length > 0 && this.password.length > 0;
+      this.hasInput = this.emailController.text.trim().length > 0 && this.passwordController.text.length > 0;
       this.formError = null;
       this.loginError = null;
     });
@@ -121,7 +116,7 @@ export class LoginViewModel extends ViewModel {
 
   /** Temporary password: the choice of a new one opens above, and this form waits for it. */
   private async askForOwnPassword(required: PasswordChangeRequiredException, login: string) {
-    this.setPassword("");
+    this.passwordController.clear();
     // Forced: this push answers the server, not a tap, so the double-tap guard must not drop it.
     const args = new SetPasswordArgs(required.changeToken, required.fullName, login);
     await AppNav.to("/set-password", args, true);

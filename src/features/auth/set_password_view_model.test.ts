@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The submit takes the keyboard focus from the document.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NetworkException, ValidationException } from "../../core/errors";
 import { LAST_EMAIL_KEY } from "../../core/storage/app_prefs";
@@ -58,9 +60,9 @@ describe("SetPasswordViewModel", () => {
   it("follows the rules while typing and takes the password as typed, spaces included", async () => {
     const { vm, auth } = await setUp();
     expect([vm.ruleLength, vm.ruleNumber, vm.ruleMatch, vm.canSubmit]).toEqual([false, false, false, false]);
-    vm.setPassword(" sea breeze 7 ");
+    vm.passwordController.setText(" sea breeze 7 ");
     expect([vm.ruleLength, vm.ruleNumber, vm.ruleMatch]).toEqual([true, true, false]);
-    vm.setConfirmation(" sea breeze 7 ");
+    vm.confirmController.setText(" sea breeze 7 ");
     expect(vm.canSubmit).toBe(true);
     void vm.submit();
     await settle();
@@ -69,16 +71,16 @@ describe("SetPasswordViewModel", () => {
 
   it("ignores the done key until every rule is met", async () => {
     const { vm, auth } = await setUp();
-    vm.setPassword("abcdefgh");
-    vm.setConfirmation("abcdefgh");
+    vm.passwordController.setText("abcdefgh");
+    vm.confirmController.setText("abcdefgh");
     await vm.submit();
     expect(auth.setPassword).not.toHaveBeenCalled();
   });
 
   it("never enables Continue without the sign-in's hand-over", async () => {
     const { vm, auth } = await setUp(null);
-    vm.setPassword("abcdefg1");
-    vm.setConfirmation("abcdefg1");
+    vm.passwordController.setText("abcdefg1");
+    vm.confirmController.setText("abcdefg1");
     expect(vm.title).toBe(CHOOSE_PASSWORD_TITLE);
     expect(vm.canSubmit).toBe(false);
     await vm.submit();
@@ -87,8 +89,8 @@ describe("SetPasswordViewModel", () => {
 
   it("signs in with the new password, remembers the sign-in's login and lands on the primers first", async () => {
     const { vm, session, store } = await setUp();
-    vm.setPassword("abcdefg1");
-    vm.setConfirmation("abcdefg1");
+    vm.passwordController.setText("abcdefg1");
+    vm.confirmController.setText("abcdefg1");
     void vm.submit();
     await settle();
     expect(session.current).not.toBeNull();
@@ -102,20 +104,24 @@ describe("SetPasswordViewModel", () => {
   ])("shows %s under the rules, keeps the passwords and clears it on the next edit", async (error) => {
     const { vm, auth } = await setUp();
     auth.setPassword.mockRejectedValueOnce(error);
-    vm.setPassword("abcdefg1");
-    vm.setConfirmation("abcdefg1");
+    vm.passwordController.setText("abcdefg1");
+    vm.confirmController.setText("abcdefg1");
     await vm.submit();
     expect(vm.formError).toBe(error.message);
-    expect([vm.password, vm.confirmation, vm.busy]).toEqual(["abcdefg1", "abcdefg1", false]);
-    vm.setConfirmation("abcdefg");
+    expect([vm.passwordController.text, vm.confirmController.text, vm.busy]).toEqual([
+      "abcdefg1",
+      "abcdefg1",
+      false,
+    ]);
+    vm.confirmController.setText("abcdefg");
     expect(vm.formError).toBeNull();
   });
 
   it("passes on a failure outside the app's family with busy cleared", async () => {
     const { vm, auth } = await setUp();
     auth.setPassword.mockRejectedValueOnce(new RangeError("boom"));
-    vm.setPassword("abcdefg1");
-    vm.setConfirmation("abcdefg1");
+    vm.passwordController.setText("abcdefg1");
+    vm.confirmController.setText("abcdefg1");
     await expect(vm.submit()).rejects.toThrow("boom");
     expect(vm.busy).toBe(false);
   });

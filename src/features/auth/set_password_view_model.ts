@@ -1,9 +1,9 @@
 import { computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { failureMessage } from "../../core/errors/shown_failure";
-import { dropKeyboardFocus } from "../../core/platform/keyboard_focus";
 import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
+import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
@@ -29,8 +29,9 @@ export class SetPasswordViewModel extends ViewModel {
   readonly args: SetPasswordArgs | null;
 
   // state
-  password = "";
-  confirmation = "";
+  readonly passwordController = new TextController();
+  readonly confirmController = new TextController();
+  readonly confirmFocus = new FocusNode();
   ruleLength = false;
   ruleNumber = false;
   ruleMatch = false;
@@ -51,8 +52,6 @@ export class SetPasswordViewModel extends ViewModel {
     const argument = options.args !== undefined ? options.args : AppNav.arguments;
     this.args = argument instanceof SetPasswordArgs ? argument : null;
     makeObservable(this, {
-      password: observable,
-      confirmation: observable,
       ruleLength: observable,
       ruleNumber: observable,
       ruleMatch: observable,
@@ -78,25 +77,16 @@ export class SetPasswordViewModel extends ViewModel {
   }
 
   // public actions
-  /** The new password, taken exactly as typed. */
-  setPassword(text: string): void {
-    this.update(() => (this.password = text));
-    this.evaluate();
-  }
-
-  setConfirmation(text: string): void {
-    this.update(() => (this.confirmation = text));
-    this.evaluate();
-  }
-
   /** The button and the confirmation's done key. */
   async submit(): Promise<void> {
     const args = this.args;
     if (!this.canSubmit || args === null) return;
-    dropKeyboardFocus();
+    dismissKeyboard();
     this.update(() => (this.busy = true));
     try {
-      const session = await this.settle(this.auth.setPassword(args.changeToken, this.password));
+      const session = await this.settle(
+        this.auth.setPassword(args.changeToken, this.passwordController.text),
+      );
       await enterWithSession(session, args.login, this.services);
     } catch (error) {
       const message = failureMessage(error);
@@ -106,9 +96,15 @@ export class SetPasswordViewModel extends ViewModel {
     }
   }
 
+  protected override onInit(): void {
+    this.addDisposer(this.passwordController.listen(() => this.evaluate()));
+    this.addDisposer(this.confirmController.listen(() => this.evaluate()));
+  }
+
   // transitions
+  /** Both texts as typed: a new password is never trimmed or filtered. */
   private evaluate(): void {
-    const rules = checkPassword(this.password, this.confirmation);
+    const rules = checkPassword(this.passwordController.text, this.confirmController.text);
     this.update(() => {
       this.ruleLength = rules.length;
       this.ruleNumber = rules.number;

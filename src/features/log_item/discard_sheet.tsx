@@ -2,6 +2,8 @@ import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { h, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppSheet } from "../../core/widgets/app_sheet";
+import { GarmentPhoto } from "../../data/models/garment";
+import { GarmentImage } from "../../shared/widgets/garment_image";
 import type { LogItemFlow } from "./log_item_flow";
 
 /**
@@ -38,6 +40,17 @@ function DiscardContent(props: { photoPath: string | null; onKeep: () => void; o
   );
 }
 
-function DiscardPhoto(_props: { path: string }) {
-  return null;
+function DiscardPhoto(props: { path: string }) {
+  return (
+    <div style={{ marginTop: h(16) }}>
+      <GarmentImage
+        photo={GarmentPhoto.local(props.path)}
+        width="100%"
+        height={150}
+        radius={16}
+        fit="cover"
+        preferThumbnail={false}
+      />
+    </div>
+  );
 }

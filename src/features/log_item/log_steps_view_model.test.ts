@@ -18,6 +18,8 @@ import {
 import { LogCabinViewModel } from "./log_cabin_view_model";
 import { LogItemFlow } from "./log_item_flow";
 import { LogPhotoViewModel } from "./log_photo_view_model";
+import { LogHistoryViewModel } from "./log_history_view_model";
+import { GarmentChange } from "../../data/repositories/garment_change";
 
 vi.mock("./discard_sheet", () => ({ showDiscardSheet: vi.fn(() => Promise.resolve(false)) }));
 
@@ -171,5 +173,69 @@ describe("LogPhotoViewModel", () => {
     flow.setCabin(MASTER);
     const step = await open("/log/photo", () => photoStep(new FakePermissions()));
     expect([step.flow, step.flow.photoIsFirst]).toEqual([flow, false]);
+  });
+});
+
+describe("LogHistoryViewModel", () => {
+  async function picker(cabin: Cabin | null = MASTER): Promise<{ w: FlowWorld; step: LogHistoryViewModel }> {
+    const w = await flowWorld();
+    world = w;
+    w.garments.history = [garment(), garment({ id: "g_0201", name: "Linen shirt", ownerName: "Mr. Vogel" })];
+    void AppNav.to("/log/cabin", undefined, true);
+    const flow = LogItemFlow.begin({ origin: "/shell" });
+    flow.setCabin(cabin);
+    void AppNav.to("/log/photo", undefined, true);
+    const step = await open("/log/history", () => new LogHistoryViewModel());
+    w.advance(500);
+    return { w, step };
+  }
+
+  it("asks for the cabin's returned items and sends only the last search, trimmed, after 300 ms", async () => {
+    const { w, step } = await picker();
+    expect(w.garments.historyCalls).toEqual([[MASTER.id, 1, 30, ""]]);
+    step.onSearchChanged("sc");
+    step.onSearchChanged(" scarf ");
+    vi.advanceTimersByTime(299);
+    expect(w.garments.historyCalls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(w.garments.historyCalls.at(-1)).toEqual([MASTER.id, 1, 30, "scarf"]);
+    expect(step.list.items.map((g) => g.name)).toEqual(["Silk scarf"]);
+    step.onSearchChanged("   ");
+    expect(step.searching).toBe(false);
+    step.clearSearch();
+    vi.advanceTimersByTime(300);
+    await flush();
+    expect(w.garments.historyCalls.at(-1)).toEqual([MASTER.id, 1, 30, ""]);
+  });
+
+  it("asks for the empty cabin id in a flow without a cabin", async () => {
+    const { w, step } = await picker(null);
+    expect([w.garments.historyCalls[0][0], step.cabinName]).toEqual(["", ""]);
+  });
+
+  it("does not reload when a garment changes elsewhere", async () => {
+    const { w } = await picker();
+    w.garments.changes.announce(GarmentChange.refreshed);
+    await flush();
+    expect(w.garments.historyCalls).toHaveLength(1);
+  });
+
+  it("opens the details with the pick, and goes back to them when they are already open", async () => {
+    const { w, step } = await picker();
+    const [scarf, shirt] = w.garments.history;
+    step.pick(scarf);
+    await flush();
+    expect(w.stack().slice(-2)).toEqual(["/log/history", "/log/details"]);
+    step.flow.detailsOpen = true;
+    w.advance(500);
+    void AppNav.to("/log/history");
+    const again = new LogHistoryViewModel();
+    again.start();
+    await flush();
+    again.pick(shirt);
+    expect(w.stack().filter((name) => name === "/log/details")).toHaveLength(1);
+    expect(w.stack().at(-1)).toBe("/log/details");
+    expect(step.flow.nameController.text).toBe("Linen shirt");
   });
 });

@@ -2,9 +2,10 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
-import { PushServiceKey, type PushRegistration } from "../../core/services/push_registration";
+import { PushServiceKey, type PushServiceApi } from "../../core/services/push_contract";
 import { ViewModel } from "../../core/state/view_model";
 import { AppToast } from "../../core/widgets/app_toast";
+import type { AuthSession } from "../../data/models/auth_session";
 import type { User } from "../../data/models/user";
 import type { Yacht } from "../../data/models/yacht";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
@@ -17,7 +18,7 @@ export interface LogoutOptions {
   readonly session?: SessionService;
   readonly catalog?: CatalogService;
   /** The registered push service when absent; null for none. */
-  readonly push?: PushRegistration | null;
+  readonly push?: Pick<PushServiceApi, "unregister"> | null;
   readonly toast?: (message: string) => void;
 }
 
@@ -27,7 +28,7 @@ export class LogoutViewModel extends ViewModel {
   busy = false;
 
   private readonly auth: AuthRepository;
-  private readonly push: PushRegistration | null;
+  private readonly push: Pick<PushServiceApi, "unregister"> | null;
   private readonly services: EndSessionServices;
 
   constructor(options: LogoutOptions = {}) {
@@ -43,6 +44,10 @@ export class LogoutViewModel extends ViewModel {
   }
 
   // derived: nothing when signed out, so a screen still painted after the session ended draws empty
+  get session(): AuthSession | null {
+    return this.services.session.current;
+  }
+
   get user(): User | null {
     return this.services.session.current?.user ?? null;
   }

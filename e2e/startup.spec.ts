@@ -1,0 +1,119 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { TestBridge } from "../src/core/testing/test_bridge";
+
+declare global {
+  interface Window {
+    __pelloraTestBridge: TestBridge;
+    __pelloraTestOptions?: { demoDelayMs?: number };
+  }
+}
+
+const route = (page: Page) => page.evaluate(() => window.__pelloraTestBridge.currentRoute());
+/** The current route, read after moving the paused clock on a little (for waits on frames). */
+const routeSoon = async (page: Page) => {
+  await page.clock.runFor(100);
+  return route(page);
+};
+const PRIMERS_FLAG = "CapacitorStorage.pellora.permission_primers_seen";
+
+const T0 = new Date("2026-12-26T09:00:00+01:00").getTime();
+
+/** Opens the app on a paused fake clock: nothing moves until the test runs it. */
+async function open(page: Page, options: { signedIn?: boolean } = {}) {
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(T0 + 1000);
+  await page.addInitScript((signedIn) => {
+    window.__pelloraTestOptions = { demoDelayMs: 0 };
+    if (signedIn) sessionStorage.setItem("pellora.access_token", "demo.sofia@example.com");
+  }, options.signedIn ?? false);
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
+}
+
+/** Lets the splash's least time pass, the landing's transition finish and the tap guard open. */
+async function passSplash(page: Page) {
+  await page.clock.runFor(1500);
+  await page.clock.runFor(500);
+}
+
+test("a first start shows the splash, then the introduction; Skip opens sign-in and a reload goes straight there", async ({
+  page,
+}) => {
+  await open(page);
+  await expect(page.getByText("LAUNDRY, IN GOOD HANDS")).toBeVisible();
+  // The least time counts from the splash's first frame.
+  await page.clock.runFor(50);
+  await page.clock.runFor(1340);
+  expect(await route(page)).toBe("/splash");
+  await page.clock.runFor(60);
+  await expect.poll(() => route(page)).toBe("/onboarding");
+  await page.clock.runFor(500);
+
+  await expect(page.getByRole("heading", { name: "Log every garment with ease." })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
+  await page.getByRole("button", { name: "Skip introduction" }).click();
+  await expect.poll(() => route(page)).toBe("/login");
+
+  await page.reload();
+  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
+  await passSplash(page);
+  await expect.poll(() => route(page)).toBe("/login");
+  expect(await page.evaluate(() => window.__pelloraTestBridge.stack())).toEqual(["/login"]);
+});
+
+test("Next turns the pages and Get started on the last one finishes the introduction", async ({ page }) => {
+  await open(page);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("heading", { name: "Photo first. Always accurate." })).toBeInViewport();
+  await page.getByRole("button", { name: "Next" }).click();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Skip introduction" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Get started" }).click();
+  await expect.poll(() => route(page)).toBe("/login");
+  expect(await page.evaluate(() => window.__pelloraTestBridge.stack())).toEqual(["/onboarding", "/login"]);
+});
+
+test("a stored demo session shows the camera primer, then the notifications primer, then the shell", async ({
+  page,
+}) => {
+  await open(page, { signedIn: true });
+  await passSplash(page);
+  // Seeding the demo account takes real time; the tap guard then needs its 400 ms.
+  await expect.poll(() => route(page)).toBe("/permissions/camera");
+  await page.clock.runFor(500);
+  await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+  await expect(page.getByText("Only your team can see them.")).toBeVisible();
+  // The back key does nothing on a primer.
+  await page.evaluate(() => window.__pelloraTestBridge.pressBack());
+  expect(await route(page)).toBe("/permissions/camera");
+
+  await page.getByRole("button", { name: "Not Now" }).click();
+  await page.clock.runFor(500);
+  await expect.poll(() => route(page)).toBe("/permissions/notifications");
+  await expect(page.getByRole("heading", { name: "Stay on top of your laundry." })).toBeVisible();
+  await expect(page.getByText("Items in laundry over 24 hours")).toBeVisible();
+  await expect(page.getByText("When items are ready to go back")).toBeVisible();
+  expect(await page.evaluate(() => window.__pelloraTestBridge.stack())).toEqual([
+    "/permissions/notifications",
+  ]);
+
+  await page.getByRole("button", { name: "Allow Notifications" }).click();
+  await expect.poll(() => routeSoon(page)).toBe("/shell");
+  expect(await page.evaluate((key) => localStorage.getItem(key), PRIMERS_FLAG)).toBe("true");
+});
+
+test("the dark colour scheme still shows the light theme", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await open(page);
+  await passSplash(page);
+  const heading = page.getByRole("heading", { name: "Log every garment with ease." });
+  await expect(heading).toBeVisible();
+  const colours = await heading.evaluate((element) => {
+    const screen = element.closest(".nav-page")!.firstElementChild!;
+    return { page: getComputedStyle(screen).backgroundColor, text: getComputedStyle(element).color };
+  });
+  expect(colours).toEqual({ page: "rgb(255, 255, 255)", text: "rgb(23, 48, 65)" });
+});

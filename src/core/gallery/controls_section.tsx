@@ -1,0 +1,154 @@
+// The gallery's tap targets: buttons, header buttons, chips, segmented tabs and menu rows, each
+// control in each of its states.
+import { useState, type ReactNode } from "react";
+import { AppButton, AppButtonVariant } from "../components/app_button";
+import { AppChip, ChipRow, EdgeBleed } from "../components/app_chip";
+import { HeaderIconButton, HeaderTextButton } from "../components/header_buttons";
+import { MenuGroup, MenuRow } from "../components/menu_row";
+import { SegmentedTabs } from "../components/segmented_tabs";
+import { typeClass } from "../theme/app_typography";
+import { ColorTheme } from "../theme/color_theme";
+import { h, w } from "../theme/scale";
+import type { GallerySection } from "./gallery";
+
+const colors = ColorTheme.light;
+const noop = () => undefined;
+
+/** A caption over one state of a control. */
+export function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: h(6) }}>
+      <div className={typeClass("caption")}>{label}</div>
+      {children}
+    </div>
+  );
+}
+
+export function Stack({ children, gap = 14 }: { children: ReactNode; gap?: number }) {
+  return <div style={{ display: "flex", flexDirection: "column", gap: h(gap) }}>{children}</div>;
+}
+
+function Buttons() {
+  return (
+    <Stack>
+      <AppButton label="Save item" onPressed={noop} />
+      <AppButton
+        label="Choose a photo"
+        variant={AppButtonVariant.secondary}
+        icon="library"
+        onPressed={noop}
+      />
+      <AppButton label="Delete item" variant={AppButtonVariant.destructive} icon="delete" onPressed={noop} />
+      <AppButton label="Skip for now" variant={AppButtonVariant.ghost} trailingIcon="next" onPressed={noop} />
+      <Labelled label="loading (primary, secondary)">
+        <div style={{ display: "flex", gap: w(10) }}>
+          <AppButton label="Saving" loading onPressed={noop} />
+          <AppButton label="Saving" variant={AppButtonVariant.secondary} loading />
+        </div>
+      </Labelled>
+      <Labelled label="disabled (every variant)">
+        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: w(10) }}>
+          <AppButton label="Continue" />
+          <AppButton label="Continue" variant={AppButtonVariant.secondary} />
+          <AppButton label="Delete" variant={AppButtonVariant.destructive} />
+          <AppButton label="Skip" variant={AppButtonVariant.ghost} />
+        </div>
+      </Labelled>
+      <Labelled label="hugging its content, 44 high; a long label">
+        <div style={{ display: "flex", gap: w(10), alignItems: "center" }}>
+          <AppButton label="Return" fullWidth={false} height={44} icon="check" onPressed={noop} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AppButton label="Return every item of cabin 3 to its owner today" onPressed={noop} />
+          </div>
+        </div>
+      </Labelled>
+    </Stack>
+  );
+}
+
+function HeaderButtons() {
+  const muted = colors.css("surfaceMuted");
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: w(6) }}>
+      <HeaderIconButton icon="back" semanticLabel="Back" onTap={noop} />
+      <HeaderIconButton icon="close" semanticLabel="Close" onTap={noop} />
+      <HeaderIconButton icon="bell" semanticLabel="Notifications" dot onTap={noop} />
+      <HeaderIconButton icon="filter" semanticLabel="Filter by cabin" background={muted} onTap={noop} />
+      <HeaderIconButton
+        icon="bell"
+        semanticLabel="Unread notifications"
+        background={muted}
+        dot
+        onTap={noop}
+      />
+      <HeaderIconButton icon="more" semanticLabel="More" />
+      <HeaderTextButton label="Edit" onTap={noop} />
+      <HeaderTextButton label="Done" />
+    </div>
+  );
+}
+
+function Chips() {
+  const [chosen, choose] = useState("All");
+  const labels = ["All", "Overdue", "Cabin 3", "Dry cleaning", "Pressing"];
+  return (
+    <EdgeBleed bleed={w(20)}>
+      <ChipRow
+        chips={[
+          ...labels.map((label) => (
+            <AppChip key={label} label={label} selected={chosen === label} onTap={() => choose(label)} />
+          )),
+          <AppChip key="cabin" label="Owner’s suite" icon="cabin" onTap={noop} />,
+          <AppChip key="inert" label="No action" />,
+        ]}
+      />
+    </EdgeBleed>
+  );
+}
+
+function Tabs() {
+  const [tab, setTab] = useState(1);
+  return (
+    <Stack>
+      <SegmentedTabs labels={["In laundry", "Returned", "Closed"]} selected={tab} onSelect={setTab} />
+      <SegmentedTabs
+        labels={["Two labels", "A label far too long to fit its segment"]}
+        selected={0}
+        onSelect={noop}
+      />
+      <Labelled label="out-of-range selection (5 of 2) clamps to the last">
+        <SegmentedTabs labels={["Week", "Month"]} selected={5} onSelect={noop} />
+      </Labelled>
+    </Stack>
+  );
+}
+
+function Menu() {
+  return (
+    <MenuGroup
+      rows={[
+        <MenuRow key="profile" title="Profile" subtitle="Name, photo and number" icon="user" onTap={noop} />,
+        <MenuRow key="help" title="Help" icon="help" onTap={noop} />,
+        <MenuRow
+          key="yacht"
+          title="M/Y Aurora"
+          subtitle="Benetti 50m"
+          icon="yacht"
+          showChevron={false}
+          trailing={<span className={typeClass("caption")}>Current</span>}
+          onTap={noop}
+        />,
+        <MenuRow key="inert" title="Version" subtitle="0.1.0" icon="info" showChevron={false} />,
+        <MenuRow key="out" title="Log out" icon="logOut" destructive onTap={noop} />,
+      ]}
+    />
+  );
+}
+
+export const controlSections: GallerySection[] = [
+  { id: "buttons", title: "Buttons", render: () => <Buttons /> },
+  { id: "header-buttons", title: "Header buttons", render: () => <HeaderButtons /> },
+  { id: "chips", title: "Chips", render: () => <Chips /> },
+  { id: "tabs", title: "Segmented tabs", render: () => <Tabs /> },
+  { id: "menu", title: "Menu group", render: () => <Menu /> },
+];

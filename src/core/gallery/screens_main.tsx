@@ -1,0 +1,25 @@
+// The gallery's sample screens (dev/screens.html) on a navigator of their own, so sheets, the top
+// bar's back button and pushed pages behave as in the app. `?screen=form` opens another screen.
+import "../theme/setup";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { WebAppLifecycle } from "../platform/app_lifecycle_web";
+import { NavigatorView } from "../routes/navigator_view";
+import { startNavigation } from "../routes/start_navigation";
+import { SAMPLE_ROUTES } from "./sample_screens";
+
+const requested = `/${new URLSearchParams(location.search).get("screen") ?? "sample"}`;
+const initialRoute = SAMPLE_ROUTES.some((route) => route.name === requested) ? requested : "/sample";
+const { navigator } = startNavigation({
+  routes: SAMPLE_ROUTES,
+  initialRoute,
+  lifecycle: new WebAppLifecycle(),
+});
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element.");
+createRoot(container).render(
+  <StrictMode>
+    <NavigatorView navigator={navigator} />
+  </StrictMode>,
+);

@@ -1,0 +1,144 @@
+import { useState } from "react";
+import { AppIcon } from "../components/app_icons";
+import { Tappable } from "../components/tappable";
+import { TAP_INTERVAL } from "../components/tap_clock";
+import { dismissKeyboard } from "../state/text_controller";
+import { typeClass } from "../theme/app_typography";
+import { colorVar } from "../theme/color_theme";
+import "./frames.css";
+import { r } from "../theme/scale";
+import { AnimatedSize } from "./animated_size";
+import "./fields.css";
+
+/** One choice of a dropdown: the value it stands for and the text shown for it. */
+export class DropdownOption<T> {
+  constructor(
+    readonly value: T,
+    readonly label: string,
+  ) {}
+}
+
+/**
+ * Whether two choices are the same: by the values' own `equals` when they have one (records are
+ * equal by id), else by identity.
+ */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const own = (a as { equals?: unknown }).equals;
+  return typeof own === "function" ? Boolean((own as (other: unknown) => unknown).call(a, b)) : false;
+}
+
+export interface AppDropdownFieldProps<T> {
+  options: readonly DropdownOption<T>[];
+  value?: T | null;
+  onChanged: (value: T) => void;
+  label: string;
+  placeholder: string;
+  required?: boolean;
+  /** An error whenever given, also when empty (the outline turns red with an empty line). */
+  errorText?: string;
+  /** Shown in the open list when there are no options. */
+  emptyText: string;
+  /** How a value is matched to the current one; the values' own `equals`, else identity, by default. */
+  equals?: (a: T, b: T) => boolean;
+}
+
+const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
+
+/** An inline select: the option list unfolds under the box, inside the page. */
+export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
+  const { options, value, required = false } = props;
+  const [open, setOpen] = useState(false);
+  const same = (option: DropdownOption<T>) =>
+    value !== undefined && value !== null && (props.equals ?? valuesEqual)(option.value, value);
+  const selectedLabel = options.find(same)?.label;
+  const inError = props.errorText !== undefined;
+
+  const toggle = () => {
+    dismissKeyboard();
+    setOpen(!open);
+  };
+  const select = (option: DropdownOption<T>) => {
+    setOpen(false);
+    props.onChanged(option.value);
+  };
+
+  return (
+    <div className="field">
+      <div className={`field-label ${typeClass("label")}`} aria-hidden>
+        {props.label}
+        {required && <span className="field-required"> *</span>}
+      </div>
+      <Tappable
+        onTap={toggle}
+        borderRadius={12}
+        throttle={TAP_INTERVAL.segment}
+        semanticLabel={`${props.label}: ${selectedLabel ?? "not selected"}`}
+      >
+        <div className="dropdown-box" data-open={open} data-error={inError}>
+          <span
+            className={`single-line ${typeClass("input")}`}
+            style={{ flex: 1, color: `var(${colorVar(selectedLabel === undefined ? "textFaint" : "ink")})` }}
+          >
+            {selectedLabel ?? props.placeholder}
+          </span>
+          <span className="dropdown-chevron" style={{ display: "flex" }}>
+            <AppIcon icon="chevronRight" size={r(18)} color={`var(${colorVar("textMuted")})`} />
+          </span>
+        </div>
+      </Tappable>
+      <AnimatedSize durationMs={200} easing={EASE_OUT_CUBIC}>
+        {open && (
+          <div className="dropdown-list" role="list" aria-label={props.label}>
+            {options.length === 0 ? (
+              <div
+                className={typeClass("bodySm")}
+                style={{ padding: r(16), color: `var(${colorVar("textMuted")})` }}
+              >
+                {props.emptyText}
+              </div>
+            ) : (
+              options.map((option, index) => (
+                <OptionRow
+                  key={index}
+                  label={option.label}
+                  selected={same(option)}
+                  onTap={() => select(option)}
+                />
+              ))
+            )}
+          </div>
+        )}
+      </AnimatedSize>
+      {inError && (
+        <div
+          className={`field-footnote ${typeClass("caption")}`}
+          style={{ color: `var(${colorVar("error")})` }}
+        >
+          {props.errorText}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OptionRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const ink = `var(${colorVar(selected ? "onPrimary" : "text")})`;
+  return (
+    <div role="listitem">
+      <Tappable
+        onTap={onTap}
+        throttle={TAP_INTERVAL.segment}
+        style={{ background: `var(${colorVar(selected ? "primary" : "surface")})` }}
+      >
+        <div className="dropdown-option" aria-current={selected || undefined}>
+          <span className={typeClass("body")} style={{ flex: 1, color: ink }}>
+            {label}
+          </span>
+          {selected && <AppIcon icon="check" size={r(16)} color={ink} />}
+        </div>
+      </Tappable>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { AppButton } from "../../core/components/app_button";
+import { Tappable } from "../../core/components/tappable";
+import { usePage } from "../../core/routes/navigator_view";
+import { AppNav } from "../../core/routes/app_nav";
+import { colorVar } from "../../core/theme/color_theme";
+import { h, w } from "../../core/theme/scale";
+import { useText } from "../../core/theme/theme_context";
+import { AnimatedSize } from "../../core/widgets/animated_size";
+import { AppPage } from "../../core/widgets/app_page";
+import { AppTextField } from "../../core/widgets/app_text_field";
+import { AppTopBar } from "../../core/widgets/app_top_bar";
+import { PageHeader } from "../../core/widgets/headers";
+import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
+import { LOGIN_MAX_LENGTH, LoginViewModel, PASSWORD_MAX_LENGTH } from "./login_view_model";
+
+const ink = `var(${colorVar("ink")})`;
+const muted = `var(${colorVar("textMuted")})`;
+
+/**
+ * The view model lives exactly as long as the screen. Started at once, so the first frame already
+ * shows the remembered login. It is closed a moment after the screen goes, so a development double
+ * mount (gone and back at once) keeps it.
+ */
+function useOwnLoginViewModel(): LoginViewModel {
+  const [viewModel] = useState(() => {
+    const made = new LoginViewModel();
+    made.start();
+    return made;
+  });
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) viewModel.close();
+      });
+    };
+  }, [viewModel]);
+  return viewModel;
+}
+
+/** Whether a page lies below the sign-in (it was pushed, e.g. at the end of onboarding). */
+function useHasPageBelow(): boolean {
+  const page = usePage();
+  const [below] = useState(() => {
+    const pages = AppNav.navigator?.stack.filter((entry) => entry.kind === "page") ?? [];
+    return page !== undefined && pages.indexOf(page) > 0;
+  });
+  return below;
+}
+
+/** "/login": a user name or e-mail and a password. */
+export const LoginView = observer(function LoginView() {
+  const vm = useOwnLoginViewModel();
+  const canGoBack = useHasPageBelow();
+  const text = useText();
+  return (
+    <AppPage topBar={<AppTopBar showLeading={canGoBack} />}>
+      <PageHeader title="Welcome Aboard." subtitle="Log in to access your laundry." style={text.h1} />
+      <AnimatedSize durationMs={200} easing="ease-in-out">
+        {vm.formError !== null && (
+          <div style={{ paddingBottom: h(16) }}>
+            <InfoBanner tone={BannerTone.danger} title={vm.formError} />
+          </div>
+        )}
+      </AnimatedSize>
+      <AppTextField
+        controller={vm.emailController}
+        label="Username or email"
+        hint="Enter your username or email"
+        prefixIcon="user"
+        keyboardType="email"
+        textCapitalization="none"
+        autocorrect={false}
+        maxLength={LOGIN_MAX_LENGTH}
+        noWhitespace
+        autofillHints={["username", "email"]}
+        textInputAction="next"
+        errorText={vm.loginError ?? undefined}
+      />
+      <div style={{ height: h(16) }} />
+      <AppTextField
+        controller={vm.passwordController}
+        focusNode={vm.passwordFocus}
+        label="Password"
+        hint="Enter your password"
+        prefixIcon="lock"
+        obscure
+        maxLength={PASSWORD_MAX_LENGTH}
+        autofillHints={["password"]}
+        textInputAction="done"
+        onSubmitted={() => void vm.submit()}
+      />
+      <div style={{ display: "flex", justifyContent: "flex-end", margin: `${h(12)} 0 ${h(24)}` }}>
+        <Tappable
+          onTap={() => vm.forgotPassword()}
+          semanticLabel="Forgot password"
+          borderRadius={8}
+          style={{ padding: `${h(4)} ${w(2)}` }}
+        >
+          <span style={text.bodySm.medium.colored(ink).css}>Forgot password?</span>
+        </Tappable>
+      </div>
+      <AppButton
+        label="Log In"
+        onPressed={vm.canSubmit ? () => void vm.submit() : undefined}
+        loading={vm.busy}
+      />
+      <p style={{ ...text.bodySm.colored(muted).css, textAlign: "center", margin: `${h(20)} ${w(8)} 0` }}>
+        Crew: your Admin creates your account and sends your sign-in on WhatsApp.
+      </p>
+      <div style={{ display: "flex", justifyContent: "center", marginTop: h(16) }}>
+        <Tappable
+          onTap={() => vm.openRegister()}
+          semanticLabel="Register your yacht, chalet or residence"
+          borderRadius={8}
+          style={{ padding: `${h(6)} ${w(4)}` }}
+        >
+          <span style={text.bodySm.colored(muted).css}>New to PELLORA? </span>
+          <span style={text.bodySm.semiBold.colored(ink).css}>Register here</span>
+        </Tappable>
+      </div>
+    </AppPage>
+  );
+});

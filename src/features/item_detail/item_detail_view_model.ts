@@ -1,0 +1,221 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import {
+  AppException,
+  NotFoundException,
+  RequestCancelledException,
+  SessionExpiredException,
+} from "../../core/errors";
+import { AppNav } from "../../core/routes/app_nav";
+import { ViewModel } from "../../core/state/view_model";
+import { ViewStatus } from "../../core/state/view_status";
+import { AppDialog } from "../../core/widgets/app_dialog";
+import { AppToast } from "../../core/widgets/app_toast";
+import type { ActivityEvent } from "../../data/models/activity_event";
+import type { Garment, GarmentStatus } from "../../data/models/garment";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { ItemAction, showChangeStatusDialog, showItemActionsSheet } from "./item_actions";
+import { PhotoViewerArgs } from "./photo_viewer_args";
+
+export const LOAD_FALLBACK_MESSAGE = "Check your connection and try again.";
+export const WRONG_ORDER_MESSAGE = "Move this item back to In laundry first";
+
+/** What follows a pick in the change-status dialog, from the status as it is when the dialog closes. */
+export type StatusMove = "return" | "close" | "undoReturn" | "reopen" | "notAllowed" | "none";
+
+export function statusMove(current: GarmentStatus, picked: GarmentStatus | undefined): StatusMove {
+  if (picked === undefined || picked === current) return "none";
+  if (current === "inLaundry") return picked === "returned" ? "return" : "close";
+  if (picked !== "inLaundry") return "notAllowed";
+  return current === "returned" ? "undoReturn" : "reopen";
+}
+
+/** The argument of "/item/close": the garment and the closing status picked for it. */
+export interface CloseItemArgs {
+  readonly garment: Garment;
+  readonly status: GarmentStatus;
+}
+
+export interface ItemDetailOptions {
+  readonly garments?: GarmentRepository;
+  /** The route argument (the garment id) when it is not the navigator's current one. */
+  readonly garmentId?: unknown;
+}
+
+/** One garment: its photo, status, details and newest activity; the hub of every change to it. */
+export class ItemDetailViewModel extends ViewModel {
+  /** Empty when the route came without a usable id: the first load then shows the removed state. */
+  readonly garmentId: string;
+  status: ViewStatus = ViewStatus.loading;
+  garment: Garment | null = null;
+  activity: readonly ActivityEvent[] = [];
+  error: string | null = null;
+  removed = false;
+  deleting = false;
+
+  private readonly garments: GarmentRepository;
+  // Only the newest load writes its answer or failure (an older one may land last).
+  private loadSequence = 0;
+
+  constructor(options: ItemDetailOptions = {}) {
+    super();
+    const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
+    this.garmentId = typeof argument === "string" ? argument : "";
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    makeObservable(this, {
+      status: observable,
+      garment: observableRef,
+      activity: observableRef,
+      error: observable,
+      removed: observable,
+      deleting: observable,
+    });
+  }
+
+  get isInLaundry(): boolean {
+    return this.garment?.status === "inLaundry";
+  }
+
+  /** The actions, the bottom button and pull-to-refresh exist only while a live garment is shown. */
+  get showsGarment(): boolean {
+    return this.garment !== null && !this.removed;
+  }
+
+  protected override onInit(): void {
+    void this.load();
+    this.addDisposer(
+      this.garments.changes.listen((change) => {
+        if (!change.concerns(this.garmentId)) return;
+        if (change.kind === "deleted") this.update(() => (this.removed = true));
+        else void this.load({ quiet: true });
+      }),
+    );
+  }
+
+  async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const sequence = ++this.loadSequence;
+    if (!quiet) this.update(() => (this.status = ViewStatus.loading));
+    try {
+      const [garment, activity] = await this.settle(
+        Promise.all([this.garments.byId(this.garmentId), this.garments.activity(this.garmentId)]),
+      );
+      if (sequence !== this.loadSequence) return;
+      this.update(() => {
+        this.garment = garment;
+        this.activity = activity;
+        this.status = ViewStatus.success;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      // Removal is final, whichever load learns of it.
+      if (error instanceof NotFoundException) {
+        this.update(() => {
+          this.error = error.message;
+          this.removed = true;
+          this.status = ViewStatus.error;
+        });
+        return;
+      }
+      if (sequence !== this.loadSequence) return;
+      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      this.update(() => {
+        this.error = error.message;
+        if (this.garment === null) this.status = ViewStatus.error;
+      });
+    }
+  }
+
+  openPhoto(): Promise<unknown> {
+    return AppNav.to("/photo", this.loaded);
+  }
+
+  openOriginalPhoto(): Promise<unknown> {
+    return AppNav.to("/photo", new PhotoViewerArgs(this.loaded, true));
+  }
+
+  openActivity(): Promise<unknown> {
+    return AppNav.to("/item/activity", this.garmentId);
+  }
+
+  markReturned(): Promise<unknown> {
+    return AppNav.to("/item/return", this.loaded);
+  }
+
+  undoReturn(): Promise<unknown> {
+    return AppNav.to("/item/undo-return", this.loaded);
+  }
+
+  async openActions(): Promise<void> {
+    if (this.garment === null) return;
+    const action = await this.settle(showItemActionsSheet());
+    switch (action) {
+      case ItemAction.edit:
+        await AppNav.to("/item/edit", this.loaded);
+        return;
+      case ItemAction.changeStatus:
+        return this.changeStatus();
+      case ItemAction.activity:
+        await this.openActivity();
+        return;
+      case ItemAction.delete:
+        return this.delete();
+      default:
+        return;
+    }
+  }
+
+  async changeStatus(): Promise<void> {
+    const picked = await this.settle(showChangeStatusDialog(this.loaded.status));
+    // The status may have changed through a quiet reload while the dialog was open.
+    const garment = this.loaded;
+    switch (statusMove(garment.status, picked)) {
+      case "return":
+        await this.markReturned();
+        return;
+      case "close": {
+        const args: CloseItemArgs = { garment, status: picked! };
+        await AppNav.to("/item/close", args);
+        return;
+      }
+      case "undoReturn":
+      case "reopen":
+        await this.undoReturn();
+        return;
+      case "notAllowed":
+        AppToast.info(WRONG_ORDER_MESSAGE);
+        return;
+      case "none":
+        return;
+    }
+  }
+
+  async delete(): Promise<void> {
+    const garment = this.loaded;
+    const confirmed = await this.settle(
+      AppDialog.confirm({
+        title: "Delete this item?",
+        message: `${garment.name} will be removed from every list. The record and its activity stay in the yacht’s audit history.`,
+        confirmLabel: "Delete item",
+        cancelLabel: "Cancel",
+      }),
+    );
+    if (!confirmed || this.deleting) return;
+    this.update(() => (this.deleting = true));
+    try {
+      await this.settle(this.garments.delete(this.garmentId));
+      AppToast.success("Item removed", { detail: garment.name });
+      AppNav.back();
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      AppToast.error(error.message);
+    } finally {
+      this.update(() => (this.deleting = false));
+    }
+  }
+
+  private get loaded(): Garment {
+    if (this.garment === null) throw new Error("No garment is loaded.");
+    return this.garment;
+  }
+}
