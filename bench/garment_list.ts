@@ -63,6 +63,18 @@ async function scrolling(browser: Browser) {
   return { ...result, heapMb: heap.usedSize / 1_048_576 };
 }
 
+async function keystroke(browser: Browser) {
+  const { page } = await open(browser, "list_bench.html", 4);
+  await page.getByRole("button", { name: "All items" }).click();
+  await page.waitForFunction(() => window.listBench!.itemCount() >= 30);
+  await page.evaluate(() => window.listBench!.armKeystroke());
+  await page.keyboard.press("s");
+  await page.waitForFunction(() => window.listBench!.keystroke !== null, undefined, { polling: 50 });
+  const result = await page.evaluate(() => window.listBench!.keystroke!);
+  await page.context().close();
+  return result;
+}
+
 async function tick(browser: Browser) {
   const { page } = await open(browser, "list_bench.html?cards=300", 4);
   await page.waitForFunction(() => document.querySelectorAll("[data-hero]").length >= 300);
@@ -88,6 +100,8 @@ try {
   const heap: number[] = [];
   const reaction: number[] = [];
   const commit: number[] = [];
+  const typed: number[] = [];
+  let listRenders = 0;
   let items = 0;
   let cardRenders = 0;
   for (let run = 0; run < RUNS; run += 1) {
@@ -103,6 +117,9 @@ try {
     reaction.push(minute.reactionMs);
     commit.push(minute.commitMs);
     cardRenders = Math.max(cardRenders, minute.cardRenders);
+    const key = await keystroke(browser);
+    typed.push(key.paintedMs);
+    listRenders = Math.max(listRenders, key.listRenders);
   }
   console.log(`garment list, 5,000 garments, ${RUNS} runs, Chromium 390x844`);
   line("tap to first card (CPU 4x)", first, "ms", "200 ms");

@@ -1,9 +1,11 @@
-// The garment list over the 5,000-garment demo account, for bench/garment_list.ts: a button
-// "All items" mounts the tab, `?cards=300` mounts 300 cards at once for the minute-tick figure.
-// The demo backend answers without a simulated delay. Never part of a release build.
+// The all-items tab over a demo account, for bench/garment_list.ts and the screenshots of the tab:
+// a button "All items" mounts the tab. `?account=seed` uses the ordinary demo seed instead of the
+// 5,000-garment account, `?delay=ms` sets the demo backend's delay (none by default), `?fail=1`
+// makes every list request fail, and `?cards=300` shows 300 cards at once for the minute-tick
+// figure. Never part of a release build.
 import "../src/core/theme/setup";
 import { runInAction } from "mobx";
-import { StrictMode, useEffect, useState } from "react";
+import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Deps } from "../src/core/bindings/container";
 import { MemoryFileStore } from "../src/core/platform/memory_file_store";
@@ -19,7 +21,9 @@ import { GarmentRepositoryKey } from "../src/data/repositories/garment_repositor
 import { CatalogService } from "../src/data/session/catalog_service";
 import { GarmentListController } from "../src/shared/controllers/garment_list_controller";
 import { GarmentListSection } from "../src/shared/widgets/garment_list_section";
-import { LoadMoreListener } from "../src/shared/widgets/load_more_listener";
+import { AllItemsView } from "../src/features/items/all_items_view";
+import { AllItemsViewModel } from "../src/features/items/all_items_view_model";
+import { NetworkException } from "../src/core/errors";
 import { largeAccountDocument } from "../test/fixtures/large_demo_account";
 
 const EMAIL = "bench@demo.pellora.app";
@@ -30,34 +34,31 @@ const clock = new ClockService({ timeSource: () => new Date(time) });
 async function setUp() {
   const files = new MemoryFileStore();
   const store = new FileMockStore(files);
-  const { key, text } = largeAccountDocument(EMAIL, new Date(time));
-  await store.write(key, text);
-  const database = new MockDatabase(store, { latencyMs: 0, jitterMs: 0, sleep: () => Promise.resolve() });
+  if (params.get("account") !== "seed") {
+    const { key, text } = largeAccountDocument(EMAIL, new Date(time));
+    await store.write(key, text);
+  }
+  const delay = Number(params.get("delay") ?? 0);
+  const database = new MockDatabase(store, {
+    latencyMs: delay,
+    jitterMs: 0,
+    sleep: delay > 0 ? undefined : () => Promise.resolve(),
+  });
   await database.startSession(EMAIL);
   const garments = new MockGarmentRepository(database);
+  if (params.get("fail") !== null) {
+    garments.query = () =>
+      Promise.reject(new NetworkException("No internet connection. Check your connection and try again."));
+  }
   Deps.put(FileStoreKey, files);
   Deps.put(ClockService, clock);
   Deps.put(GarmentRepositoryKey, garments);
   Deps.put(CatalogService, new CatalogService(new MockYachtRepository(database)));
+  Deps.lazyPut(AllItemsViewModel, () => new AllItemsViewModel());
   return garments;
 }
 
 let list: GarmentListController | null = null;
-
-function Tab() {
-  // The tab starts its own first load when it opens, as the all-items tab does.
-  useEffect(() => {
-    const start = performance.now();
-    void list?.reload().then(() => (bench.firstPageMs = performance.now() - start));
-  }, []);
-  return (
-    <LoadMoreListener onLoadMore={() => void list?.loadMore()}>
-      <div id="scroller" style={{ height: "100%", overflowY: "auto", padding: "0 20px" }}>
-        <GarmentListSection list={list!} empty={<p>Empty</p>} />
-      </div>
-    </LoadMoreListener>
-  );
-}
 
 function Bench() {
   const [open, setOpen] = useState(false);
@@ -70,7 +71,7 @@ function Bench() {
   }
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{open && <Tab />}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{open && <AllItemsView />}</div>
       <button
         type="button"
         style={{ height: 64 }}
@@ -93,7 +94,6 @@ const bench = {
   ready: false,
   tapAt: 0,
   firstCardMs: null as number | null,
-  firstPageMs: null as number | null,
   markTap() {
     bench.tapAt = performance.now();
     const observer = new MutationObserver(() => {
@@ -103,15 +103,28 @@ const bench = {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   },
-  itemCount: () => list?.items.length ?? 0,
-  async timeFirstPages(times: number): Promise<number[]> {
-    const spent: number[] = [];
-    for (let i = 0; i < times; i += 1) {
-      const start = performance.now();
-      await list!.garments.query(list!.query);
-      spent.push(performance.now() - start);
-    }
-    return spent;
+  itemCount: () =>
+    (params.get("cards") !== null ? list?.items.length : Deps.find(AllItemsViewModel).list.items.length) ?? 0,
+  keystroke: null as { paintedMs: number; listRenders: number } | null,
+  /** Times the next key typed into the search box to its painted frame, counting list renders. */
+  armKeystroke() {
+    bench.keystroke = null;
+    const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
+    const listRenders = RenderCounts.get("garmentList");
+    input.addEventListener(
+      "keydown",
+      () => {
+        const start = performance.now();
+        void afterPaint().then((at) => {
+          bench.keystroke = {
+            paintedMs: at - start,
+            listRenders: RenderCounts.get("garmentList") - listRenders,
+          };
+        });
+      },
+      { once: true, capture: true },
+    );
+    input.focus();
   },
   renders: (name: string) => RenderCounts.get(name),
   domNodes: () => document.getElementsByTagName("*").length,
@@ -145,7 +158,7 @@ const bench = {
   },
   /** Scrolls `step` px a frame until `count` garments are listed and the end is reached. */
   async scrollThrough(count: number, step: number) {
-    const scroller = document.getElementById("scroller")!;
+    const scroller = document.querySelector<HTMLElement>(".page-scroll")!;
     const frames: number[] = [];
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((entries) => {
@@ -159,8 +172,7 @@ const bench = {
         frames.push(now - last);
         last = now;
         scroller.scrollTop += step;
-        const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if ((bench.itemCount() >= count && atEnd && !list?.loadingMore) || now > deadline) resolve();
+        if (bench.itemCount() >= count || now > deadline) resolve();
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -180,13 +192,17 @@ declare global {
 
 void setUp().then(async (garments) => {
   // The home tab's requests, which the app makes before the user can tap "All items".
-  await garments.dashboard();
-  await garments.query(new GarmentQuery({ sort: "oldestFirst", statuses: ["inLaundry"], pageSize: 30 }));
+  if (params.get("delay") === null && params.get("fail") === null) {
+    await garments.dashboard();
+    await garments.query(new GarmentQuery({ sort: "oldestFirst", statuses: ["inLaundry"], pageSize: 30 }));
+  }
   list = new GarmentListController(garments, new GarmentQuery({ sort: "newestFirst", pageSize: 30 }));
   const cards = Number(params.get("cards"));
   if (cards > 0) {
     await list.reload();
     while (list.items.length < cards && list.hasMore) await list.loadMore();
+  } else {
+    list.dispose();
   }
   window.listBench = bench;
   createRoot(document.getElementById("root")!).render(
