@@ -5,7 +5,8 @@
 //   - scrolling through 20 pages (600 cards), unslowed: frame times from requestAnimationFrame,
 //     long tasks, DOM nodes and JS heap at the end (targets: p95 frame 16.7 ms, no long task over
 //     100 ms, DOM nodes about 1,500 at most);
-//   - the minute tick with 300 cards shown, CPU slowed 4x: reaction and commit time (target 8 ms);
+//   - the minute tick with 300 cards shown (the second tick of the page), CPU slowed 4x: reaction
+//     and commit time (target 8 ms);
 //   - a keystroke in the search box, CPU slowed 4x: time to the painted input, list renders (target 0).
 import { build, preview } from "vite";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright";
@@ -78,6 +79,8 @@ async function keystroke(browser: Browser) {
 async function tick(browser: Browser) {
   const { page } = await open(browser, "list_bench.html?cards=300", 4);
   await page.waitForFunction(() => document.querySelectorAll("[data-hero]").length >= 300);
+  // The first tick of a page warms its code up; the app ticks every minute, so the second is timed.
+  await page.evaluate(() => window.listBench!.tickMinute());
   const result = await page.evaluate(() => window.listBench!.tickMinute());
   await page.context().close();
   return result;
@@ -133,8 +136,11 @@ try {
   line("  reaction", reaction, "ms");
   line("  reaction and commit", commit, "ms", "8 ms");
   console.log(
-    `    cards re-rendered by the tick: ${cardRenders} (the badges and time lines re-render alone)`,
+    `    cards re-rendered by the tick: ${cardRenders} (only the time lines' text and the badges that flip change)`,
   );
+  console.log("  keystroke in the search box (CPU 4x):");
+  line("  key to painted input", typed, "ms");
+  console.log(`    list renders caused by the keystroke: ${listRenders} (target 0)`);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -128,21 +128,16 @@ const bench = {
   },
   renders: (name: string) => RenderCounts.get(name),
   domNodes: () => document.getElementsByTagName("*").length,
-  /** Moves the clock one minute on and times the reaction and the commit it causes. */
-  async tickMinute(): Promise<{
-    reactionMs: number;
-    commitMs: number;
-    cardRenders: number;
-    changed: number;
-  }> {
+  /**
+   * Moves the clock one minute on and times the reaction (the time lines are rewritten in it) and
+   * the commit of the badges that flip, which React renders after it.
+   */
+  async tickMinute(): Promise<{ reactionMs: number; commitMs: number; cardRenders: number }> {
     const cards = RenderCounts.get("garmentCard");
-    let changed = 0;
     let committedAt = 0;
-    const observer = new MutationObserver((records) => {
-      changed += records.length;
-      committedAt ||= performance.now();
-    });
-    observer.observe(document.body, { characterData: true, childList: true, subtree: true });
+    // Structure only: the time lines' own text changes are part of the reaction.
+    const observer = new MutationObserver(() => (committedAt = performance.now()));
+    observer.observe(document.body, { childList: true, attributes: true, subtree: true });
     const start = performance.now();
     time += 60_000;
     runInAction(() => clock.sync());
@@ -151,9 +146,8 @@ const bench = {
     observer.disconnect();
     return {
       reactionMs: reacted - start,
-      commitMs: (committedAt || reacted) - start,
+      commitMs: Math.max(committedAt, reacted) - start,
       cardRenders: RenderCounts.get("garmentCard") - cards,
-      changed,
     };
   },
   /** Scrolls `step` px a frame until `count` garments are listed and the end is reached. */

@@ -4,9 +4,8 @@
  * session, each its own observer, so a tick re-renders these leaves and not the lists), the
  * `FramedGarmentImage` of detail screens and the non-tappable `GarmentSummaryCard` of the item flows.
  */
-import { compareStructural, computed, untracked } from "mobx";
-import { observer } from "mobx-react-lite";
-import { memo, useLayoutEffect, useMemo, useRef } from "react";
+import { untracked } from "mobx";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
@@ -20,7 +19,7 @@ import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/model
 import { YachtSettings } from "../../data/models/yacht";
 import { GarmentDisplay } from "../../data/utils/garment_display";
 import { GarmentImage } from "./garment_image";
-import { badgeLook, followMinute, readGarmentClock, timeLine } from "./garment_status";
+import { badgeLook, followMinute, readGarmentClock, readMinuteTick, timeLinePainter } from "./garment_status";
 
 /** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
 export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
@@ -134,26 +133,26 @@ const STILL = { now: new Date(0), settings: YachtSettings.defaults };
 
 /**
  * The status pill; an item in laundry's turns into the overdue warning at the first tick past the
- * threshold. Its look is a computed value, so a tick that does not flip it renders nothing.
+ * threshold (and back when the threshold grows). It renders again only when its look changes.
  */
-export const GarmentStatusBadge = observer(function GarmentStatusBadge({
-  garment,
-  large = false,
-}: {
-  garment: Garment;
-  large?: boolean;
-}) {
-  const look = useMemo(
-    () =>
-      computed(
-        () => {
-          const { now, settings } = garment.status === "inLaundry" ? readGarmentClock() : STILL;
-          return badgeLook(garment, now, settings);
-        },
-        { equals: compareStructural },
-      ),
-    [garment],
-  ).get();
+export function GarmentStatusBadge({ garment, large = false }: { garment: Garment; large?: boolean }) {
+  const [look, setLook] = useState(() => badgeLook(garment, ...clockOf(garment)));
+  // A new record for the card (a quiet reload) is read at once, not at the next tick.
+  const [shown, setShown] = useState(garment);
+  if (shown !== garment) {
+    setShown(garment);
+    setLook(badgeLook(garment, ...clockOf(garment)));
+  }
+  useLayoutEffect(() => {
+    if (garment.status !== "inLaundry") return;
+    let label = badgeLook(garment, ...clockOf(garment)).label;
+    return followMinute(({ now, settings }) => {
+      const next = badgeLook(garment, now, settings);
+      if (next.label === label) return;
+      label = next.label;
+      setLook(next);
+    });
+  }, [garment]);
   return (
     <AppBadge
       label={look.label}
@@ -167,7 +166,12 @@ export const GarmentStatusBadge = observer(function GarmentStatusBadge({
       }
     />
   );
-});
+}
+
+function clockOf(garment: Garment): [Date, YachtSettings] {
+  const { now, settings } = garment.status === "inLaundry" ? untracked(readGarmentClock) : STILL;
+  return [now, settings];
+}
 
 /**
  * The one-line time summary under a card's badge, in the danger colour while overdue. Its text
@@ -178,18 +182,28 @@ export function GarmentTimeLine({ garment }: { garment: Garment }) {
   const colors = useColors();
   const text = useText();
   const node = useRef<HTMLSpanElement>(null);
-  const { now, settings } = untracked(readGarmentClock);
-  const line = timeLine(garment, now, settings);
+  const line = timeLinePainter(garment)(untracked(readMinuteTick));
   const normal = colors.css("textMuted");
   const danger = colors.css("danger");
   useLayoutEffect(() => {
     const element = node.current;
     if (!element) return;
-    return followMinute((now, settings) => {
-      const next = timeLine(garment, now, settings);
+    const paint = timeLinePainter(garment);
+    // The text node React drew is rewritten in place: no node is made or styled again per tick.
+    const shown = {
+      text: element.textContent ?? "",
+      overdue: paint(untracked(readMinuteTick))?.overdue ?? false,
+    };
+    return followMinute((tick) => {
+      const next = paint(tick);
       if (next === null) return;
-      if (element.textContent !== next.text) element.textContent = next.text;
-      element.style.color = next.overdue ? danger : normal;
+      if (next.text !== shown.text) {
+        if (element.firstChild instanceof Text) element.firstChild.data = next.text;
+        else element.textContent = next.text;
+        shown.text = next.text;
+      }
+      if (next.overdue !== shown.overdue) element.style.color = next.overdue ? danger : normal;
+      shown.overdue = next.overdue;
     });
   }, [garment, normal, danger]);
   if (line === null) return null;

@@ -18,6 +18,7 @@ import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_st
 import type { Garment } from "../../data/models/garment";
 import type { GarmentListController } from "../controllers/garment_list_controller";
 import { GarmentCard } from "./garment_card";
+import { PAGE_SCROLLER } from "./load_more_listener";
 
 export const LIST_ERROR_FALLBACK = "Check your connection and try again.";
 
@@ -69,6 +70,8 @@ function MoreSpinner() {
 
 /** The nearest ancestor that scrolls vertically. */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
+  const frame = element.closest<HTMLElement>(PAGE_SCROLLER);
+  if (frame) return frame;
   for (let node = element.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === "auto" || overflow === "scroll") return node;
