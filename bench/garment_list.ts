@@ -11,7 +11,7 @@
 import { build, preview } from "vite";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
-import type {} from "../dev/list_bench";
+import type {} from "../dev/all_items_tab";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -45,7 +45,7 @@ async function open(
 }
 
 async function firstCard(browser: Browser): Promise<number> {
-  const { page } = await open(browser, "list_bench.html", 4);
+  const { page } = await open(browser, "all_items_tab.html", 4);
   await page.getByRole("button", { name: "All items" }).click();
   await page.waitForFunction(() => window.listBench!.firstCardMs !== null, undefined, { polling: 250 });
   const ms = await page.evaluate(() => window.listBench!.firstCardMs!);
@@ -54,7 +54,7 @@ async function firstCard(browser: Browser): Promise<number> {
 }
 
 async function scrolling(browser: Browser) {
-  const { page, cdp } = await open(browser, "list_bench.html", 1);
+  const { page, cdp } = await open(browser, "all_items_tab.html", 1);
   await page.getByRole("button", { name: "All items" }).click();
   await page.waitForFunction(() => window.listBench!.itemCount() >= 30);
   const result = await page.evaluate(() => window.listBench!.scrollThrough(600, 160));
@@ -65,7 +65,7 @@ async function scrolling(browser: Browser) {
 }
 
 async function keystroke(browser: Browser) {
-  const { page } = await open(browser, "list_bench.html", 4);
+  const { page } = await open(browser, "all_items_tab.html", 4);
   await page.getByRole("button", { name: "All items" }).click();
   await page.waitForFunction(() => window.listBench!.itemCount() >= 30);
   await page.evaluate(() => window.listBench!.armKeystroke());
@@ -77,7 +77,7 @@ async function keystroke(browser: Browser) {
 }
 
 async function tick(browser: Browser) {
-  const { page } = await open(browser, "list_bench.html?cards=300", 4);
+  const { page } = await open(browser, "all_items_tab.html?cards=300", 4);
   await page.waitForFunction(() => document.querySelectorAll("[data-hero]").length >= 300);
   // The first tick of a page warms its code up; the app ticks every minute, so the second is timed.
   await page.evaluate(() => window.listBench!.tickMinute());

@@ -1,4 +1,4 @@
-// The all-items tab over a demo account, for bench/garment_list.ts and the screenshots of the tab:
+// The all-items tab over a demo account, for bench/garment_list.ts and e2e/all_items.spec.ts:
 // a button "All items" mounts the tab. `?account=seed` uses the ordinary demo seed instead of the
 // 5,000-garment account, `?delay=ms` sets the demo backend's delay (none by default), `?fail=1`
 // makes every list request fail, and `?cards=300` shows 300 cards at once for the minute-tick
@@ -28,14 +28,15 @@ import { largeAccountDocument } from "../test/fixtures/large_demo_account";
 
 const EMAIL = "bench@demo.pellora.app";
 const params = new URLSearchParams(location.search);
-let time = Date.now();
-const clock = new ClockService({ timeSource: () => new Date(time) });
+// The system clock (Playwright's in the journeys); the benchmark moves it on by whole minutes.
+let offset = 0;
+const clock = new ClockService({ timeSource: () => new Date(Date.now() + offset) });
 
 async function setUp() {
   const files = new MemoryFileStore();
   const store = new FileMockStore(files);
   if (params.get("account") !== "seed") {
-    const { key, text } = largeAccountDocument(EMAIL, new Date(time));
+    const { key, text } = largeAccountDocument(EMAIL, new Date());
     await store.write(key, text);
   }
   const delay = Number(params.get("delay") ?? 0);
@@ -139,7 +140,7 @@ const bench = {
     const observer = new MutationObserver(() => (committedAt = performance.now()));
     observer.observe(document.body, { childList: true, attributes: true, subtree: true });
     const start = performance.now();
-    time += 60_000;
+    offset += 60_000;
     runInAction(() => clock.sync());
     const reacted = performance.now();
     await afterPaint();
