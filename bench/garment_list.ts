@@ -1,7 +1,8 @@
 // The garment list over a 5,000-garment demo account in headless Chromium at 390 x 844, on the
 // end-to-end build (React's production build) with the demo backend answering at once. Prints, as
 // medians and 95th percentiles of 10 runs:
-//   - tap "All items" to the first card painted, CPU slowed 4x (target 200 ms);
+//   - tap "All items" to the first card painted, CPU slowed 4x (target 200 ms), once the page has
+//     drawn a tab page with cards (as the app has drawn the home tab), and on a cold page;
 //   - scrolling through 20 pages (600 cards), unslowed: frame times from requestAnimationFrame,
 //     long tasks, DOM nodes and JS heap at the end (targets: p95 frame 16.7 ms, no long task over
 //     100 ms, DOM nodes about 1,500 at most);
@@ -44,8 +45,8 @@ async function open(
   return { page, cdp };
 }
 
-async function firstCard(browser: Browser): Promise<number> {
-  const { page } = await open(browser, "all_items_tab.html", 4);
+async function firstCard(browser: Browser, warm: boolean): Promise<number> {
+  const { page } = await open(browser, warm ? "all_items_tab.html?warm=1" : "all_items_tab.html", 4);
   await page.getByRole("button", { name: "All items" }).click();
   await page.waitForFunction(() => window.listBench!.firstCardMs !== null, undefined, { polling: 250 });
   const ms = await page.evaluate(() => window.listBench!.firstCardMs!);
@@ -96,6 +97,7 @@ const server = await preview({
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
 try {
   const first: number[] = [];
+  const cold: number[] = [];
   const p50: number[] = [];
   const p95: number[] = [];
   const longest: number[] = [];
@@ -108,7 +110,8 @@ try {
   let items = 0;
   let cardRenders = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    first.push(await firstCard(browser));
+    first.push(await firstCard(browser, true));
+    cold.push(await firstCard(browser, false));
     const scroll = await scrolling(browser);
     p50.push(percentile(scroll.frames, 50));
     p95.push(percentile(scroll.frames, 95));
@@ -126,6 +129,7 @@ try {
   }
   console.log(`garment list, 5,000 garments, ${RUNS} runs, Chromium 390x844`);
   line("tap to first card (CPU 4x)", first, "ms", "200 ms");
+  line("  the same on a cold page", cold, "ms");
   console.log(`  scrolling to ${items} cards (CPU 1x):`);
   line("  frame time p50", p50, "ms");
   line("  frame time p95", p95, "ms", "16.7 ms");

@@ -1,8 +1,8 @@
 // The all-items tab over a demo account, for bench/garment_list.ts and e2e/all_items.spec.ts:
 // a button "All items" mounts the tab. `?account=seed` uses the ordinary demo seed instead of the
 // 5,000-garment account, `?delay=ms` sets the demo backend's delay (none by default), `?fail=1`
-// makes every list request fail, and `?cards=300` shows 300 cards at once for the minute-tick
-// figure. Never part of a release build.
+// makes every list request fail, `?warm=1` draws a tab page with cards out of sight first, and
+// `?cards=300` shows 300 cards at once for the minute-tick figure. Never part of a release build.
 import "../src/core/theme/setup";
 import { runInAction } from "mobx";
 import { StrictMode, useState } from "react";
@@ -22,6 +22,10 @@ import { CatalogService } from "../src/data/session/catalog_service";
 import { GarmentListController } from "../src/shared/controllers/garment_list_controller";
 import { GarmentListSection } from "../src/shared/widgets/garment_list_section";
 import { AllItemsView } from "../src/features/items/all_items_view";
+import { TextController } from "../src/core/state/text_controller";
+import { TabPage } from "../src/core/widgets/app_page";
+import { AppSearchField } from "../src/core/widgets/app_search_field";
+import { BrandHeader } from "../src/core/widgets/headers";
 import { AllItemsViewModel } from "../src/features/items/all_items_view_model";
 import { NetworkException } from "../src/core/errors";
 import { largeAccountDocument } from "../test/fixtures/large_demo_account";
@@ -185,6 +189,36 @@ declare global {
   }
 }
 
+/**
+ * Draws a tab page with cards once, out of sight, and removes it: what the app has done for the
+ * home tab before anyone can tap "All items" (its code, fonts and pictures are then warm).
+ */
+async function warmUp(garments: MockGarmentRepository): Promise<void> {
+  const shown = new GarmentListController(garments, new GarmentQuery({ sort: "oldestFirst", pageSize: 30 }), {
+    listenForChanges: false,
+  });
+  await shown.reload();
+  const host = document.createElement("div");
+  host.style.cssText = "position:fixed;inset:0;visibility:hidden";
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(
+    <TabPage header={<BrandHeader />}>
+      <AppSearchField
+        controller={new TextController()}
+        hint="Search"
+        onChanged={() => {}}
+        onClear={() => {}}
+      />
+      <GarmentListSection list={shown} empty={null} />
+    </TabPage>,
+  );
+  await afterPaint();
+  await afterPaint();
+  root.unmount();
+  host.remove();
+}
+
 void setUp().then(async (garments) => {
   // The home tab's requests, which the app makes before the user can tap "All items".
   if (params.get("delay") === null && params.get("fail") === null) {
@@ -199,6 +233,7 @@ void setUp().then(async (garments) => {
   } else {
     list.dispose();
   }
+  if (params.get("warm") !== null) await warmUp(garments);
   window.listBench = bench;
   createRoot(document.getElementById("root")!).render(
     <StrictMode>

@@ -68,6 +68,13 @@ function MoreSpinner() {
   );
 }
 
+/** Where `element` starts in the scrolled content of `scroller`, in whole pixels. */
+function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
+  return Math.round(
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
 /** The nearest ancestor that scrolls vertically. */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
   const frame = element.closest<HTMLElement>(PAGE_SCROLLER);
@@ -95,8 +102,14 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
   const [margin, setMargin] = useState(0);
   const [rowSize, setRowSize] = useState(() => Scale.h(ESTIMATED_ROW));
 
+  // Before the first paint: the scroller and the list's place in it, so the first rows drawn are
+  // the ones in view.
   useLayoutEffect(() => {
-    if (root.current) setScroller(scrollerOf(root.current));
+    const element = root.current;
+    if (!element) return;
+    const found = scrollerOf(element);
+    if (found) setMargin(offsetIn(found, element));
+    setScroller(found);
   }, []);
 
   // The list's place in the scroller and the height of a row, read after each layout that moves
@@ -105,9 +118,7 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
     const element = root.current;
     if (!element || !scroller) return;
     const sizes = new ResizeObserver(() => {
-      const offset =
-        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin(Math.round(offset));
+      setMargin(offsetIn(scroller, element));
       const row = element.firstElementChild;
       if (row) setRowSize(row.getBoundingClientRect().height);
     });
@@ -128,7 +139,12 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
     scrollMargin: margin,
     initialRect: { width: 390, height: typeof window === "undefined" ? 844 : window.innerHeight },
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowSize]);
+  const measured = useRef(rowSize);
+  useLayoutEffect(() => {
+    if (measured.current === rowSize) return;
+    measured.current = rowSize;
+    virtualizer.measure();
+  }, [virtualizer, rowSize]);
 
   if (scroller === undefined) return <div ref={root} />;
   // Outside a scroller (a sheet that grows with its content, tests) every card is drawn.
