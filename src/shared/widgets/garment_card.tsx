@@ -1,8 +1,9 @@
 /**
  * Every picture of one garment in a list or a flow: `GarmentCard` (the tappable list row),
  * `GarmentStatusBadge` and `GarmentTimeLine` (the only parts that follow the minute clock and the
- * session, each its own observer, so a tick re-renders these leaves and not the lists), the
- * `FramedGarmentImage` of detail screens and the non-tappable `GarmentSummaryCard` of the item flows.
+ * session: on a tick the time lines' text is rewritten in place and only a badge that flips renders,
+ * never a card or a list), the `FramedGarmentImage` of detail screens and the non-tappable
+ * `GarmentSummaryCard` of the item flows.
  */
 import { untracked } from "mobx";
 import { memo, useLayoutEffect, useRef, useState } from "react";
