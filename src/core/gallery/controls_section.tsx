@@ -4,7 +4,10 @@ import { useState, type ReactNode } from "react";
 import { AppButton, AppButtonVariant } from "../components/app_button";
 import { AppChip, ChipRow, EdgeBleed } from "../components/app_chip";
 import { HeaderIconButton, HeaderTextButton } from "../components/header_buttons";
-import { MenuGroup, MenuRow } from "../components/menu_row";
+import { IconTile, MenuGroup, MenuRow } from "../components/menu_row";
+import { Tappable } from "../components/tappable";
+import { AppImages } from "../constants/app_images";
+import { IconCircle } from "../widgets/icon_circle";
 import { SegmentedTabs } from "../components/segmented_tabs";
 import { typeClass } from "../theme/app_typography";
 import { ColorTheme } from "../theme/color_theme";
@@ -145,7 +148,54 @@ function Menu() {
   );
 }
 
+function TapAreas() {
+  const [taps, setTaps] = useState(0);
+  const [held, setHeld] = useState(0);
+  const card = {
+    padding: `${h(14)} ${w(16)}`,
+    background: colors.css("surface"),
+    border: `1px solid ${colors.css("border")}`,
+  };
+  return (
+    <Stack>
+      <Tappable
+        onTap={() => setTaps((n) => n + 1)}
+        onLongPress={() => setHeld((n) => n + 1)}
+        haptic
+        borderRadius={14}
+        style={card}
+      >
+        <span className={typeClass("body")}>
+          Tap or hold this card: {taps} taps, {held} long presses
+        </span>
+      </Tappable>
+      <Tappable semanticLabel="Disabled area" borderRadius={14} style={{ ...card, opacity: 0.6 }}>
+        <span className={typeClass("body")}>Without an action: no ripple, announced as disabled</span>
+      </Tappable>
+      <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: w(12) }}>
+        <IconTile icon="cabin" color={colors.css("ink")} background={colors.css("surfaceMuted")} />
+        <IconTile
+          icon="camera"
+          color={colors.css("success")}
+          background={colors.css("successSoft")}
+          size={42}
+        />
+        <IconTile icon="delete" color={colors.css("error")} background={colors.css("dangerSoft")} />
+        <IconCircle icon="bell" size={60} />
+        <IconCircle asset={AppImages.illustrations.camera} size={76} />
+        <IconCircle
+          icon="success"
+          size={60}
+          color={colors.css("successSoft")}
+          iconColor={colors.css("success")}
+        />
+      </div>
+    </Stack>
+  );
+}
+
 export const controlSections: GallerySection[] = [
+  { id: "tap-areas", title: "Tap areas, tiles and circles", render: () => <TapAreas /> },
   { id: "buttons", title: "Buttons", render: () => <Buttons /> },
   { id: "header-buttons", title: "Header buttons", render: () => <HeaderButtons /> },
   { id: "chips", title: "Chips", render: () => <Chips /> },

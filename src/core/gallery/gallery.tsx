@@ -11,6 +11,7 @@ import { h, r, w } from "../theme/scale";
 import { artworkSection } from "./artwork_section";
 import { controlSections } from "./controls_section";
 import { feedbackSections } from "./feedback_section";
+import { framesSection } from "./frames_section";
 import { GalleryOverlays } from "./gallery_overlays";
 
 const colors = ColorTheme.light;
@@ -179,6 +180,7 @@ export const SECTIONS: GallerySection[] = [
   artworkSection,
   ...controlSections,
   ...feedbackSections,
+  framesSection,
   { id: "flags", title: "Countries", render: () => <Flags /> },
 ];
 

@@ -14,7 +14,7 @@ import { useText } from "../theme/theme_context";
 import { h, w } from "../theme/scale";
 import { colorVar } from "../theme/color_theme";
 import { AppDropdownField, DropdownOption } from "../widgets/app_dropdown_field";
-import { AppPage } from "../widgets/app_page";
+import { AppPage, TabPage } from "../widgets/app_page";
 import { AppSearchField } from "../widgets/app_search_field";
 import { AppTextField } from "../widgets/app_text_field";
 import { AppTopBar } from "../widgets/app_top_bar";
@@ -22,8 +22,11 @@ import { Avatar } from "../widgets/avatar";
 import { AppCard, DetailCard, StepProgress } from "../widgets/cards";
 import { CodeField } from "../widgets/code_field";
 import { FreshScreenGuard } from "../widgets/fresh_screen_guard";
-import { GroupLabel, PageHeader, SectionHeader } from "../widgets/headers";
+import { BrandHeader, GroupLabel, PageHeader, SectionHeader } from "../widgets/headers";
 import { PhoneField } from "../widgets/phone_field";
+
+/** In the gallery's frames the code field leaves the focus alone, so the gallery does not scroll to it. */
+const EMBEDDED = new URLSearchParams(location.search).has("embedded");
 
 /** How often the item page has been refreshed, for the pull-to-refresh check. */
 const refreshes = makeAutoObservable({ count: 0 });
@@ -239,6 +242,7 @@ const CodeScreen = observer(function CodeScreen() {
         controller={code}
         length={4}
         hasError={wrong}
+        autoFocus={!EMBEDDED}
         onCompleted={(value) => {
           setCompletions((n) => n + 1);
           setWrong(value !== "2468");
@@ -280,7 +284,56 @@ const SavedScreen = observer(function SavedScreen() {
   );
 });
 
+const TabScreen = observer(function TabScreen() {
+  const text = useText();
+  return (
+    <TabPage
+      header={
+        <BrandHeader
+          actions={[
+            <HeaderIconButton
+              key="bell"
+              icon="bell"
+              semanticLabel="Notifications"
+              dot
+              onTap={() => undefined}
+            />,
+          ]}
+        />
+      }
+      onRefresh={() => new Promise((resolve) => setTimeout(resolve, 800))}
+      bottomButton={
+        <AppButton label="Log an item" icon="logItem" onPressed={() => void AppNav.to("/form")} />
+      }
+    >
+      <PageHeader
+        title="Good morning, Ana"
+        subtitle="Friday, 26 December"
+        style={text.h3}
+        bottomGap={h(20)}
+      />
+      <SectionHeader title="Cabins" actionLabel="See all" onAction={() => void AppNav.to("/sample")} />
+      <Gap size={8} />
+      <DetailCard
+        entries={[
+          { label: "Owner’s suite", value: "4 in laundry" },
+          { label: "VIP cabin", value: "2 in laundry" },
+          { label: "Crew mess", value: "1 overdue", bold: true },
+        ]}
+      />
+      <GroupLabel label="Help and support" />
+      <AppCard>
+        <div style={{ display: "flex", alignItems: "center", gap: w(12) }}>
+          <Avatar name="Ana Sousa" size={50} />
+          <div style={text.body.css}>Chief stewardess on Seabird</div>
+        </div>
+      </AppCard>
+    </TabPage>
+  );
+});
+
 export const SAMPLE_ROUTES: RouteDef[] = [
+  { name: "/tab", view: TabScreen },
   { name: "/sample", view: ItemScreen },
   { name: "/form", view: FormScreen },
   { name: "/code", view: CodeScreen },

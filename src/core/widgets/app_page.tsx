@@ -5,7 +5,8 @@ import { AutofillForm } from "./field_form";
 import { REFRESH_DISPLACEMENT, type PullToRefresh } from "./pull_to_refresh";
 import type { ScrollController } from "./scroll_controller";
 import { useScrollGestures } from "./scroll_gestures";
-import { appSystemBarStyle, SystemBarStyles, type SystemBarStyle } from "./system_bar_style";
+import { LIGHT_BARS, type SystemBarStyle } from "../platform/system_chrome";
+import { SystemBarStyles } from "./system_bar_style";
 import "./frames.css";
 
 /** A keyboard that hides less than this is a bar or a toolbar, not a keyboard. */
@@ -147,7 +148,7 @@ export function AppPage(props: AppPageProps) {
   const background = props.background ?? `var(${colorVar("background")})`;
   const keyboardInset = useKeyboardInset();
   const editing = useEditingFocus();
-  useSystemBarStyle(props.overlayStyle ?? appSystemBarStyle);
+  useSystemBarStyle(props.overlayStyle ?? LIGHT_BARS);
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
     <div
@@ -198,7 +199,7 @@ export interface TabPageProps {
 
 /** The body of a main tab; the tab bar below it keeps clear of the bottom inset. */
 export function TabPage(props: TabPageProps) {
-  useSystemBarStyle(appSystemBarStyle);
+  useSystemBarStyle(LIGHT_BARS);
   return (
     <div
       className="app-page"

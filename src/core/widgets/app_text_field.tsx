@@ -141,12 +141,22 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     else target.blur();
   };
 
-  const onFocus = () => {
-    // Keep the guidance and the next control in view, also once the keyboard has risen.
-    const reveal = () => box.current?.scrollIntoView({ block: "nearest" });
-    requestAnimationFrame(reveal);
-    setTimeout(reveal, 350);
-  };
+  // Keep the focused field with its guidance and the next control in view, also once the keyboard
+  // has risen and the page has shrunk.
+  const reveal = () => box.current?.scrollIntoView({ block: "nearest" });
+  useEffect(() => {
+    const resized = () => {
+      if (element.current && element.current.ownerDocument.activeElement === element.current) reveal();
+    };
+    const viewport = window.visualViewport;
+    window.addEventListener("resize", resized);
+    viewport?.addEventListener("resize", resized);
+    return () => {
+      window.removeEventListener("resize", resized);
+      viewport?.removeEventListener("resize", resized);
+    };
+  }, []);
+  const onFocus = () => requestAnimationFrame(reveal);
 
   const shared = {
     id,

@@ -41,8 +41,9 @@ export function photoSource(photo: string | null | undefined): PhotoSource | und
 /** The URL an image element shows the source with; rejects when there is none. */
 async function displayUrlOf(source: PhotoSource): Promise<string> {
   if (source.kind === "web") return source.url;
-  if (!Deps.isRegistered(FileStoreKey)) throw new Error("No file store.");
-  return Deps.find(FileStoreKey).displayUrl(source.path);
+  const files = Deps.maybeFind(FileStoreKey);
+  if (!files) throw new Error("No file store.");
+  return files.displayUrl(source.path);
 }
 
 export interface AvatarProps {

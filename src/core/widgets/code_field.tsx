@@ -19,6 +19,8 @@ export interface CodeFieldProps {
   hasError?: boolean;
   /** Accessibility label of the input. */
   semanticLabel?: string;
+  /** Takes the focus (and opens the keyboard) when first shown; true by default. */
+  autoFocus?: boolean;
 }
 
 const DIGIT_STYLE = new AppTypography(cssVarPalette).h4.medium;
@@ -69,7 +71,7 @@ export const CodeField = observer(function CodeField(props: CodeFieldProps) {
       pasteTransformer={digitsOnly}
       inputMode="numeric"
       autoComplete="one-time-code"
-      autoFocus
+      autoFocus={props.autoFocus ?? true}
       aria-label={props.semanticLabel ?? "Verification code"}
       aria-invalid={hasError || undefined}
       onBeforeInput={beforeInput}

@@ -6,6 +6,9 @@ import { Deps } from "../bindings/container";
 import { FileStoreKey } from "../platform/file_store";
 import { MemoryFileStore } from "../platform/memory_file_store";
 import { AppNav } from "../routes/app_nav";
+import { TextController } from "../state/text_controller";
+import { AppPage } from "./app_page";
+import { AppTextField } from "./app_text_field";
 import { AppTopBar } from "./app_top_bar";
 import { Avatar } from "./avatar";
 import { DetailCard, StepProgress } from "./cards";
@@ -132,5 +135,30 @@ describe("FreshScreenGuard", () => {
     now += 1000;
     fireEvent.click(screen.getByRole("button", { name: "Done" }));
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppPage", () => {
+  it("closes the keyboard when the content is dragged, not when it is tapped", () => {
+    render(
+      <AppPage bottom={<AppButton label="Save" onPressed={() => undefined} />}>
+        <AppTextField controller={new TextController()} label="Notes" />
+      </AppPage>,
+    );
+    const notes = screen.getByLabelText("Notes");
+    const scroller = notes.closest(".page-scroll") as HTMLElement;
+    const press = (type: string, y: number) =>
+      scroller.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerType: "mouse", button: 0, clientX: 40, clientY: y }),
+      );
+    notes.focus();
+    press("pointerdown", 200);
+    press("pointermove", 203);
+    press("pointerup", 203);
+    expect(document.activeElement).toBe(notes);
+    press("pointerdown", 200);
+    press("pointermove", 160);
+    expect(document.activeElement).not.toBe(notes);
+    press("pointerup", 160);
   });
 });

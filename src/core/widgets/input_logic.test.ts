@@ -4,7 +4,10 @@ import { matchCountries } from "./country_picker";
 import { chainFilters, dropWhitespace, filterEdit, maxCodePoints } from "./input_filters";
 import { photoSource } from "./avatar";
 import { PullToRefresh } from "./pull_to_refresh";
-import { appSystemBarStyle, SystemBarStyles, type SystemBarStyle } from "./system_bar_style";
+import { FakeSystemChrome } from "../../../test/fakes/fake_system_chrome";
+import { Deps } from "../bindings/container";
+import { LIGHT_BARS, SystemChromeKey, type SystemBarStyle } from "../platform/system_chrome";
+import { SystemBarStyles } from "./system_bar_style";
 
 describe("maximum length", () => {
   it.each([
@@ -163,15 +166,20 @@ describe("pull to refresh", () => {
 });
 
 describe("system bar styles", () => {
-  it("applies the newest page's style and goes back to the one below when it leaves", () => {
-    const applied: SystemBarStyle[] = [];
-    SystemBarStyles.use((style) => applied.push(style));
-    const dark: SystemBarStyle = { ...appSystemBarStyle, statusBarDarkIcons: false };
-    const hideFirst = SystemBarStyles.show(appSystemBarStyle);
+  it("applies the newest frame's style and goes back to the one below when it leaves", () => {
+    const chrome = new FakeSystemChrome();
+    Deps.put(SystemChromeKey, chrome);
+    const dark: SystemBarStyle = { ...LIGHT_BARS, statusIcons: "light" };
+    const hideFirst = SystemBarStyles.show(LIGHT_BARS);
     const hideSecond = SystemBarStyles.show(dark);
-    hideSecond();
-    expect(applied).toEqual([appSystemBarStyle, dark, appSystemBarStyle]);
     hideFirst();
-    SystemBarStyles.use(undefined);
+    hideSecond();
+    expect(chrome.styles).toEqual([LIGHT_BARS, dark]);
+    const hideThird = SystemBarStyles.show(LIGHT_BARS);
+    const hideFourth = SystemBarStyles.show(dark);
+    hideFourth();
+    expect(chrome.styles.at(-1)).toBe(LIGHT_BARS);
+    hideThird();
+    Deps.delete(SystemChromeKey, { force: true });
   });
 });

@@ -54,12 +54,18 @@ export function useScrollGestures(
       }
       if (!dragging || !enabled) return false;
       const took = pull.move(y);
+      if (took && !pulled) {
+        // A pull with a mouse would otherwise select the text it passes over.
+        element.ownerDocument.getSelection()?.removeAllRanges();
+        element.style.userSelect = "none";
+      }
       pulled ||= took;
       return took;
     };
     const finish = (cancelled: boolean) => {
       if (!origin) return;
       origin = undefined;
+      element.style.userSelect = "";
       pull.end(cancelled);
     };
 

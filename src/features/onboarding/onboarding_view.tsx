@@ -7,6 +7,8 @@ import { LIGHT_BARS } from "../../core/platform/system_chrome";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { h, sp, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
+import { screenColumn } from "../../shared/widgets/screen_column";
+import { StickyBottom } from "../../core/widgets/app_page";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
 import { ONBOARDING_PAGES, OnboardingViewModel, type OnboardingPage } from "./onboarding_view_model";
 import "./onboarding.css";
@@ -20,16 +22,7 @@ export const OnboardingView = observer(function OnboardingView() {
   useSystemBars(LIGHT_BARS);
   const attach = useCallback((element: HTMLDivElement | null) => vm.pager.attach(element), [vm]);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.css("surface"),
-        paddingTop: "env(safe-area-inset-top)",
-      }}
-    >
+    <div style={screenColumn(colors.css("surface"))}>
       <SkipRow vm={vm} />
       <div
         ref={attach}
@@ -41,9 +34,9 @@ export const OnboardingView = observer(function OnboardingView() {
           <Page key={page.image} page={page} vm={vm} />
         ))}
       </div>
-      <div style={{ padding: `${h(8)} ${w(24)} max(${h(12)}, env(safe-area-inset-bottom))` }}>
+      <StickyBottom color={colors.css("surface")}>
         <NextButton vm={vm} />
-      </div>
+      </StickyBottom>
     </div>
   );
 });
