@@ -1,10 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { GarmentStatus, type Garment } from "../src/data/models/garment";
 import { MockSeed } from "../src/data/mock/mock_seed";
+import { signIn } from "./support/sign_in";
 
 // Wednesday 4 March 2026, 14:00 in Paris (the suite's zone).
 const NOW = new Date("2026-03-04T13:00:00Z");
-const TAB = "/dev/all_items_tab.html?account=seed";
 
 /** The seeded garments, newest first, as the tab lists them. */
 const seeded = MockSeed.garments(NOW, false).garments.sort(
@@ -13,18 +13,21 @@ const seeded = MockSeed.garments(NOW, false).garments.sort(
 const cardName = (g: Garment) =>
   `${g.name}, ${g.cabinName} · ${g.loggedBy.name}, ${GarmentStatus.label(g.status)}`;
 const card = (page: Page, g: Garment) => page.getByRole("button", { name: cardName(g), exact: true });
-const heading = (page: Page) => page.getByRole("heading", { level: 1, name: /./ }).last();
+const expectTitle = (page: Page, title: string) =>
+  expect(page.getByRole("heading", { level: 1, name: title, exact: true })).toBeVisible();
 
+/** Signed in to a fresh demo account, on the all-items tab with its first page shown. */
 async function openTab(page: Page) {
-  await page.clock.install({ time: NOW });
-  await page.goto(TAB);
-  await page.waitForFunction(() => window.listBench?.ready === true);
-  await page.getByRole("button", { name: "All items", exact: true }).click();
+  await signIn(page, { now: NOW });
+  await page.getByRole("button", { name: "All items tab", exact: true }).click();
   await expect(page.getByText(`${seeded.length} items`, { exact: true })).toBeVisible();
 }
 
 async function scrollToEnd(page: Page) {
-  await page.locator(".page-scroll").evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+  await page.getByRole("searchbox").evaluate((box) => {
+    const scroller = box.closest(".page-scroll")!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
 }
 
 async function search(page: Page, text: string) {
@@ -34,7 +37,7 @@ async function search(page: Page, text: string) {
 
 test("lists every garment newest first, 30 at a time as the crew scrolls", async ({ page }) => {
   await openTab(page);
-  await expect(heading(page)).toHaveText("All items");
+  await expectTitle(page, "All items");
   await expect(page.getByText("Every garment, across every cabin", { exact: true })).toBeVisible();
   await expect(card(page, seeded[0])).toBeVisible();
 
@@ -42,14 +45,13 @@ test("lists every garment newest first, 30 at a time as the crew scrolls", async
     await scrollToEnd(page);
     await expect(card(page, seeded[last])).toBeVisible();
   }
-  await scrollToEnd(page);
-  expect(await page.evaluate(() => window.listBench!.itemCount())).toBe(seeded.length);
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
 });
 
 test("finds one item by its reference, and says so when nothing matches", async ({ page }) => {
   await openTab(page);
   await search(page, "PR-0252");
-  await expect(heading(page)).toHaveText("Search results");
+  await expectTitle(page, "Search results");
   await expect(page.getByText("Search across all cabins", { exact: true })).toBeVisible();
   await expect(page.getByText("1 match", { exact: true })).toBeVisible();
   const dress = page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry", exact: true });
@@ -59,7 +61,7 @@ test("finds one item by its reference, and says so when nothing matches", async 
   await expect(page.getByText("Matching item names, cabins and staff.", { exact: true })).toBeVisible();
 
   await search(page, "zebra");
-  await expect(heading(page)).toHaveText("No matching garments");
+  await expectTitle(page, "No matching garments");
   await expect(page.getByText("Nothing found this time.", { exact: true })).toBeVisible();
   await expect(
     page.getByText("Try a shorter item name, a cabin, or the name of the staff member who logged it.", {
@@ -68,7 +70,7 @@ test("finds one item by its reference, and says so when nothing matches", async 
   ).toBeVisible();
   await expect(page.getByText(/^\d+ match/)).toHaveCount(0);
   await page.getByRole("button", { name: "Clear search and filters" }).click();
-  await expect(heading(page)).toHaveText("All items");
+  await expectTitle(page, "All items");
   await expect(page.getByRole("searchbox")).toHaveValue("");
   await expect(page.getByText(`${seeded.length} items`, { exact: true })).toBeVisible();
 });
@@ -77,7 +79,7 @@ test("narrows the list to the cabins tapped and back to all cabins", async ({ pa
   await openTab(page);
   const inCabins = (...ids: string[]) => seeded.filter((g) => ids.includes(g.cabinId)).length;
   await page.getByRole("button", { name: "Port VIP", exact: true }).click();
-  await expect(heading(page)).toHaveText("Filtered items");
+  await expectTitle(page, "Filtered items");
   await expect(page.getByText(`${inCabins("cabin_port_vip")} items`, { exact: true })).toBeVisible();
 
   await page.getByRole("button", { name: "Master", exact: true }).click();
@@ -89,7 +91,7 @@ test("narrows the list to the cabins tapped and back to all cabins", async ({ pa
   await expect(card(page, newest)).toBeVisible();
 
   await page.getByRole("button", { name: "All cabins", exact: true }).click();
-  await expect(heading(page)).toHaveText("All items");
+  await expectTitle(page, "All items");
   await expect(page.getByText(`${seeded.length} items`, { exact: true })).toBeVisible();
 });
 
