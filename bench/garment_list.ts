@@ -1,8 +1,9 @@
 // The garment list over a 5,000-garment demo account in headless Chromium at 390 x 844, on the
 // end-to-end build (React's production build) with the demo backend answering at once. Prints, as
 // medians and 95th percentiles of 10 runs:
-//   - tap "All items" to the first card painted, CPU slowed 4x (target 200 ms), once the page has
-//     drawn a tab page with cards (as the app has drawn the home tab), and on a cold page;
+//   - tap "All items" to the first card painted, CPU slowed 4x (target 200 ms): in the app signed
+//     in on the shell, and for the tab alone on a page that has drawn a tab page with cards before
+//     (as the app has drawn its home tab) and on a cold one;
 //   - scrolling through 20 pages (600 cards), unslowed: frame times from requestAnimationFrame,
 //     long tasks, DOM nodes and JS heap at the end (targets: p95 frame 16.7 ms, no long task over
 //     100 ms, DOM nodes about 1,500 at most);
@@ -13,6 +14,7 @@ import { build, preview } from "vite";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type {} from "../dev/all_items_tab";
+import type {} from "../dev/large_account";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
@@ -25,7 +27,7 @@ function percentile(values: number[], p: number): number {
 
 function line(name: string, values: number[], unit: string, target?: string): void {
   const text = `${percentile(values, 50).toFixed(1)} ${unit} median, ${percentile(values, 95).toFixed(1)} ${unit} p95`;
-  console.log(`  ${name.padEnd(34)} ${text}${target ? `   (target ${target})` : ""}`);
+  console.log(`  ${name.padEnd(38)} ${text}${target ? `   (target ${target})` : ""}`);
 }
 
 async function open(
@@ -43,6 +45,53 @@ async function open(
   await cdp.send("HeapProfiler.collectGarbage");
   await page.waitForTimeout(300);
   return { page, cdp };
+}
+
+const BENCH_LOGIN = "bench@demo.pellora.app";
+
+/**
+ * The app itself, signed in to the 5,000-garment account on the shell's home tab: the time from
+ * the tap on the "All items" tab to the painted frame that shows its first card.
+ */
+async function appFirstCard(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/dev/large_account.html?email=${BENCH_LOGIN}`);
+  await page.waitForFunction(() => document.getElementById("status")?.textContent === "Ready");
+  await page.addInitScript((login) => {
+    (window as unknown as Record<string, unknown>).__pelloraTestOptions = { demoDelayMs: 0 };
+    sessionStorage.setItem("pellora.access_token", `demo.${login}`);
+    localStorage.setItem("CapacitorStorage.pellora.permission_primers_seen", "true");
+  }, BENCH_LOGIN);
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  const tab = page.getByRole("button", { name: "All items tab", exact: true });
+  await tab.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const state = window as unknown as { firstCardMs?: number };
+    document.addEventListener(
+      "pointerdown",
+      () => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector("[data-hero]")) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (state.firstCardMs = performance.now() - start), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await tab.click();
+  await page.waitForFunction(() => "firstCardMs" in window, undefined, { polling: 250, timeout: 30_000 });
+  const ms = await page.evaluate(() => (window as unknown as { firstCardMs: number }).firstCardMs);
+  await context.close();
+  return ms;
 }
 
 async function firstCard(browser: Browser, warm: boolean): Promise<number> {
@@ -98,6 +147,7 @@ const browser = await chromium.launch({ executablePath: requireChromium(), args:
 try {
   const first: number[] = [];
   const cold: number[] = [];
+  const inApp: number[] = [];
   const p50: number[] = [];
   const p95: number[] = [];
   const longest: number[] = [];
@@ -110,6 +160,7 @@ try {
   let items = 0;
   let cardRenders = 0;
   for (let run = 0; run < RUNS; run += 1) {
+    inApp.push(await appFirstCard(browser));
     first.push(await firstCard(browser, true));
     cold.push(await firstCard(browser, false));
     const scroll = await scrolling(browser);
@@ -128,8 +179,9 @@ try {
     listRenders = Math.max(listRenders, key.listRenders);
   }
   console.log(`garment list, 5,000 garments, ${RUNS} runs, Chromium 390x844`);
-  line("tap to first card (CPU 4x)", first, "ms", "200 ms");
-  line("  the same on a cold page", cold, "ms");
+  line("tap to first card, in the app (CPU 4x)", inApp, "ms", "200 ms");
+  line("  the tab alone, warm page", first, "ms");
+  line("  the tab alone, cold page", cold, "ms");
   console.log(`  scrolling to ${items} cards (CPU 1x):`);
   line("  frame time p50", p50, "ms");
   line("  frame time p95", p95, "ms", "16.7 ms");
