@@ -26,7 +26,9 @@ async function openSignedIn(page: Page, login = "crew@demo.pellora.app"): Promis
   }, login);
   await page.goto("/");
   await page.waitForFunction(() => window.__pelloraTestBridge !== undefined);
-  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  await expect(button(page, "Log item")).toBeVisible();
+  // The shell has just been opened: a navigation this soon is taken for a double tap.
+  await page.waitForTimeout(GUARD_MS);
   return errors;
 }
 
@@ -47,9 +49,7 @@ async function shot(page: Page, name: string) {
 
 /** From the shell's log button to the details of Master's returned silk scarf. */
 async function scarfFromHistory(page: Page) {
-  // The shell's log button opens this route.
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/log/cabin"));
-  await page.waitForTimeout(GUARD_MS);
+  await tap(page, "Log item");
   await expect(page.getByRole("heading", { name: "Choose a cabin" })).toBeVisible();
   await expect(page.getByText("Log item · Step 1 of 3")).toBeVisible();
   await shot(page, "1-cabin");
@@ -90,6 +90,11 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   // Back where the flow began (the cabin screen opens on top once the app has it).
   await tap(page, "View Master cabin");
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  // The new item's activity names the item it was made from.
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0400"));
+  const detail = screen(page, "/item");
+  await expect(detail.getByText("In laundry", { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText("Added to Master cabin · from PR-0255")).toBeVisible();
   expect(errors).toEqual([]);
 });
 
