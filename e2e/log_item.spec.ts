@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { TestBridge } from "../src/core/testing/test_bridge";
 
 declare global {
@@ -43,6 +43,13 @@ async function tap(page: Page, name: string) {
   await page.waitForTimeout(GUARD_MS);
 }
 
+/** A tap where the element is now, without waiting for it to take taps. */
+async function tapAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element is not on screen.");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -74,7 +81,10 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   const errors = await openSignedIn(page);
   await scarfFromHistory(page);
   await shot(page, "4-details");
+  // From here time moves only when the test says, so the success screen's guard is measured exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await button(page, "Log garment").click();
+  await page.clock.runFor(100);
 
   const success = screen(page, "/log/success");
   await expect(success.getByRole("heading", { name: "Item safely logged." })).toBeVisible();
@@ -83,9 +93,12 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await expect(success.getByText(/^Logged by .+ · Today, 14:00$/)).toBeVisible();
   await expect(success.getByText("The laundry timer has started")).toBeVisible();
   // A tap within 600 ms of the screen showing does nothing.
-  await button(page, "Log another for Master").click({ force: true });
+  await page.clock.runFor(300);
+  await tapAt(page, button(page, "Log another for Master"));
+  await page.clock.runFor(50);
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await shot(page, "5-success");
   // Back where the flow began (the cabin screen opens on top once the app has it).
   await tap(page, "View Master cabin");
