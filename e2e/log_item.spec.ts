@@ -100,9 +100,9 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await page.clock.runFor(400);
   await page.clock.resume();
   await shot(page, "5-success");
-  // Back where the flow began (the cabin screen opens on top once the app has it).
+  // Back where the flow began, with the cabin screen on top.
   await tap(page, "View Master cabin");
-  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
   // The new item's activity names the item it was made from.
   await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0400"));
   const detail = screen(page, "/item");

@@ -4,6 +4,9 @@
  */
 import type { ComponentType } from "react";
 import type { Container } from "../../core/bindings/container";
+import { lazy } from "../../core/routes/route";
+import { SettingsView } from "../settings/settings_view";
+import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
 import { placeholderTab } from "./placeholder_tab";
 
@@ -18,5 +21,8 @@ export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
   [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
   [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
-  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+  [ShellTab.settings]: {
+    view: SettingsView,
+    register: lazy(SettingsViewModel, () => new SettingsViewModel()),
+  },
 };
