@@ -104,6 +104,7 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await tap(page, "View Master cabin");
   await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
   // The new item's activity names the item it was made from.
+  await page.waitForTimeout(GUARD_MS);
   await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0400"));
   const detail = screen(page, "/item");
   await expect(detail.getByText("In laundry", { exact: true }).first()).toBeVisible();
