@@ -85,6 +85,11 @@ export class GarmentSelection {
     return reachable > 0 && this.selected.size >= reachable;
   }
 
+  /** While on (or a batch runs) the system back key ends the selection instead of leaving. */
+  get holdsBack(): boolean {
+    return this.selecting || this.busy;
+  }
+
   isSelected(garment: Garment): boolean {
     return this.selected.has(garment.id);
   }
