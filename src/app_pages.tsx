@@ -6,6 +6,12 @@ import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
 import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
+import { CabinView } from "./features/cabins/cabin_view";
+import { CabinViewModel } from "./features/cabins/cabin_view_model";
+import { InLaundryView } from "./features/items/in_laundry_view";
+import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
+import { NeedsAttentionView } from "./features/items/needs_attention_view";
+import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { LogCabinView } from "./features/log_item/log_cabin_view";
@@ -67,6 +73,18 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
+      // Garment lists and cabins
+      { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
+      {
+        name: "/items/in-laundry",
+        view: InLaundryView,
+        register: lazy(InLaundryViewModel, () => new InLaundryViewModel()),
+      },
+      {
+        name: "/items/needs-attention",
+        view: NeedsAttentionView,
+        register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
+      },
       // Settings
       {
         name: "/settings/logout",

@@ -1,8 +1,8 @@
 /**
  * The pieces of every garment list screen: `GarmentListSection` draws a `GarmentListController` in
  * its four states (skeleton, the caller's empty state, the error state with "Try again", the cards
- * with a spinner while the next page loads) and `GarmentsEmpty` is the compact empty state of such
- * lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
+ * with a spinner while the next page loads), wiring the cards to a `GarmentSelection` when given,
+ * and `GarmentsEmpty` is the compact empty state of such lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
@@ -16,6 +16,7 @@ import { useColors } from "../../core/theme/theme_context";
 import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_states";
 import type { Garment } from "../../data/models/garment";
 import type { GarmentListController } from "../controllers/garment_list_controller";
+import type { GarmentSelection } from "../controllers/garment_selection";
 import { GarmentCard } from "./garment_card";
 
 export const LIST_ERROR_FALLBACK = "Check your connection and try again.";
@@ -26,6 +27,8 @@ export interface GarmentListSectionProps {
   empty: ReactNode;
   /** A tap on a card; opens the item detail when not given. */
   onOpen?: (garment: Garment) => void;
+  /** The list's multi-select: a long press on a card in laundry starts it, taps then tick. */
+  selection?: GarmentSelection;
 }
 
 /** Opens the item detail of a garment. */
@@ -38,6 +41,7 @@ export const GarmentListSection = observer(function GarmentListSection({
   list,
   empty,
   onOpen,
+  selection,
 }: GarmentListSectionProps) {
   switch (list.status) {
     case ViewStatus.loading:
@@ -49,7 +53,7 @@ export const GarmentListSection = observer(function GarmentListSection({
     case ViewStatus.success:
       return (
         <>
-          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} />
+          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} selection={selection} />
           {list.loadingMore && <MoreSpinner />}
         </>
       );
@@ -82,7 +86,15 @@ const ESTIMATED_ROW = 127;
  * in the document, so a list of hundreds of garments stays as light as a screenful; the scroller's
  * height follows the whole list, so the load-more distance and the scroll position hold as usual.
  */
-function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (garment: Garment) => void }) {
+function GarmentCards({
+  items,
+  onOpen,
+  selection,
+}: {
+  items: readonly Garment[];
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -110,14 +122,13 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
     scrollMargin: margin,
     initialRect: { width: 390, height: typeof window === "undefined" ? 844 : window.innerHeight },
   });
-  const open = useCallback((garment: Garment) => () => onOpen(garment), [onOpen]);
 
   // Outside a scroller (a sheet that grows with its content, tests) every card is drawn.
   if (scroller === null) {
     return (
       <div ref={root}>
         {items.map((garment) => (
-          <Row key={garment.id} garment={garment} onTap={open(garment)} />
+          <Row key={garment.id} garment={garment} onOpen={onOpen} selection={selection} />
         ))}
       </div>
     );
@@ -141,7 +152,7 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            <Row garment={garment} onTap={open(garment)} />
+            <Row garment={garment} onOpen={onOpen} selection={selection} />
           </div>
         );
       })}
@@ -149,13 +160,31 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
   );
 }
 
-function Row({ garment, onTap }: { garment: Garment; onTap: () => void }) {
+/**
+ * One card, its own observer: in selection mode a tap ticks it (garments not in laundry ignore the
+ * tick) and it shows its tick; otherwise a tap opens it and a long press on one in laundry starts the
+ * selection with it.
+ */
+const Row = observer(function Row(props: {
+  garment: Garment;
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
+  const { garment, onOpen, selection } = props;
+  const selecting = selection?.selecting ?? false;
+  const selected = selecting ? selection?.isSelected(garment) : undefined;
+  const onTap = useCallback(
+    () => (selecting ? selection?.toggle(garment) : onOpen(garment)),
+    [selecting, selection, garment, onOpen],
+  );
+  const startWith = useCallback(() => selection?.startWith(garment), [selection, garment]);
+  const longPress = !selecting && selection && garment.status === "inLaundry" ? startWith : undefined;
   return (
     <div style={{ paddingBottom: h(10) }}>
-      <GarmentCard garment={garment} onTap={onTap} />
+      <GarmentCard garment={garment} onTap={onTap} onLongPress={longPress} selected={selected} />
     </div>
   );
-}
+});
 
 export interface GarmentsEmptyProps {
   title: string;
