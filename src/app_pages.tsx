@@ -14,6 +14,15 @@ import { NeedsAttentionView } from "./features/items/needs_attention_view";
 import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
+import { ActivityLogView } from "./features/item_detail/activity_log_view";
+import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
+import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
+import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { ItemDetailView } from "./features/item_detail/item_detail_view";
+import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
+import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
+import { CloseItemView, ConfirmReturnView, UndoStatusView } from "./features/item_detail/status_flow_views";
+import { UndoStatusViewModel } from "./features/item_detail/undo_status_view_model";
 import { LogCabinView } from "./features/log_item/log_cabin_view";
 import { LogCabinViewModel } from "./features/log_item/log_cabin_view_model";
 import { LogDetailsView } from "./features/log_item/log_details_view";
@@ -26,6 +35,9 @@ import { LogPhotoView } from "./features/log_item/log_photo_view";
 import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
 import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
+import { NotificationsView } from "./features/notifications/notifications_view";
+import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
+import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -33,6 +45,10 @@ import { CameraPrimerView, NotificationsPrimerView } from "./features/permission
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { DeleteAccountView } from "./features/settings/delete_account_view";
+import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
+import { LegalView } from "./features/settings/legal_view";
+import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
@@ -73,6 +89,12 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
+      // Notifications
+      ...ifNotifications({
+        name: "/notifications",
+        view: NotificationsView,
+        register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
+      }),
       // Garment lists and cabins
       { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
       {
@@ -85,12 +107,52 @@ export const AppPages = {
         view: NeedsAttentionView,
         register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
       },
-      // Settings
+      // Settings: the profile is a placeholder until its screen lands.
+      { name: "/settings/profile", view: placeholderView("Profile") },
+      {
+        name: "/settings/legal",
+        view: LegalView,
+        register: lazy(LegalViewModel, () => new LegalViewModel()),
+      },
+      {
+        name: "/settings/delete-account",
+        view: DeleteAccountView,
+        register: lazy(DeleteAccountViewModel, () => new DeleteAccountViewModel()),
+      },
       {
         name: "/settings/logout",
         view: LogoutView,
         register: lazy(LogoutViewModel, () => new LogoutViewModel()),
       },
+      // Item detail and its flows
+      {
+        name: "/item",
+        view: ItemDetailView,
+        register: lazy(ItemDetailViewModel, () => new ItemDetailViewModel()),
+      },
+      {
+        name: "/item/return",
+        view: ConfirmReturnView,
+        register: lazy(ConfirmReturnViewModel, () => new ConfirmReturnViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/item/undo-return",
+        view: UndoStatusView,
+        register: lazy(UndoStatusViewModel, () => new UndoStatusViewModel()),
+      },
+      {
+        name: "/item/close",
+        view: CloseItemView,
+        register: lazy(CloseItemViewModel, () => new CloseItemViewModel()),
+      },
+      {
+        name: "/item/activity",
+        view: ActivityLogView,
+        register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
+      },
+      { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
       // Logging a garment
       {
         name: "/log/cabin",
