@@ -54,8 +54,8 @@ const CabinFilterContent = observer(function CabinFilterContent(props: {
     <div style={{ display: "flex", flexDirection: "column", padding: `${h(8)} ${w(20)}` }}>
       <div
         style={{
-          display: "flex",
-          flexDirection: "column",
+          // A grid, not a flex column: its rows keep their height and the list scrolls instead.
+          display: "grid",
           gap: h(8),
           overflowY: "auto",
           overscrollBehavior: "contain",
