@@ -159,3 +159,46 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await expect(card(page, "Linen trousers", "Port Twin · James W.")).toHaveCount(0);
   await expect(overdue.getByText("Outstanding laundry · All cabins")).toBeVisible();
 });
+
+test("the cabin screen's tabs list its garments, and switching tabs ends a selection", async ({ page }) => {
+  await openSignedIn(page);
+  // A notification about a cabin opens its screen.
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Unread. Port VIP has 2 items ready. Awaiting collection from the laundry");
+  const cabin = screen(page, "/cabin");
+  await expect(cabin.getByRole("heading", { name: "Port VIP" })).toBeVisible();
+  await expect(cabin.getByText("3 in laundry · 9 returned")).toBeVisible();
+  await expect(cabin.getByText("1 item is over 24 hours")).toBeVisible();
+  await expect(cabin.getByRole("heading", { name: "In laundry · 3" })).toBeVisible();
+  await page.clock.runFor(GUARD_MS);
+  await shot(page, "cabin");
+
+  // A batch from the cabin: the counts line and the heading follow.
+  await tap(page, "Select");
+  await card(page, "White polo shirt", "Port VIP · Sofia M.").click();
+  await tap(page, "Return 1 item");
+  await expect(page.getByRole("status").getByText("1 item returned")).toBeVisible();
+  await expect(cabin.getByText("2 in laundry · 10 returned")).toBeVisible();
+  await expect(cabin.getByRole("heading", { name: "In laundry · 2" })).toBeVisible();
+
+  await tap(page, "Select");
+  await card(page, "White cotton shirt", "Port VIP · Claire D.").click();
+  await expect(button(page, "Return 1 item")).toBeVisible();
+  await tap(page, "Returned");
+  await expect(button(page, "Cancel")).toHaveCount(0);
+  await expect(cabin.getByRole("heading", { name: "Returned · 10" })).toBeVisible();
+  await expect(cabin.getByText("1 item is over 24 hours")).toHaveCount(0);
+  await expect(cabin.getByText("Every return stays on record")).toBeVisible();
+  await expect(cabin.getByText("Open an item to see who logged and returned it.")).toBeVisible();
+  await expect(card(page, "White polo shirt", "Port VIP · Sofia M.")).toBeVisible();
+  await shot(page, "cabin-returned");
+
+  await tap(page, "All items");
+  await expect(cabin.getByRole("heading", { name: /^\d+ items$/ })).toBeVisible();
+  await expect(cabin.getByText("Every return stays on record")).toHaveCount(0);
+  await expect(button(page, "Select")).toHaveCount(0);
+
+  await tap(page, "Log an item in Port VIP");
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/notifications", "/cabin", "/log/photo"]);
+});
