@@ -1,10 +1,13 @@
 import { useState } from "react";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
+import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
+import { Formatters } from "../../core/utils/formatters";
 import type { Cabin } from "../../data/models/cabin";
+import type { CabinSummary } from "../../data/models/dashboard_summary";
 
 const HANGER_MARK = "assets/icons/hanger_mark.svg";
 
@@ -106,8 +109,66 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
       {selected ? (
         <AppIcon icon="check" size={r(18)} color={colors.css("ink")} style={{ marginLeft: w(8) }} />
       ) : props.showChevron ? (
-        <AppIcon icon="chevronRight" size={r(16)} color={colors.css("textMuted")} style={{ marginLeft: w(8) }} />
+        <AppIcon
+          icon="chevronRight"
+          size={r(16)}
+          color={colors.css("textMuted")}
+          style={{ marginLeft: w(8) }}
+        />
       ) : null}
+    </Tappable>
+  );
+}
+
+/** The accessibility label of a dashboard row: name, items in laundry and, when any, the overdue. */
+export function cabinSummaryLabel(summary: CabinSummary): string {
+  const overdue = summary.overdue >= 1 ? `, ${summary.overdue} overdue` : "";
+  return `${summary.cabin.name}, ${Formatters.plural(summary.inLaundry, "item")} in laundry${overdue}`;
+}
+
+/** A dashboard row: the cabin's tile and name over its overdue state, then its in-laundry count. */
+export function CabinSummaryRow({ summary, onTap }: { summary: CabinSummary; onTap: () => void }) {
+  const colors = useColors();
+  const text = useText();
+  const late = summary.overdue >= 1;
+  return (
+    <Tappable
+      onTap={onTap}
+      haptic
+      throttle={TAP_INTERVAL.button}
+      borderRadius={r(14)}
+      semanticLabel={cabinSummaryLabel(summary)}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${h(12)} ${w(12)}`,
+        background: colors.css("surface"),
+        borderRadius: r(14),
+      }}
+    >
+      <CabinIcon cabin={summary.cabin} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
+        <div
+          style={{
+            ...text.bodyLg.medium.colored(colors.css("ink")).css,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {summary.cabin.name}
+        </div>
+        <div style={text.caption.colored(colors.css(late ? "error" : "textMuted")).css}>
+          {late ? `${summary.overdue} overdue` : "All items on track"}
+        </div>
+      </div>
+      <span style={{ ...text.count.css, marginLeft: w(8) }}>{summary.inLaundry}</span>
+      <AppIcon
+        icon="chevronRight"
+        size={r(16)}
+        color={colors.css("textMuted")}
+        style={{ marginLeft: w(10) }}
+      />
     </Tappable>
   );
 }
