@@ -1,0 +1,81 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectRoute, signIn } from "./support/sign_in";
+
+// A Tuesday at 14:00 in the test's time zone (Europe/Paris).
+const TUESDAY_AFTERNOON = new Date("2026-03-03T14:00:00+01:00");
+
+async function openHome(page: Page, login?: string): Promise<void> {
+  await page.clock.install({ time: TUESDAY_AFTERNOON });
+  await page.addInitScript(() => {
+    (window as unknown as { __pelloraTestOptions: object }).__pelloraTestOptions = { demoDelayMs: 0 };
+  });
+  await signIn(page, { login });
+}
+
+/** The summary card's two halves read as one label and one number each. */
+async function expectCounts(page: Page, inLaundry: number, returnedToday: number): Promise<void> {
+  await expect(page.getByRole("button", { name: `${inLaundry} items in laundry` })).toContainText(
+    `IN LAUNDRY${inLaundry}`,
+  );
+  await expect(page.getByText("RETURNED TODAY", { exact: true }).locator("..")).toHaveText(
+    `RETURNED TODAY${returnedToday}`,
+  );
+}
+
+test("greets the crew member and shows the property's laundry at a glance", async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByRole("heading", { name: "Good afternoon, Sofia." })).toBeVisible();
+  await expect(page.getByText("Tuesday, 3 March", { exact: true })).toBeVisible();
+  await expectCounts(page, 29, 8);
+  await expect(page.getByRole("button", { name: "Notifications, 3 unread" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "My profile" })).toBeVisible();
+
+  const cabins = page.getByRole("region", { name: "Your cabins" });
+  await expect(cabins.getByText("5 cabins", { exact: true })).toBeVisible();
+  const rows = [
+    ["Master", "1 overdue", 7],
+    ["Starboard VIP", "All items on track", 6],
+    ["Port VIP", "1 overdue", 3],
+    ["Starboard Twin", "All items on track", 4],
+    ["Port Twin", "1 overdue", 9],
+  ] as const;
+  for (const [name, status, count] of rows) {
+    const label = `${name}, ${count} items in laundry${status === "1 overdue" ? ", 1 overdue" : ""}`;
+    await expect(cabins.getByRole("button", { name: label, exact: true })).toHaveText(
+      `${name}${status}${count}`,
+    );
+  }
+  await expect(page.getByText("Select a cabin to see its guest laundry.", { exact: true })).toBeVisible();
+
+  await page.getByRole("button", { name: "3 items overdue, view them" }).click();
+  await expectRoute(page, "/items/needs-attention");
+});
+
+test("shows the first-run layout on a new account, with the pinned log button", async ({ page }) => {
+  await openHome(page, "new@demo.pellora.app");
+  await expect(page.getByRole("heading", { name: "Ready for your first item?" })).toBeVisible();
+  await expect(page.getByText("M/Y Aurelia. A fresh start", { exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Your cabins are ready" })).toBeVisible();
+  await expect(
+    page.getByText("Photograph a garment to start a clear laundry record", { exact: true }),
+  ).toBeVisible();
+  const cabins = page.getByRole("region", { name: "Your cabins" });
+  await expect(cabins.getByRole("button", { name: /, 0 items in laundry$/ })).toHaveCount(5);
+  await expect(page.getByText("Select a cabin to see its guest laundry.")).toHaveCount(0);
+  await page.getByRole("button", { name: "Log your first item" }).click();
+  await expectRoute(page, "/log/cabin");
+});
+
+test("shows the error layout when the dashboard fails, and loads it on Try again", async ({ page }) => {
+  await openHome(page, "offline@demo.pellora.app");
+  await expect(page.getByRole("heading", { name: "We can’t load the laundry" })).toBeVisible();
+  await expect(page.getByText("Cabin overview is temporarily unavailable", { exact: true })).toBeVisible();
+  await expect(page.getByText("Check your connection and try again.", { exact: true })).toBeVisible();
+  await expect(page.getByText("M/Y AURELIA", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Notifications/ })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "My profile" })).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByRole("heading", { name: "Good afternoon, Sofia." })).toBeVisible();
+  await expectCounts(page, 29, 8);
+});
