@@ -1,15 +1,28 @@
 // The page of bench/framing.ts: frames the 4000 × 3000 fixture through MediaService (worker, file
 // store, names and all) and times it next to the floor, a bare decode, canvas resize and encode of
-// the same image on this page.
+// the same image on this page. It also frames through the device's file store on its two paths,
+// the browser's (files in IndexedDB) and the native one (a stand-in plugin that answers base64, as
+// Android's does), and reports the longest stretch the page's thread went without a turn.
 import { MediaService } from "../src/core/services/media_service";
+import { CapacitorFileStore } from "../src/core/platform/capacitor_file_store";
+import type { FileStore } from "../src/core/platform/file_store";
 import { MemoryFileStore } from "../src/core/platform/memory_file_store";
 import { simdAvailable } from "../src/core/services/area_resize_simd";
 import { FIXTURES, makeFixtureJpeg } from "../test/fixtures/fixture_images";
+import { FakeNativeFilesystem } from "../test/fakes/fake_native_filesystem";
+
+export interface PathResult {
+  readonly frameMs: number[];
+  /** Per round, the longest the page's thread went without a turn of its event loop. */
+  readonly longestTaskMs: number[];
+}
 
 export interface FramingBenchResult {
   readonly rounds: number;
   readonly frameMs: number[];
   readonly floorMs: number[];
+  readonly browser: PathResult;
+  readonly native: PathResult;
   readonly output: string;
   /** How framing reduces here: the exact area averaging's kernel and how it reads the pixels. */
   readonly resize: string;
@@ -34,6 +47,48 @@ async function floor(jpeg: Uint8Array): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * Runs `work` while a message loop on this page measures the gaps between its turns; answers the
+ * work's time and the longest gap, which is the longest task the page ran meanwhile.
+ */
+async function withTicker(work: () => Promise<unknown>): Promise<{ ms: number; longestMs: number }> {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  running = false;
+  longest = Math.max(longest, performance.now() - last);
+  channel.port1.close();
+  return { ms, longestMs: longest };
+}
+
+async function timePath(files: FileStore, jpeg: Uint8Array, rounds: number): Promise<PathResult> {
+  const media = new MediaService({ files });
+  await files.writeBytes(SOURCE, jpeg);
+  await media.frame(SOURCE, RECT); // warm-up
+  const frameMs: number[] = [];
+  const longestTaskMs: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    let path: string | null = null;
+    const { ms, longestMs } = await withTicker(async () => (path = await media.frame(SOURCE, RECT)));
+    if (path === null) throw new Error("framing failed");
+    frameMs.push(ms);
+    longestTaskMs.push(longestMs);
+    await files.delete(path);
+  }
+  return { frameMs, longestTaskMs };
+}
+
 async function run(rounds: number): Promise<FramingBenchResult> {
   const files = new MemoryFileStore();
   const media = new MediaService({ files });
@@ -56,9 +111,25 @@ async function run(rounds: number): Promise<FramingBenchResult> {
     output = `${image.width}x${image.height}`;
     floorMs.push(await floor(jpeg));
   }
+  const browserFiles = new CapacitorFileStore({ native: false });
+  const browser = await timePath(browserFiles, jpeg, rounds);
+  await browserFiles.deleteFolder("captures");
+  const native = await timePath(
+    new CapacitorFileStore({ filesystem: new FakeNativeFilesystem().api, native: true }),
+    jpeg,
+    rounds,
+  );
   const kernel = simdAvailable() ? "WebAssembly SIMD" : "plain JavaScript";
   const read = typeof VideoFrame === "function" ? "video-frame bands" : "canvas bands";
-  return { rounds, frameMs, floorMs, output, resize: `exact area averaging, ${kernel}, ${read}` };
+  return {
+    rounds,
+    frameMs,
+    floorMs,
+    browser,
+    native,
+    output,
+    resize: `exact area averaging, ${kernel}, ${read}`,
+  };
 }
 
 declare global {

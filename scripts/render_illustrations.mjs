@@ -18,21 +18,17 @@ const WARM = "#FCFAF6";
 const MUTED = "#EEEAE4";
 const SOFT_SAND = "#F7EEE1";
 const SUCCESS = "#227C55";
-// The cabin colours of the demo property, softened for fabric.
-const TEAL = "#6E9597";
-const BLUE = "#47688D";
-const TAN = "#AF8154";
-const MAUVE = "#907B9D";
-const CAMEL = "#C9A57F";
+// Fabric and wood, from the theme's roles too (textLabel, primaryRaised, warning, closed).
+const SLATE = "#5F6E7D";
+const NAVY = "#2D4559";
+const AMBER = "#9A6B29";
+const WOOD = "#785A48";
 
 const svg = (body, width = 240, height = 240, stroke = 6) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" fill="none" stroke="${INK}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
 const backdrop = (fill = MUTED) =>
   `<path d="M120 22c52 0 96 34 98 90 2 60-42 104-100 106-56 2-96-40-96-98 0-56 42-98 98-98Z" fill="${fill}" stroke="none"/>`;
-
-const sparkle = (x, y, s = 1) =>
-  `<path d="M${x} ${y - 9 * s}v${18 * s}M${x - 9 * s} ${y}h${18 * s}" stroke-width="${4 * s}"/>`;
 
 const shirt = (extra = "") =>
   `<path d="M92 62 64 74 42 104l22 14 10-12v78h92v-78l10 12 22-14-22-30-28-12c-3 13-13 21-28 21S95 75 92 62Z" fill="${WARM}"/>
@@ -47,29 +43,24 @@ const ILLUSTRATIONS = {
     <path d="M104 166c2 11 8 18 16 18s14-7 16-18"/>
     <circle cx="120" cy="46" r="7" fill="${WARM}"/>
     <path d="M56 84c-6 10-8 20-8 30M184 84c6 10 8 20 8 30" stroke-width="5"/>
-    <circle cx="156" cy="70" r="13" fill="#D8493D" stroke="${WARM}" stroke-width="5"/>
-    ${sparkle(48, 58, 0.8)}${sparkle(196, 160, 0.7)}`),
+    <circle cx="156" cy="70" r="13" fill="#D8493D" stroke="${WARM}" stroke-width="5"/>`),
   camera: svg(`${backdrop()}
     <rect x="44" y="84" width="152" height="102" rx="22" fill="${WARM}"/>
     <path d="M92 84l10-20h36l10 20" fill="${SAND}"/>
     <circle cx="120" cy="136" r="32" fill="${SAND}"/>
     <circle cx="120" cy="136" r="17" fill="${WARM}"/>
-    <path d="M160 104h14" stroke-width="7"/>
-    ${sparkle(196, 60, 0.8)}${sparkle(44, 200, 0.7)}`),
+    <path d="M160 104h14" stroke-width="7"/>`),
   returned: svg(`${backdrop("#E4F1EA")}${shirt()}
-    ${badge("#227C55", `<path d="m159 172 9 9 17-18" stroke="${WARM}" stroke-width="7"/>`)}
-    ${sparkle(48, 58, 0.8)}`),
+    ${badge("#227C55", `<path d="m159 172 9 9 17-18" stroke="${WARM}" stroke-width="7"/>`)}`),
   lost: svg(`${backdrop(SOFT_SAND)}
     <path d="M104 58c1-9 7-15 16-15 9 0 15 6 15 14 0 12-15 12-15 24v4" />
     <path d="M120 85 50 132c-7 5-4 16 5 16h130c9 0 12-11 5-16l-70-47Z" fill="${WARM}"/>
     <path d="M72 160v26h96v-26" stroke-dasharray="10 12" stroke-width="5"/>
-    ${badge("#785A48", `<path d="M163 164c1-6 5-9 10-9 6 0 10 4 10 9 0 7-9 7-9 14" stroke="${WARM}" stroke-width="6"/><circle cx="174" cy="188" r="3.5" fill="${WARM}" stroke="none"/>`)}
-    ${sparkle(196, 62, 0.8)}`),
+    ${badge("#785A48", `<path d="M163 164c1-6 5-9 10-9 6 0 10 4 10 9 0 7-9 7-9 14" stroke="${WARM}" stroke-width="6"/><circle cx="174" cy="188" r="3.5" fill="${WARM}" stroke="none"/>`)}`),
   damaged: svg(`${backdrop(SOFT_SAND)}${shirt(
     `<path d="M96 118l12 10-8 12 14 10-6 14" stroke="#785A48" stroke-width="5"/>`,
   )}
-    ${badge("#785A48", `<path d="M172 158v16" stroke="${WARM}" stroke-width="7"/><circle cx="172" cy="186" r="4" fill="${WARM}" stroke="none"/>`)}
-    ${sparkle(196, 62, 0.8)}`),
+    ${badge("#785A48", `<path d="M172 158v16" stroke="${WARM}" stroke-width="7"/><circle cx="172" cy="186" r="4" fill="${WARM}" stroke="none"/>`)}`),
 };
 
 // --- Cabin pictures: one bed per cabin icon, on the illustrations' backdrop ---
@@ -94,16 +85,24 @@ const bed = ({ x0, x1, top = 134, head, pillows, blanket = SAND, legs = 14 }) =>
 const pillow = (x, y, width, height = 22, fill = WARM) =>
   `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${fill}"/>`;
 
-/** A single bed for the twin cabins, its left edge at x. */
-const single = (x, blanket) =>
-  bed({
-    x0: x,
-    x1: x + 76,
-    top: 138,
-    head: `<path d="M${x + 4} 138v-32c0-8 6-14 14-14h40c8 0 14 6 14 14v32" fill="${WARM}"/>`,
-    pillows: pillow(x + 12, 112, 52, 20, SOFT_SAND),
-    blanket,
-  });
+/**
+ * A single bed for the twin cabins, `width` wide from its left edge at x, seen from its foot and a
+ * little above, so the mattress reads as a bed and not a seat: the headboard at the back, the pillow
+ * against it, the mattress going back in perspective with the cover turned down over its front, and
+ * the legs.
+ */
+const single = (x, blanket, width = 84) => {
+  const r = x + width;
+  return `<g stroke-width="5">
+    <path d="M${x + 10} 94V74c0-6 4-10 10-10h${width - 40}c6 0 10 4 10 10v20" fill="${WARM}"/>
+    <path d="M${x + 8} 90H${r - 8}L${r} 176H${x}Z" fill="${WARM}"/>
+    ${pillow(x + 18, 96, width - 36, 18, SOFT_SAND)}
+    <path d="M${x + 5} 124H${r - 5}L${r} 176v10c0 3-2 5-5 5H${x + 5}c-3 0-5-2-5-5v-10Z" fill="${blanket}"/>
+    <path d="M${x + 5} 124H${r - 5}l1 10H${x + 4}Z" fill="${WARM}"/>
+    <path d="M${x} 176H${r}" stroke-width="4"/>
+    <path d="M${x + 7} 192v10M${r - 7} 192v10" stroke-width="6"/>
+  </g>`;
+};
 
 const CABINS = {
   sparkle_bed: svg(`${backdrop(SOFT_SAND)}
@@ -113,8 +112,7 @@ const CABINS = {
       head: `<path d="M60 134V92c0-10 8-18 18-18h84c10 0 18 8 18 18v42" fill="${WARM}"/>`,
       pillows: `${pillow(72, 104, 44)}${pillow(124, 104, 44)}`,
     })}
-    ${star(60, 56, 16)}${star(186, 50, 11)}${star(200, 98, 7, WARM)}
-    ${sparkle(36, 100, 0.7)}`),
+    ${star(60, 56, 16)}${star(186, 50, 11)}${star(200, 98, 7, WARM)}`),
   canopy_bed: svg(`${backdrop()}
     <path d="M48 58v128M192 58v128"/>
     <path d="M38 52h164" stroke-width="7"/>
@@ -125,11 +123,10 @@ const CABINS = {
       x1: 182,
       head: `<path d="M74 134V104c0-8 6-14 14-14h64c8 0 14 6 14 14v30" fill="${WARM}"/>`,
       pillows: `${pillow(84, 110, 34, 20, SOFT_SAND)}${pillow(122, 110, 34, 20, SOFT_SAND)}`,
-      blanket: TEAL,
+      blanket: SLATE,
       legs: 0,
     })}
-    <circle cx="48" cy="52" r="6" fill="${SAND}"/><circle cx="192" cy="52" r="6" fill="${SAND}"/>
-    ${sparkle(206, 90, 0.7)}`),
+    <circle cx="48" cy="52" r="6" fill="${SAND}"/><circle cx="192" cy="52" r="6" fill="${SAND}"/>`),
   ornate_bed: svg(`${backdrop()}
     ${bed({
       x0: 44,
@@ -143,17 +140,16 @@ const CABINS = {
     })}
     <path d="M70 158c8 6 16 6 24 0s16-6 26 0 18 6 26 0 16-6 24 0" stroke="${WARM}" stroke-width="4"/>`),
   twin_beds: svg(`${backdrop()}
-    ${single(32, SAND)}
-    ${single(132, TEAL)}
-    ${sparkle(120, 64, 0.8)}`),
+    ${single(28, SAND)}
+    ${single(128, SLATE)}`),
   twin_beds_lamp: svg(`${backdrop(SOFT_SAND)}
-    ${single(22, MAUVE)}
-    ${single(142, SAND)}
-    <rect x="104" y="146" width="32" height="38" rx="6" fill="${WARM}"/>
-    <path d="M104 164h32" stroke-width="4"/>
-    <path d="M120 146v-26"/>
-    <path d="M108 96h24l8 24h-40Z" fill="${CAMEL}"/>
-    <path d="M120 80v-8M98 88l-6-6M142 88l6-6" stroke-width="4" stroke="${TAN}"/>`),
+    ${single(22, SLATE, 78)}
+    ${single(140, SAND, 78)}
+    <rect x="104" y="150" width="32" height="40" rx="6" fill="${WARM}"/>
+    <path d="M104 170h32" stroke-width="4"/>
+    <path d="M120 150v-26"/>
+    <path d="M108 100h24l8 24h-40Z" fill="${SAND}"/>
+    <path d="M120 84v-8M99 92l-5-5M141 92l5-5" stroke-width="4" stroke="${AMBER}"/>`),
 };
 
 // --- Onboarding pictures: full-bleed scenes, shown cropped to a 300 x 272 box ---
@@ -204,9 +200,9 @@ const GARMENTS = {
     <path d="M0 62v186" stroke-width="4"/>
     <circle cx="-8" cy="96" r="3.5" fill="${INK}" stroke="none"/><circle cx="-8" cy="140" r="3.5" fill="${INK}" stroke="none"/><circle cx="-8" cy="184" r="3.5" fill="${INK}" stroke="none"/>`,
   dress: (fill) => `${hanger(44)}
-    <path d="M-18 44-38 50l-4 74-46 192H88L42 124l-4-74-20-6c-4 12-10 16-18 16s-14-4-18-16Z" fill="${fill}"/>
+    <path d="M-18 44-38 50l-4 74-40 168H82L42 124l-4-74-20-6c-4 12-10 16-18 16s-14-4-18-16Z" fill="${fill}"/>
     <path d="M-42 124H42" stroke="${WARM}" stroke-width="6"/>
-    <path d="M-20 190-34 300M20 190l14 110" stroke="${WARM}" stroke-opacity="0.35" stroke-width="5"/>`,
+    <path d="M-20 190-30 278M20 190l10 88" stroke="${WARM}" stroke-opacity="0.35" stroke-width="5"/>`,
   sweater: (fill) => `${hanger()}
     <path d="M-24 44-56 54c-14 6-22 18-24 34l-8 140h26l10-124v156H52V104l10 124h26l-8-140c-2-16-10-28-24-34l-32-10c-4 10-12 16-24 16s-20-6-24-16Z" fill="${fill}"/>
     <path d="M-24 44c4 10 12 16 24 16s20-6 24-16" stroke="${WARM}" stroke-width="5"/>
@@ -225,11 +221,11 @@ const FLOOR_Y = 470;
 /** A small sun-lit porthole with sea and sky, centred on (cx, cy). */
 const porthole = (cx, cy, r) => `<defs>
     <linearGradient id="sea" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#DCE8EA"/><stop offset="0.52" stop-color="#C6DCE0"/>
-      <stop offset="0.53" stop-color="${TEAL}"/><stop offset="1" stop-color="#4E7A80"/>
+      <stop offset="0" stop-color="${WARM}"/><stop offset="0.52" stop-color="${MUTED}"/>
+      <stop offset="0.53" stop-color="${SLATE}"/><stop offset="1" stop-color="${NAVY}"/>
     </linearGradient>
   </defs>
-  <circle cx="${cx}" cy="${cy}" r="${r}" fill="${CAMEL}"/>
+  <circle cx="${cx}" cy="${cy}" r="${r}" fill="${SAND}"/>
   <circle cx="${cx}" cy="${cy}" r="${r - 16}" fill="url(#sea)"/>
   <circle cx="${cx + 16}" cy="${cy - 14}" r="9" fill="${WARM}" stroke="none"/>
   <path d="M${cx - r * 0.45} ${cy + 14}h${r * 0.3}M${cx + 6} ${cy + 24}h${r * 0.3}" stroke="${WARM}" stroke-width="4" stroke-opacity="0.7"/>
@@ -253,38 +249,38 @@ const ONBOARDING = {
     <path d="M28 ${FLOOR_Y}h48M524 ${FLOOR_Y}h48" stroke-width="8"/>
     <path d="M38 ${RAIL_Y}H562" stroke-width="9"/>
     ${hang(138, RAIL_Y, GARMENTS.shirt(WARM))}
-    ${hang(244, RAIL_Y, GARMENTS.dress(BLUE))}
+    ${hang(244, RAIL_Y, GARMENTS.dress(NAVY))}
     ${hang(352, RAIL_Y, GARMENTS.sweater(SAND))}
-    ${hang(462, RAIL_Y, GARMENTS.trousers(TAN))}
+    ${hang(462, RAIL_Y, GARMENTS.trousers(AMBER))}
     ${tag(166, RAIL_Y + 150, -10)}
     ${tag(392, RAIL_Y + 126, 12)}
-    <g transform="translate(300 ${FLOOR_Y - 4})">
-      <path d="M-70 0-78-52H78L70 0Z" fill="${WARM}"/>
-      <path d="M-64-14H64M-68-32H68" stroke="${SAND}" stroke-width="5"/>
-    </g>
-    ${sparkle(470, 40, 1.4)}${sparkle(96, 58, 1)}`),
+    <!-- The laundry basket stands clear of the garments, under the short shirt. -->
+    <g transform="translate(128 ${FLOOR_Y - 4})">
+      <path d="M-46 0-52-46H52L46 0Z" fill="${WARM}"/>
+      <path d="M-42-14H42M-46-30H46" stroke="${SAND}" stroke-width="5"/>
+    </g>`),
   // A phone framing a hung shirt: the garment behind, its 4:5 picture on the screen.
   onboarding_2: scene(`${room(FLOOR_Y, "#E3D8CA")}
     <circle cx="180" cy="84" r="8" fill="${SAND}"/>
-    <g transform="translate(180 88) scale(1.3)">${GARMENTS.shirt(WARM, TEAL)}</g>
+    <g transform="translate(180 88) scale(1.3)">${GARMENTS.shirt(WARM, SLATE)}</g>
 
     ${shadow(420, 492, 120, 12)}
     <g transform="translate(418 284) rotate(-7)">
       <rect x="-112" y="-200" width="224" height="404" rx="34" fill="${INK}"/>
       <rect x="-98" y="-186" width="196" height="376" rx="22" fill="#FFFFFF" stroke="none"/>
       <rect x="-26" y="-178" width="52" height="12" rx="6" fill="${INK}" stroke="none"/>
-      <g transform="translate(0 -24) scale(0.56) translate(0 -150)">${GARMENTS.shirt(WARM, TEAL)}</g>
+      <g transform="translate(0 -24) scale(0.56) translate(0 -150)">${GARMENTS.shirt(WARM, SLATE)}</g>
       <path d="M-74-128v-22h22M74-128v-22H52M-74 84v22h22M74 84v22H52" stroke="${SAND}" stroke-width="6"/>
       <circle cx="0" cy="148" r="24" fill="${WARM}" stroke-width="5"/>
       <circle cx="0" cy="148" r="15" fill="${SAND}" stroke="none"/>
       <rect x="50" y="136" width="28" height="24" rx="6" fill="${MUTED}" stroke-width="4"/>
     </g>
-    ${star(556, 92, 20)}${star(300, 40, 12)}${sparkle(540, 180, 1.2)}`),
+    ${star(556, 92, 20)}${star(300, 40, 12)}`),
   // Folded laundry back on a made cabin bed, under the porthole, a lamp lit beside it.
   onboarding_3: scene(`${room(FLOOR_Y)}
     ${porthole(408, 132, 64)}
     ${shadow(380, FLOOR_Y + 8, 230, 12)}
-    <path d="M196 ${FLOOR_Y}V286c0-14 10-24 24-24h8c14 0 24 10 24 24v${FLOOR_Y - 286}" fill="${CAMEL}"/>
+    <path d="M196 ${FLOOR_Y}V286c0-14 10-24 24-24h8c14 0 24 10 24 24v${FLOOR_Y - 286}" fill="${WOOD}"/>
     <path d="M212 300v150M236 300v150" stroke="${WARM}" stroke-opacity="0.35" stroke-width="4"/>
     <rect x="238" y="336" width="330" height="70" rx="14" fill="${WARM}"/>
     <path d="M250 ${FLOOR_Y}v-64M556 ${FLOOR_Y}v-64" stroke-width="9"/>
@@ -292,12 +288,12 @@ const ONBOARDING = {
     <path d="M360 330c-10 0-16 6-16 14v16" stroke-width="6"/>
     <rect x="254" y="300" width="86" height="40" rx="20" fill="${SOFT_SAND}"/>
     ${folded(394, 300, 132, 30, WARM)}
-    ${folded(402, 270, 116, 30, TEAL)}
+    ${folded(402, 270, 116, 30, SLATE)}
     ${folded(398, 240, 124, 30, WARM)}
     <circle cx="528" cy="236" r="22" fill="${SUCCESS}" stroke="${WARM}" stroke-width="6"/>
     <path d="m518 236 7 7 13-14" stroke="${WARM}" stroke-width="6"/>
     <defs><radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
-      <stop offset="0" stop-color="#FFE9C2" stop-opacity="0.9"/><stop offset="1" stop-color="#FFE9C2" stop-opacity="0"/>
+      <stop offset="0" stop-color="${SOFT_SAND}" stop-opacity="0.9"/><stop offset="1" stop-color="${SOFT_SAND}" stop-opacity="0"/>
     </radialGradient></defs>
     <circle cx="110" cy="262" r="110" fill="url(#glow)" stroke="none"/>
     ${shadow(110, FLOOR_Y + 6, 80, 9)}
@@ -305,8 +301,7 @@ const ONBOARDING = {
     <path d="M44 404h132" stroke-width="5"/>
     <path d="M96 378h28M96 436h28" stroke-width="5" stroke="${SAND}"/>
     <path d="M110 344v-62M88 344h44" stroke-width="6"/>
-    <path d="M78 222h64l16 52H62Z" fill="${CAMEL}"/>
-    ${sparkle(300, 90, 1.2)}${sparkle(560, 40, 0.9)}`),
+    <path d="M78 222h64l16 52H62Z" fill="${SAND}"/>`),
 };
 
 // --- Launcher icon and launch screen: the hanger mark of the headers, at the weight of the wordmark ---
@@ -336,11 +331,31 @@ const LAUNCHER = {
 };
 
 const GROUPS = {
-  illustrations: { dir: resolve(ASSETS, "illustrations"), width: 240, height: 240, scale: 2, drawings: ILLUSTRATIONS },
+  illustrations: {
+    dir: resolve(ASSETS, "illustrations"),
+    width: 240,
+    height: 240,
+    scale: 2,
+    drawings: ILLUSTRATIONS,
+  },
   cabins: { dir: resolve(ASSETS, "cabins"), width: 240, height: 240, scale: 2, drawings: CABINS },
   // 1170 x 1060 pixels: the 300 x 272 picture box at 3x and a little more, so the cover crop is sharp.
-  onboarding: { dir: resolve(ASSETS, "onboarding"), width: 585, height: 530, scale: 2, jpeg: 82, drawings: ONBOARDING },
-  launcher: { dir: RESOURCES, width: 1024, height: 1024, scale: 1, drawings: LAUNCHER, sizes: { splash: 2732 } },
+  onboarding: {
+    dir: resolve(ASSETS, "onboarding"),
+    width: 585,
+    height: 530,
+    scale: 2,
+    jpeg: 82,
+    drawings: ONBOARDING,
+  },
+  launcher: {
+    dir: RESOURCES,
+    width: 1024,
+    height: 1024,
+    scale: 1,
+    drawings: LAUNCHER,
+    sizes: { splash: 2732 },
+  },
 };
 
 const wanted = process.argv.slice(2);
@@ -350,7 +365,9 @@ for (const name of wanted) {
 }
 
 const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
-for (const [group, { dir: out, width, height, scale, jpeg, drawings, sizes = {} }] of Object.entries(GROUPS)) {
+for (const [group, { dir: out, width, height, scale, jpeg, drawings, sizes = {} }] of Object.entries(
+  GROUPS,
+)) {
   if (wanted.length > 0 && !wanted.includes(group)) continue;
   mkdirSync(out, { recursive: true });
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });

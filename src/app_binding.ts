@@ -51,6 +51,7 @@ import { YachtRepositoryKey } from "./data/repositories/yacht_repository";
 import { CatalogService } from "./data/session/catalog_service";
 import { SessionService, type SessionToastPort } from "./data/session/session_service";
 import { NotificationCenter } from "./shared/notifications/notification_center";
+import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
 
 /** The device facilities the services are built over; the platform's own unless a test passes fakes. */
 export interface AppPlatform {
@@ -232,7 +233,10 @@ export class AppBinding {
         garments: () => container.maybeFind(GarmentRepositoryKey),
         notifications: () => container.maybeFind(NotificationRepositoryKey),
         bumpNotifications: () => container.maybeFind(NotificationCenter)?.bump(),
-        announce: this.options.announce,
+        announce:
+          this.options.announce ??
+          ((notification) =>
+            showNotificationBanner(notification.title, notification.body, NotificationLink.of(notification))),
       }),
     );
     const makePush = this.options.makePushService;

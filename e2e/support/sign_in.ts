@@ -16,21 +16,39 @@ export const DEMO_PASSWORD = "harbour-light-7";
 // The browser build's preferences live in localStorage under the plugin's group prefix.
 const PREFS_PREFIX = "CapacitorStorage.";
 
+/** The journeys' wall clock unless a test gives another: a Saturday morning in Paris. */
+export const JOURNEY_NOW = new Date("2026-03-14T09:30:00+01:00");
+/** Past the controls' double-tap throttle (500 ms). */
+export const PAST_TAP_THROTTLE_MS = 600;
+
 export interface FirstRun {
+  /** Where Playwright's clock starts (it then runs on); `JOURNEY_NOW` by default. */
+  readonly now?: Date;
+  /** The demo backend's simulated delay in ms (default 0: the journey does not wait on it). */
+  readonly demoDelayMs?: number;
   /** Onboarding was seen (default true): the app starts on the sign-in. */
   readonly onboardingSeen?: boolean;
   /** The permission primers were seen (default true): a sign-in lands in the shell. */
   readonly primersSeen?: boolean;
 }
 
-/** Stores the first-run flags before the app loads, as a returning user would have them. */
+/**
+ * Before the app loads: Playwright's clock, the first-run flags as a returning user has them, and
+ * the demo delay.
+ * Runs again on each reload, which keeps them.
+ */
 export async function seedFirstRun(page: Page, flags: FirstRun = {}): Promise<void> {
+  await page.clock.install({ time: flags.now ?? JOURNEY_NOW });
   const values: Record<string, string> = {};
   if (flags.onboardingSeen ?? true) values[`${PREFS_PREFIX}pellora.onboarding_seen`] = "true";
   if (flags.primersSeen ?? true) values[`${PREFS_PREFIX}pellora.permission_primers_seen`] = "true";
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
+  await page.addInitScript(
+    ({ entries, demoDelayMs }) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      (window as unknown as Record<string, unknown>).__pelloraTestOptions = { demoDelayMs };
+    },
+    { entries: values, demoDelayMs: flags.demoDelayMs ?? 0 },
+  );
 }
 
 /** The current route, through the test bridge. */

@@ -39,6 +39,8 @@ export interface TappableProps {
   highlightColor?: string;
   style?: CSSProperties;
   className?: string;
+  /** Announces the button's selected state (a tab of a bar). */
+  selected?: boolean;
 }
 
 /**
@@ -79,6 +81,7 @@ export function Tappable(props: TappableProps) {
       role={isButton ? "button" : undefined}
       aria-label={semanticLabel}
       aria-disabled={isButton && !enabled ? true : undefined}
+      aria-pressed={isButton ? props.selected : undefined}
       tabIndex={enabled ? 0 : undefined}
       onClick={onClick}
       onKeyDown={onKeyDown}

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
-import type { FileStore } from "./file_store";
+import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
@@ -72,6 +72,28 @@ export class CapacitorFileStore implements FileStore {
         ? { data: bytesToBase64(data) }
         : { data: new Blob([data.slice()], { type: mimeTypeOf(key) }) },
     );
+  }
+
+  /** Natively the file's WebView URL, which a worker fetches; on the web the stored Blob itself. */
+  async workerSource(path: string): Promise<WorkerSource> {
+    const key = normalizeStorePath(path);
+    if (this.native) {
+      const { uri } = await this.fs.getUri({ path: key, directory: this.directory });
+      return { url: Capacitor.convertFileSrc(uri) };
+    }
+    const { data } = await this.fs.readFile({ path: key, directory: this.directory });
+    return data instanceof Blob ? { blob: data } : { bytes: new TextEncoder().encode(data) };
+  }
+
+  /** Natively the plugin takes base64, so a worker encodes new files for it. */
+  get workerEncoding(): WorkerEncoding {
+    return this.native ? "base64" : "bytes";
+  }
+
+  writeEncoded(path: string, data: EncodedBytes): Promise<void> {
+    if ("bytes" in data) return this.writeBytes(path, data.bytes);
+    if (this.native) return this.write(path, () => ({ data: data.base64 }));
+    return this.writeBytes(path, base64ToBytes(data.base64));
   }
 
   writeText(path: string, text: string): Promise<void> {

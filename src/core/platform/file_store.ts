@@ -1,4 +1,5 @@
 import { AppException } from "../errors/app_exception";
+import { base64ToBytes } from "./file_path";
 
 /**
  * The app's private file store. Paths are "/"-separated and relative to the app's data folder
@@ -31,6 +32,40 @@ export interface FileStore {
   list(folder: string): Promise<string[]>;
   /** A URL an `<img>` can show the file with. */
   displayUrl(path: string): Promise<string>;
+  /**
+   * Where a worker can read the file without the UI thread handling its bytes (a URL it fetches,
+   * or a Blob); a store without it hands the worker the bytes (see `workerSourceOf`).
+   */
+  workerSource?(path: string): Promise<WorkerSource>;
+  /** The form in which `writeEncoded` takes new bytes most cheaply; "bytes" when absent. */
+  readonly workerEncoding?: WorkerEncoding;
+  /** Writes the whole file from bytes a worker has already encoded (see `writeEncodedBytes`). */
+  writeEncoded?(path: string, data: EncodedBytes): Promise<void>;
+}
+
+/** What a worker reads a file from: its bytes, a Blob of it, or a URL it fetches. */
+export type WorkerSource =
+  { readonly bytes: Uint8Array } | { readonly blob: Blob } | { readonly url: string };
+
+/** New file bytes as a worker hands them over: plain, or already base64 for a native write. */
+export type EncodedBytes = { readonly bytes: Uint8Array } | { readonly base64: string };
+
+export type WorkerEncoding = "bytes" | "base64";
+
+/** Where a worker reads `path` from; the file's bytes when the store has nothing better. */
+export async function workerSourceOf(files: FileStore, path: string): Promise<WorkerSource> {
+  return files.workerSource ? files.workerSource(path) : { bytes: await files.readBytes(path) };
+}
+
+/** The encoding a worker should hand the store's new files over in. */
+export function workerEncodingOf(files: FileStore): WorkerEncoding {
+  return files.workerEncoding ?? "bytes";
+}
+
+/** Writes encoded bytes through the store's own `writeEncoded`, else as plain bytes. */
+export function writeEncodedBytes(files: FileStore, path: string, data: EncodedBytes): Promise<void> {
+  if (files.writeEncoded) return files.writeEncoded(path, data);
+  return files.writeBytes(path, "bytes" in data ? data.bytes : base64ToBytes(data.base64));
 }
 
 /** The container key of the app's file store. */
@@ -40,10 +75,15 @@ export const FileStoreKey = token<FileStore>("FileStore");
  * Writes a file whole: under a temporary name first, then renamed over `path`, so `path` only ever
  * holds a complete file. On failure the temporary file is removed and the error passed on.
  */
-export async function writeWhole(files: FileStore, path: string, bytes: Uint8Array): Promise<void> {
+export async function writeWhole(
+  files: FileStore,
+  path: string,
+  bytes: Uint8Array | EncodedBytes,
+): Promise<void> {
   const temporary = `${path}.part`;
   try {
-    await files.writeBytes(temporary, bytes);
+    if (bytes instanceof Uint8Array) await files.writeBytes(temporary, bytes);
+    else await writeEncodedBytes(files, temporary, bytes);
     await files.rename(temporary, path);
   } catch (error) {
     await files.delete(temporary).catch(() => undefined);

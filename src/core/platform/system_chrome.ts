@@ -1,11 +1,12 @@
 /**
  * The orientation lock and the colours of the system bars. On Android, Capacitor's screen-orientation
  * plugin and its own system-bars support; in the browser the orientation lock is tried (it is
- * refused outside full screen) and the bar colours are the page's theme colour.
+ * refused outside full screen) and the page's theme colour tints the browser's bar.
  */
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { token } from "../bindings/container";
+import { ColorTheme } from "../theme/color_theme";
 import { capacitorSystemBars } from "./system_bars";
 
 /** The system bars of a screen: the status bar over the page, the navigation bar under it. */
@@ -49,7 +50,9 @@ export const webSystemChrome: SystemChrome = {
     await lock.call(orientation, "portrait-primary");
   },
   setBarStyle: (style) => {
-    setThemeColor(style.navigationColor);
+    // The browser's bar sits over the top of the page: the page colour on light screens, the
+    // screen's own dark colour on dark ones.
+    setThemeColor(style.statusIcons === "dark" ? ColorTheme.light.css("background") : style.navigationColor);
     return Promise.resolve();
   },
 };

@@ -17,7 +17,13 @@ class SilentWorker {
   }
 }
 
-const job: ImageJob = { kind: "frame", bytes: new Uint8Array([1]), rect: null, longest: 1600 };
+const job: ImageJob = {
+  kind: "frame",
+  source: { bytes: new Uint8Array([1]) },
+  encoding: "bytes",
+  rect: null,
+  longest: 1600,
+};
 
 describe("runInWorker", () => {
   afterEach(() => {
@@ -29,8 +35,8 @@ describe("runInWorker", () => {
   it("fails a job whose worker never answers once the time-out passes, and ends the worker", async () => {
     vi.useFakeTimers();
     vi.stubGlobal("Worker", SilentWorker);
-    let settled: Uint8Array | null | undefined;
-    void runInWorker(job).then((bytes) => (settled = bytes));
+    let settled: unknown;
+    void runInWorker(job).then((result) => (settled = result));
     await vi.advanceTimersByTimeAsync(WORKER_TIMEOUT_MS - 1);
     expect(settled).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -43,10 +49,9 @@ describe("runInWorker", () => {
     vi.stubGlobal("Worker", SilentWorker);
     const answer = runInWorker(job);
     const worker = SilentWorker.made[0];
-    (worker.onmessage as (event: { data: { bytes: Uint8Array } }) => void)({
-      data: { bytes: new Uint8Array([7]) },
-    });
-    expect(await answer).toEqual(new Uint8Array([7]));
+    const result = { bytes: new Uint8Array([7]) };
+    (worker.onmessage as (event: { data: unknown }) => void)({ data: { result } });
+    expect(await answer).toEqual(result);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,29 +1,50 @@
 /**
- * The jobs of the image worker and the one-shot runner that carries one out. A job holds only the
- * photo's bytes and its frame or mask; the answer is the JPEG's bytes or none.
+ * The jobs of the image worker and the one-shot runner that carries one out. A job names where the
+ * worker reads the photo (its bytes, a Blob, or a URL the worker fetches itself, so the UI thread
+ * never handles a large photo) and the form of the answer: the JPEG's bytes, or the same already
+ * base64-encoded for a native file write. The answer is that, or none.
  */
+import {
+  workerEncodingOf,
+  workerSourceOf,
+  type EncodedBytes,
+  type FileStore,
+  type WorkerEncoding,
+  type WorkerSource,
+} from "../platform/file_store";
+
+interface JobBase {
+  readonly source: WorkerSource;
+  readonly encoding: WorkerEncoding;
+}
+
 export type ImageJob =
-  | {
+  | (JobBase & {
       readonly kind: "frame";
-      readonly bytes: Uint8Array;
       /** left, top, right, bottom; none for the largest centred 4:5 part */
       readonly rect: readonly [number, number, number, number] | null;
       readonly longest: number;
-    }
-  | {
+    })
+  | (JobBase & {
       readonly kind: "whiten";
-      readonly bytes: Uint8Array;
       readonly mask: Uint8Array;
       readonly maskWidth: number;
       readonly maskHeight: number;
-    };
+    });
 
 export interface ImageJobAnswer {
-  readonly bytes: Uint8Array | null;
+  readonly result: EncodedBytes | null;
 }
 
 /** Carries out one job; never rejects: any failure is none. */
-export type ImageJobRunner = (job: ImageJob) => Promise<Uint8Array | null>;
+export type ImageJobRunner = (job: ImageJob) => Promise<EncodedBytes | null>;
+
+/** Whether a worker's answer is one (its bytes a `Uint8Array`, or a base64 text). */
+function isEncoded(value: unknown): value is EncodedBytes {
+  if (typeof value !== "object" || value === null) return false;
+  const answer = value as { bytes?: unknown; base64?: unknown };
+  return answer.bytes instanceof Uint8Array || typeof answer.base64 === "string";
+}
 
 /**
  * How long a worker may take before it counts as failed. A worker ended for memory (as a phone
@@ -46,14 +67,14 @@ export const runInWorker: ImageJobRunner = (job) =>
       return;
     }
     const timer = setTimeout(() => finish(null), WORKER_TIMEOUT_MS);
-    const finish = (bytes: Uint8Array | null) => {
+    const finish = (result: EncodedBytes | null) => {
       clearTimeout(timer);
       worker.terminate();
-      resolve(bytes);
+      resolve(result);
     };
     worker.onmessage = (event: MessageEvent<ImageJobAnswer>) => {
-      const bytes = event.data?.bytes;
-      finish(bytes instanceof Uint8Array ? bytes : null);
+      const result = event.data?.result;
+      finish(isEncoded(result) ? result : null);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -66,3 +87,41 @@ export const runInWorker: ImageJobRunner = (job) =>
       finish(null);
     }
   });
+
+/** Runs a job; a runner that throws counts as a failed job. */
+export async function runJobSafely(runJob: ImageJobRunner, job: ImageJob): Promise<EncodedBytes | null> {
+  try {
+    return await runJob(job);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs a job on the photo at `path`, read by the worker from where the store says it can (a file
+ * URL natively). When that read is all that failed, as it may where a WebView will not serve a
+ * worker the file, the job runs once more on the bytes read here. None on failure.
+ */
+export async function jobOnFile(
+  files: FileStore,
+  runJob: ImageJobRunner,
+  path: string,
+  job: (source: WorkerSource, encoding: ImageJob["encoding"]) => ImageJob,
+): Promise<EncodedBytes | null> {
+  const encoding = workerEncodingOf(files);
+  let source: WorkerSource;
+  try {
+    source = await workerSourceOf(files, path);
+  } catch {
+    return null;
+  }
+  const result = await runJobSafely(runJob, job(source, encoding));
+  if (result !== null || !("url" in source)) return result;
+  let bytes: Uint8Array;
+  try {
+    bytes = await files.readBytes(path);
+  } catch {
+    return null;
+  }
+  return runJobSafely(runJob, job({ bytes }, encoding));
+}

@@ -2,6 +2,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { MediaService } from "./media_service";
 import { WhiteBackgroundService } from "./white_background_service";
 import { MemoryFileStore } from "../platform/memory_file_store";
+import { CapacitorFileStore } from "../platform/capacitor_file_store";
+import type { FileStore } from "../platform/file_store";
+import { FakeNativeFilesystem } from "../../../test/fakes/fake_native_filesystem";
 import { FakeSubjectMask } from "../../../test/fakes/fake_subject_mask";
 import {
   appMarkers,
@@ -210,5 +213,56 @@ describe("whitening in the worker", () => {
     expect(
       await new WhiteBackgroundService({ files, channel: exactlyOnePercent }).whiten(framed),
     ).not.toBeNull();
+  });
+});
+
+describe("framing with the photo files off the page's thread", () => {
+  const RECT = { left: 0.2, top: 0, right: 0.8, bottom: 1 };
+  let landscape: Uint8Array;
+  beforeAll(async () => {
+    landscape = await files.readBytes("captures/landscape.jpg");
+  });
+
+  async function sizeOf(store: FileStore, path: string): Promise<string> {
+    const image = await createImageBitmap(
+      new Blob([(await store.readBytes(path)) as Uint8Array<ArrayBuffer>]),
+    );
+    return `${image.width}x${image.height}`;
+  }
+
+  it("natively, lets the worker fetch the photo and encode the result for the plugin", async () => {
+    const native = new FakeNativeFilesystem();
+    const store = new CapacitorFileStore({ filesystem: native.api, native: true });
+    await store.writeBytes("captures/landscape.jpg", landscape);
+    native.calls.length = 0;
+    const path = await new MediaService({ files: store }).frame("captures/landscape.jpg", RECT);
+    expect(path).toMatch(/^captures\/pellora_\d+\.jpg$/);
+    // The page never read the photo: the worker fetched it, and handed back base64 for the write.
+    expect(native.calls.filter((call) => call.startsWith("readFile"))).toEqual([]);
+    expect(native.calls).toContain("getUri captures/landscape.jpg");
+    expect(native.calls).toContain(`writeFile ${path}.part`);
+    expect(await sizeOf(store, path!)).toBe("1280x1600");
+  });
+
+  it("natively, reads the photo on the page when the worker cannot fetch it", async () => {
+    const native = new FakeNativeFilesystem();
+    native.unservable = true;
+    const store = new CapacitorFileStore({ filesystem: native.api, native: true });
+    await store.writeBytes("captures/landscape.jpg", landscape);
+    const path = await new MediaService({ files: store }).prepareCapture("captures/landscape.jpg");
+    expect(native.calls).toContain("readFile captures/landscape.jpg");
+    expect(await sizeOf(store, path)).toBe("1280x1600");
+  });
+
+  it("in the browser, hands the worker the stored file itself", async () => {
+    const store = new CapacitorFileStore({ native: false });
+    await store.writeBytes("bench/landscape.jpg", landscape);
+    try {
+      const path = await new MediaService({ files: store }).frame("bench/landscape.jpg", RECT);
+      expect(path).toMatch(/^bench\/pellora_\d+\.jpg$/);
+      expect(await sizeOf(store, path!)).toBe("1280x1600");
+    } finally {
+      await store.deleteFolder("bench");
+    }
   });
 });

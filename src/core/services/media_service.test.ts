@@ -18,7 +18,7 @@ function setUp(answer: Uint8Array | null | Error = JPEG, micros: number[] = [1_7
   const jobs: ImageJob[] = [];
   const runJob = (job: ImageJob) => {
     jobs.push(job);
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer && { bytes: answer });
   };
   const clock = [...micros];
   const stamps = new MicroStamps(() => clock.shift() ?? micros[micros.length - 1]);
@@ -49,7 +49,13 @@ describe("MediaService framing", () => {
     expect(path).toBe("captures/pellora_1700000000000000.jpg");
     expect(await files.readBytes(path!)).toEqual(JPEG);
     expect(jobs).toEqual([
-      { kind: "frame", bytes: Uint8Array.of(1, 2, 3), rect: [-0.1, 0, 0.7, 1], longest: 1600 },
+      {
+        kind: "frame",
+        source: { bytes: Uint8Array.of(1, 2, 3) },
+        encoding: "bytes",
+        rect: [-0.1, 0, 0.7, 1],
+        longest: 1600,
+      },
     ]);
     expect(await allFiles(files)).toEqual([CAPTURE, path]);
   });
@@ -152,7 +158,15 @@ describe("MediaService picking", () => {
     const path = await media.captureWithSystemCamera();
     expect(path).toBe(`${WORKING_PHOTO_FOLDER}/picked_1700000000000000.jpg`);
     expect(await files.readBytes(path!)).toEqual(JPEG);
-    expect(jobs).toEqual([{ kind: "frame", bytes: Uint8Array.of(7), rect: [0, 0, 1, 1], longest: 1600 }]);
+    expect(jobs).toEqual([
+      {
+        kind: "frame",
+        source: { bytes: Uint8Array.of(7) },
+        encoding: "bytes",
+        rect: [0, 0, 1, 1],
+        longest: 1600,
+      },
+    ]);
     expect(picker.sources).toEqual(["camera"]);
   });
 
@@ -192,7 +206,8 @@ describe("WhiteBackgroundService", () => {
     expect(jobs).toEqual([
       {
         kind: "whiten",
-        bytes: Uint8Array.of(4, 5),
+        source: { bytes: Uint8Array.of(4, 5) },
+        encoding: "bytes",
         mask: new Uint8Array(6).fill(255),
         maskWidth: 3,
         maskHeight: 2,

@@ -1,4 +1,4 @@
-import type { FileStore } from "../platform/file_store";
+import { workerEncodingOf, type FileStore } from "../platform/file_store";
 import {
   PhotoPickerError,
   platformPhotoPicker,
@@ -7,7 +7,7 @@ import {
 } from "../platform/photo_picker";
 import { LONGEST_SIDE, type FrameRect } from "./frame_geometry";
 import { frameImage, frameJpeg } from "./image_codec";
-import { runInWorker, type ImageJobRunner } from "./image_jobs";
+import { jobOnFile, runInWorker, runJobSafely, type ImageJobRunner } from "./image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 
@@ -76,36 +76,29 @@ export class MediaService {
       return writeNewPhoto(this.files, null, "picked_", picked.bytes, this.stamps, picked.extension);
     }
     // The web's file input hands over the original: give it the picker's size, quality and orientation.
-    const fitted = await this._run({
+    const fitted = await runJobSafely(this.runJob, {
       kind: "frame",
-      bytes: picked.bytes,
+      source: { bytes: picked.bytes },
+      encoding: workerEncodingOf(this.files),
       rect: WHOLE_PHOTO,
       longest: LONGEST_SIDE,
     });
     return fitted === null ? null : writeNewPhoto(this.files, null, "picked_", fitted, this.stamps);
   }
 
-  private async _run(job: Parameters<ImageJobRunner>[0]): Promise<Uint8Array | null> {
-    try {
-      return await this.runJob(job);
-    } catch {
-      return null;
-    }
-  }
-
-  /** Reads the photo, frames it in the worker and writes the result beside it. */
+  /** Frames the photo in the worker, which reads it and encodes the result itself, and writes it beside it. */
   private async _frameFile(
     path: string,
     rect: readonly [number, number, number, number] | null,
   ): Promise<string | null> {
     if (rect !== null && !rect.every(Number.isFinite)) return null;
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.files.readBytes(path);
-    } catch {
-      return null;
-    }
-    const framed = await this._run({ kind: "frame", bytes, rect, longest: LONGEST_SIDE });
+    const framed = await jobOnFile(this.files, this.runJob, path, (source, encoding) => ({
+      kind: "frame",
+      source,
+      encoding,
+      rect,
+      longest: LONGEST_SIDE,
+    }));
     return framed === null ? null : writeNewPhoto(this.files, path, "pellora_", framed, this.stamps);
   }
 }

@@ -3,7 +3,7 @@
  * ".jpg", beside the source photo, else in the working-photo folder. Each file is written under a
  * temporary name and renamed, so a path is only ever answered for a whole file.
  */
-import { writeWhole, type FileStore } from "../platform/file_store";
+import { writeWhole, type EncodedBytes, type FileStore } from "../platform/file_store";
 import { MicroStamps } from "../utils/micro_stamps";
 import { normalizeStorePath, parentOf } from "../platform/file_path";
 
@@ -29,7 +29,11 @@ function join(folder: string, name: string): string {
 }
 
 /** Writes whole (temporary name, then rename); answers whether it worked, leaving nothing behind. */
-async function wroteWhole(files: FileStore, path: string, bytes: Uint8Array): Promise<boolean> {
+async function wroteWhole(
+  files: FileStore,
+  path: string,
+  bytes: Uint8Array | EncodedBytes,
+): Promise<boolean> {
   try {
     await writeWhole(files, path, bytes);
     return true;
@@ -47,7 +51,7 @@ export async function writeNewPhoto(
   files: FileStore,
   source: string | null,
   prefix: PhotoPrefix,
-  bytes: Uint8Array,
+  bytes: Uint8Array | EncodedBytes,
   stamps: MicroStamps = processPhotoStamps,
   extension = ".jpg",
 ): Promise<string | null> {

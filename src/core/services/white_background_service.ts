@@ -2,7 +2,7 @@ import type { FileStore } from "../platform/file_store";
 import { platformSubjectMask, type SubjectMaskChannel } from "../platform/subject_mask";
 import { readMaskAnswer, type SubjectMask } from "./frame_geometry";
 import { whitenJpeg } from "./image_codec";
-import { runInWorker, type ImageJobRunner } from "./image_jobs";
+import { jobOnFile, runInWorker, type ImageJobRunner } from "./image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 
@@ -47,24 +47,14 @@ export class WhiteBackgroundService {
   }
 
   private async _whitenFile(path: string, mask: SubjectMask): Promise<string | null> {
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.files.readBytes(path);
-    } catch {
-      return null;
-    }
-    let whitened: Uint8Array | null;
-    try {
-      whitened = await this.runJob({
-        kind: "whiten",
-        bytes,
-        mask: mask.mask,
-        maskWidth: mask.width,
-        maskHeight: mask.height,
-      });
-    } catch {
-      return null;
-    }
+    const whitened = await jobOnFile(this.files, this.runJob, path, (source, encoding) => ({
+      kind: "whiten",
+      source,
+      encoding,
+      mask: mask.mask,
+      maskWidth: mask.width,
+      maskHeight: mask.height,
+    }));
     return whitened === null
       ? null
       : writeNewPhoto(this.files, path, "pellora_white_", whitened, this.stamps);

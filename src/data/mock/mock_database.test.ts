@@ -194,6 +194,71 @@ describe("MockDatabase sessions and the stored document", () => {
     expect((await files.list("demo_data")).filter((name) => name.includes("unrestorable"))).toEqual([]);
   }, 30_000);
 
+  it("writes a restored account back as it was stored, encoding anew only what its reading filled in", async () => {
+    const first = openDatabase();
+    await first.startSession(LOGIN);
+    const stored = await storedDocument();
+    const garments = stored.garments as Record<string, unknown>[];
+    garments[0] = { ...garments[0], loggedAt: null, extra: "kept" };
+    garments[1] = { ...garments[1], extra: "kept" };
+    await files.writeText(FILE, JSON.stringify(stored));
+
+    const restored = openDatabase(() => new Date("2026-06-20T12:00:00Z"));
+    await restored.startSession(LOGIN);
+    await restored.persist();
+    const saved = (await storedDocument()).garments as Record<string, unknown>[];
+    // The first garment's time was missing and read as now: it is saved in the plain encoding.
+    expect(saved[0]).toEqual(restored.garments[0].toJson());
+    expect(saved[0].loggedAt).toBe("2026-06-20T12:00:00.000Z");
+    expect(saved.slice(1)).toEqual(garments.slice(1));
+
+    // Changed records beside restored ones, in the garments and in the activity log.
+    restored.garments[5] = restored.garments[5].copyWith({ name: "Renamed" });
+    const [id, events] = [...restored.activity][3];
+    events.unshift(events[0].copyWith({ id: "evt_new" }));
+    await restored.persist();
+    const again = await storedDocument();
+    const activity = stored.activity as Record<string, unknown[]>;
+    expect(again.garments).toEqual([
+      saved[0],
+      ...garments.slice(1, 5),
+      restored.garments[5].toJson(),
+      ...garments.slice(6),
+    ]);
+    expect(Object.keys(again.activity as object)).toEqual(Object.keys(activity));
+    expect(again.activity).toEqual({ ...activity, [id]: [events[0].toJson(), ...activity[id]] });
+  });
+
+  it("keeps a waiting save of one account when another account's save follows it", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    database.deleted.add("g_0249");
+    const first = database.persist();
+    database.deleted.add("g_0250");
+    const second = database.persist(); // waits for the first
+    await database.startSession("other@example.com"); // saves the other account meanwhile
+    await Promise.all([first, second]);
+    expect((await storedDocument()).deleted).toEqual(["g_0249", "g_0250"]);
+  });
+
+  it("builds a large account's text in slices, letting the event loop run in between", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    const seeded = [...database.garments];
+    for (let n = seeded.length; n < 20_000; n += 1) {
+      database.garments.push(seeded[n % seeded.length].copyWith({ name: `Copy ${n}` }));
+    }
+    let turns = 0;
+    const ticker = setInterval(() => (turns += 1), 0);
+    try {
+      await database.persist();
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(turns).toBeGreaterThan(1);
+    expect((await storedDocument()).garments).toHaveLength(20_000);
+  });
+
   it("keeps the current counters when the document has none, and cuts fractions", async () => {
     const database = openDatabase();
     await database.startSession(LOGIN);

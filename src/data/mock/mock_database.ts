@@ -8,6 +8,7 @@ import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
+import { TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -62,6 +63,12 @@ export class MockDatabase {
   private documentKey: string | null = null;
   /** Set while the account's unrestorable document could not be kept aside: nothing is saved. */
   private savesBlocked = false;
+  /** Saves asked for and not yet begun, the newest per document, oldest document first. */
+  private readonly waitingSaves = new Map<string, { snapshot: DocumentSnapshot; generation: number }>();
+  private readonly saveWaiters: { key: string; generation: number; resolve: () => void }[] = [];
+  private saveGeneration = 0;
+  private saving: Promise<void> | null = null;
+  private warming: Promise<void> | null = null;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -144,20 +151,58 @@ export class MockDatabase {
   }
 
   /**
-   * Saves the signed-in account. The document text is built now, so later changes cannot leak into
-   * this write. Never fails: the in-memory state stays the truth for the running session.
+   * Saves the signed-in account. What is saved is the state at the call (the lists are copied
+   * now; their records are immutable), so later changes cannot leak into this write. The text is
+   * then built in slices between turns of the event loop, so a large account never holds the UI
+   * thread for long. Saves run one at a time; one called while another is building or writing
+   * waits, and of several waiting for one document only the newest is built, which completes them
+   * all. Never fails: the in-memory state stays the truth for the running session.
    */
   persist(): Promise<void> {
     const user = this.user;
     if (user === null || this.savesBlocked) return Promise.resolve();
-    let text: string;
-    try {
-      text = this.documentText(user);
-    } catch {
-      return Promise.resolve();
+    const snapshot: DocumentSnapshot = {
+      key: this.documentKey ?? this._key(demoLogin(user.email)),
+      user,
+      garments: this.garments.slice(),
+      activity: Array.from(this.activity, ([id, events]) => [id, events.slice()] as const),
+      deleted: [...this.deleted],
+      notifications: this.notifications.slice(),
+      nextRef: this.nextRef,
+      nextEvent: this.nextEvent,
+    };
+    const generation = ++this.saveGeneration;
+    const { key } = snapshot;
+    this.waitingSaves.delete(key);
+    this.waitingSaves.set(key, { snapshot, generation });
+    const done = new Promise<void>((resolve) => this.saveWaiters.push({ key, generation, resolve }));
+    this.saving ??= this.runSaves();
+    return done;
+  }
+
+  private async runSaves(): Promise<void> {
+    for (let [next] = this.waitingSaves.values(); next !== undefined; [next] = this.waitingSaves.values()) {
+      const { snapshot, generation } = next;
+      this.waitingSaves.delete(snapshot.key);
+      try {
+        const text = await documentText(snapshot);
+        await this.store.write(snapshot.key, text);
+      } catch {
+        // Dropped: the next change saves the whole state again.
+      }
+      for (let i = this.saveWaiters.length - 1; i >= 0; i -= 1) {
+        const waiter = this.saveWaiters[i];
+        if (waiter.key !== snapshot.key || waiter.generation > generation) continue;
+        this.saveWaiters.splice(i, 1);
+        waiter.resolve();
+      }
     }
-    const key = this.documentKey ?? this._key(demoLogin(user.email));
-    return this.store.write(key, text).catch(() => undefined);
+    this.saving = null;
+    // With the saves written, the texts of restored records are made while the app is idle.
+    this.warming ??= warmRecordTexts(
+      () => [this.garments, ...this.activity.values(), this.notifications],
+      () => this.waitingSaves.size > 0,
+    ).finally(() => (this.warming = null));
   }
 
   /** Seeds the signed-in account afresh (empty for the new-account scenario) and saves it. */
@@ -256,20 +301,22 @@ export class MockDatabase {
     if (document.version !== DOCUMENT_VERSION) return false;
     try {
       this.user = User.fromJson(requireObject(document.user, "user"));
-      const garments = objectList(document.garments, "garments").map((json) => Garment.fromJson(json));
+      const garments = objectList(document.garments, "garments").map((json) =>
+        keepStoredForm(Garment.fromJson(json, this.nowUtc), json, typeof json.loggedAt === "string"),
+      );
       replaceAll(this.garments, garments);
       const activity = requireObject(document.activity, "activity");
       this.activity.clear();
       for (const [id, events] of Object.entries(activity)) {
         this.activity.set(
           id,
-          objectList(events, "activity").map((json) => ActivityEvent.fromJson(json)),
+          objectList(events, "activity").map((json) => keepStoredForm(ActivityEvent.fromJson(json), json)),
         );
       }
       this.deleted.clear();
       for (const id of textList(document.deleted, "deleted")) this.deleted.add(id);
       const notifications = objectList(document.notifications, "notifications").map((json) =>
-        AppNotification.fromJson(json),
+        keepStoredForm(AppNotification.fromJson(json), json),
       );
       replaceAll(this.notifications, notifications);
       this.nextRef = counter(document.nextRef, this.nextRef, "nextRef");
@@ -290,22 +337,6 @@ export class MockDatabase {
     const [initial = ""] = Array.from(words[words.length - 1]);
     return `${words[0]} ${initial}.`;
   }
-
-  /**
-   * The document's compact JSON text, keys in their stored order. Records are immutable, so each
-   * one's JSON text is worked out once and reused by later saves; only the joins are new.
-   */
-  private documentText(user: User): string {
-    const activity = [...this.activity]
-      .map(([id, events]) => `${JSON.stringify(id)}:${jsonList(events)}`)
-      .join(",");
-    return (
-      `{"version":${DOCUMENT_VERSION},"user":${recordText(user)},"garments":${jsonList(this.garments)},` +
-      `"activity":{${activity}},"deleted":${JSON.stringify([...this.deleted])},` +
-      `"notifications":${jsonList(this.notifications)},` +
-      `"nextRef":${JSON.stringify(this.nextRef)},"nextEvent":${JSON.stringify(this.nextEvent)}}`
-    );
-  }
 }
 
 /**
@@ -325,20 +356,167 @@ interface JsonRecord {
   toJson(): JsonObject;
 }
 
-/** The JSON text of each immutable record, made on its first save. */
-const recordTexts = new WeakMap<JsonRecord, string>();
+/** What one save writes: the account as it was when the save was asked for. */
+interface DocumentSnapshot {
+  readonly key: string;
+  readonly user: User;
+  readonly garments: readonly Garment[];
+  readonly activity: readonly (readonly [string, readonly ActivityEvent[]])[];
+  readonly deleted: readonly string[];
+  readonly notifications: readonly AppNotification[];
+  readonly nextRef: number;
+  readonly nextEvent: number;
+}
 
+/**
+ * Per immutable record: its JSON text, made on its first save, or until then the stored object it
+ * was restored from (one map, so a save looks each record up once).
+ */
+const recordTexts = new WeakMap<JsonRecord, string | JsonInput>();
+
+/**
+ * Remembers the object a record was restored from, so the saves after a restart write that object
+ * again instead of encoding the record anew: reading it back gives the same record. Not for a
+ * record whose reading filled in something that changes (a missing time read as now).
+ */
+function keepStoredForm<T extends JsonRecord>(record: T, json: JsonInput, stable = true): T {
+  if (stable) recordTexts.set(record, json);
+  return record;
+}
+
+/** A record's JSON text, made (and kept) now when it has none yet. */
 function recordText(record: JsonRecord): string {
-  let text = recordTexts.get(record);
-  if (text === undefined) {
-    text = JSON.stringify(record.toJson());
-    recordTexts.set(record, text);
-  }
+  const known = recordTexts.get(record);
+  if (typeof known === "string") return known;
+  const text = JSON.stringify(known ?? record.toJson());
+  recordTexts.set(record, text);
   return text;
 }
 
-function jsonList(records: readonly JsonRecord[]): string {
-  return `[${records.map(recordText).join(",")}]`;
+/** Restored records encoded together, as one stretch of a list. */
+const RUN_LENGTH = 256;
+/** Keys a JavaScript object would move to its front; such an activity key is never put in one. */
+const INDEX_LIKE = /^(?:0|[1-9]\d*)$/;
+
+/** The stored objects of records that are all restored ones without texts yet; else none. */
+function storedForms(records: readonly JsonRecord[]): JsonInput[] | null {
+  const forms: JsonInput[] = [];
+  for (const record of records) {
+    const known = recordTexts.get(record);
+    if (typeof known !== "object") return null;
+    forms.push(known);
+  }
+  return forms;
+}
+
+/**
+ * The document's compact JSON text, keys in their stored order, built in slices between turns of
+ * the event loop. Records are immutable, so each one's text is worked out once and reused by later
+ * saves; only the joins are new. Restored records that have no text yet are written from their
+ * stored objects, a stretch of them in one `JSON.stringify`, which costs what encoding the stored
+ * document once does; their own texts are made later, while the app is idle (`warmRecordTexts`).
+ */
+async function documentText(snapshot: DocumentSnapshot): Promise<string> {
+  const slices = new TimeSlices();
+  const parts: string[] = [];
+  const run: JsonInput[] = [];
+  let first = true;
+  const push = (text: string) => {
+    parts.push(first ? text : `,${text}`);
+    first = false;
+  };
+  const flush = () => {
+    if (run.length === 0) return;
+    push(JSON.stringify(run).slice(1, -1));
+    run.length = 0;
+  };
+  /** Writes `records` from `start` on; answers where it stopped when a slice fell due, else -1. */
+  const listFrom = (records: readonly JsonRecord[], start: number): number => {
+    for (let i = start; i < records.length; i += 1) {
+      const record = records[i];
+      const known = recordTexts.get(record);
+      if (typeof known === "object") {
+        run.push(known);
+        if (run.length === RUN_LENGTH) flush();
+      } else {
+        flush();
+        push(known ?? recordText(record));
+      }
+      if ((i & 63) === 63 && slices.due()) {
+        flush();
+        return i + 1;
+      }
+    }
+    flush();
+    return -1;
+  };
+  const list = async (records: readonly JsonRecord[]) => {
+    parts.push("[");
+    first = true;
+    for (let next = listFrom(records, 0); next >= 0; next = listFrom(records, next)) await slices.next();
+    parts.push("]");
+  };
+
+  parts.push(`{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`);
+  await list(snapshot.garments);
+  parts.push(`,"activity":{`);
+  // Entries whose events are all restored ones go out a stretch at a time, as one object.
+  let entries = 0;
+  let stretch = Object.create(null) as Record<string, JsonInput[]>;
+  let stretchSize = 0;
+  const flushStretch = () => {
+    if (stretchSize === 0) return;
+    parts.push((entries++ > 0 ? "," : "") + JSON.stringify(stretch).slice(1, -1));
+    stretch = Object.create(null) as Record<string, JsonInput[]>;
+    stretchSize = 0;
+  };
+  for (let i = 0; i < snapshot.activity.length; i += 1) {
+    const [id, events] = snapshot.activity[i];
+    const forms = INDEX_LIKE.test(id) ? null : storedForms(events);
+    if (forms !== null) {
+      stretch[id] = forms;
+      if (++stretchSize === RUN_LENGTH) flushStretch();
+    } else {
+      flushStretch();
+      parts.push(`${entries++ > 0 ? "," : ""}${JSON.stringify(id)}:[`);
+      first = true;
+      listFrom(events, 0); // a garment's few events: never worth a slice of their own
+      parts.push("]");
+    }
+    if ((i & 63) === 63 && slices.due()) {
+      flushStretch();
+      await slices.next();
+    }
+  }
+  flushStretch();
+  parts.push(`},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`);
+  await list(snapshot.notifications);
+  parts.push(
+    `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`,
+  );
+  return parts.join("");
+}
+
+/**
+ * Makes the texts of restored records, in slices between turns of the event loop, until all have
+ * one or `stop` says a save is waiting (a save goes first; it warms them again afterwards).
+ */
+async function warmRecordTexts(
+  lists: () => Iterable<readonly JsonRecord[]>,
+  stop: () => boolean,
+): Promise<void> {
+  const slices = new TimeSlices();
+  for (const records of lists()) {
+    for (let i = 0; i < records.length; i += 1) {
+      const known = recordTexts.get(records[i]);
+      if (typeof known === "object") recordText(records[i]);
+      if ((i & 63) === 63) {
+        if (stop()) return;
+        if (slices.due()) await slices.next();
+        if (stop()) return;
+      }
+    }
+  }
 }
 
 /** A stored list that must hold only objects. */

@@ -3,6 +3,7 @@ import { Deps } from "../../core/bindings/container";
 import { PasswordChangeRequiredException } from "../../core/errors";
 import { failureMessage } from "../../core/errors/shown_failure";
 import { AppNav } from "../../core/routes/app_nav";
+import { openIfRouted } from "../../core/routes/optional_route";
 import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
@@ -92,11 +93,11 @@ export class LoginViewModel extends ViewModel {
   }
 
   forgotPassword(): void {
-    void AppNav.to("/reset-password", this.emailController.text.trim());
+    openIfRouted("/reset-password", this.emailController.text.trim());
   }
 
   openRegister(): void {
-    void AppNav.to("/register");
+    openIfRouted("/register");
   }
 
   protected override onInit(): void {

@@ -7,6 +7,7 @@ import { LIGHT_BARS } from "../../core/platform/system_chrome";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { h, sp, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
+import { screenColumn } from "../../shared/widgets/screen_column";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
 import { ONBOARDING_PAGES, OnboardingViewModel, type OnboardingPage } from "./onboarding_view_model";
 import "./onboarding.css";
@@ -20,16 +21,7 @@ export const OnboardingView = observer(function OnboardingView() {
   useSystemBars(LIGHT_BARS);
   const attach = useCallback((element: HTMLDivElement | null) => vm.pager.attach(element), [vm]);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.css("surface"),
-        paddingTop: "env(safe-area-inset-top)",
-      }}
-    >
+    <div style={screenColumn(colors.css("surface"))}>
       <SkipRow vm={vm} />
       <div
         ref={attach}

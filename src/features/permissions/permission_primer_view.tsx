@@ -9,6 +9,7 @@ import type { ColorRole } from "../../core/theme/color_theme";
 import { h, r, sp, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { IconCircle } from "../../core/widgets/icon_circle";
+import { screenColumn } from "../../shared/widgets/screen_column";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
 import { PermissionPrimerViewModel } from "./permission_primer_view_model";
 
@@ -93,16 +94,7 @@ function PrimerScreen({ spec: make }: { spec: (vm: PermissionPrimerViewModel) =>
   useBackGuard(false);
   const spec = make(vm);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: colors.css("surface"),
-        paddingTop: "env(safe-area-inset-top)",
-      }}
-    >
+    <div style={screenColumn(colors.css("surface"))}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${h(8)} ${w(24)} ${h(24)}` }}>
         <PrimerHeader spec={spec} />
         <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>

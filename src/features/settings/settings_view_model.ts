@@ -2,6 +2,7 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { platformAppInfo, type AppInfo } from "../../core/platform/app_info";
 import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
+import { openIfRouted } from "../../core/routes/optional_route";
 import { ViewModel } from "../../core/state/view_model";
 import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
@@ -86,11 +87,11 @@ export class SettingsViewModel extends ViewModel {
 
   // public actions
   openProfile(): void {
-    void AppNav.to("/settings/profile");
+    openIfRouted("/settings/profile");
   }
 
   openPage(type: LegalDocType): void {
-    void AppNav.to("/settings/legal", type);
+    openIfRouted("/settings/legal", type);
   }
 
   openTerms(): void {
@@ -102,11 +103,11 @@ export class SettingsViewModel extends ViewModel {
   }
 
   openDeleteAccount(): void {
-    void AppNav.to("/settings/delete-account");
+    openIfRouted("/settings/delete-account");
   }
 
   openLogout(): void {
-    void AppNav.to("/settings/logout");
+    openIfRouted("/settings/logout");
   }
 
   /** Starts the demo account over, after a confirmation, and restarts the shell on the new data. */

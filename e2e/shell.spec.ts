@@ -1,0 +1,71 @@
+import { expect, test, type Page } from "@playwright/test";
+import type { TestBridge } from "../src/core/testing/test_bridge";
+
+declare global {
+  interface Window {
+    __pelloraTestBridge: TestBridge;
+    __pelloraTestOptions?: { demoDelayMs?: number };
+  }
+}
+
+/** Opens the app signed in to the demo account with the primers already seen: it lands on the shell. */
+async function openShell(page: Page) {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    window.__pelloraTestOptions = { demoDelayMs: 0 };
+    sessionStorage.setItem("pellora.access_token", "demo.sofia@example.com");
+    localStorage.setItem("CapacitorStorage.pellora.permission_primers_seen", "true");
+  });
+  await page.goto("/");
+  await page.clock.runFor(1500);
+  await expect.poll(() => page.evaluate(() => window.__pelloraTestBridge.currentRoute())).toBe("/shell");
+  await page.clock.runFor(500);
+}
+
+const tab = (page: Page, name: string) => page.getByRole("button", { name: `${name} tab`, exact: true });
+/** The scrolling list of a tab, found through its heading. */
+const tabList = (page: Page, title: string) =>
+  page.getByRole("heading", { name: title, exact: true }).locator("xpath=..");
+
+test("the tabs are built on first visit, keep their scroll, and scroll to the top when tapped again", async ({
+  page,
+}) => {
+  await openShell(page);
+  await expect(tab(page, "Home")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Log item", exact: true })).toBeVisible();
+  for (const title of ["All items", "History", "Settings"]) {
+    await expect(page.getByRole("heading", { name: title, exact: true })).toHaveCount(0);
+  }
+
+  await tab(page, "All items").click();
+  await expect(page.getByRole("heading", { name: "All items", exact: true })).toBeVisible();
+  await expect(tab(page, "All items")).toHaveAttribute("aria-pressed", "true");
+  await tabList(page, "All items").evaluate((list) => list.scrollTo(0, 400));
+
+  await page.clock.runFor(300);
+  await tab(page, "History").click();
+  await expect(page.getByRole("heading", { name: "History", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "All items", exact: true })).toBeHidden();
+
+  await page.clock.runFor(300);
+  await tab(page, "All items").click();
+  expect(await tabList(page, "All items").evaluate((list) => list.scrollTop)).toBe(400);
+
+  await page.clock.runFor(300);
+  await tab(page, "All items").click();
+  await page.clock.runFor(400);
+  await expect.poll(() => tabList(page, "All items").evaluate((list) => list.scrollTop)).toBe(0);
+});
+
+test("back on the settings tab goes home, and back on home leaves the app", async ({ page }) => {
+  await openShell(page);
+  await tab(page, "Settings").click();
+  await expect(tab(page, "Settings")).toHaveAttribute("aria-pressed", "true");
+  await page.evaluate(() => window.__pelloraTestBridge.pressBack());
+  await expect(tab(page, "Home")).toHaveAttribute("aria-pressed", "true");
+  expect(await page.evaluate(() => window.__pelloraTestBridge.stack())).toEqual(["/shell"]);
+
+  // Leaving navigates the page away, which may end the call itself.
+  await page.evaluate(() => window.__pelloraTestBridge.pressBack()).catch(() => undefined);
+  await expect.poll(() => page.url()).toBe("about:blank");
+});

@@ -1,0 +1,22 @@
+/**
+ * What each shell tab shows and registers. The tab screens of garment tracking and settings take
+ * their rows here as they land; until then a tab shows a minimal body.
+ */
+import type { ComponentType } from "react";
+import type { Container } from "../../core/bindings/container";
+import { ShellTab } from "./shell_tab";
+import { placeholderTab } from "./placeholder_tab";
+
+export interface ShellTabDef {
+  /** The tab's screen, built on the tab's first visit and then kept. */
+  readonly view: ComponentType;
+  /** Registers the tab's view model lazily (made when its screen is first built). */
+  readonly register?: (container: Container) => void;
+}
+
+export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
+  [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
+  [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
+  [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
+  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+};

@@ -1,0 +1,110 @@
+import { makeObservable, observable } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppLifecycleKey, type AppLifecycle } from "../../core/platform/app_lifecycle";
+import { AppNav, type MonotonicClock } from "../../core/routes/app_nav";
+import { ViewModel } from "../../core/state/view_model";
+import { ChangeBroadcast, type ChangeStream } from "../../data/repositories/change_broadcast";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { ShellTab, shellTabNamed } from "./shell_tab";
+
+/** The least time between two refreshes of the garment lists. */
+export const LIST_REFRESH_MS = 10_000;
+export const LOG_ITEM_ROUTE = "/log/cabin";
+
+export interface ShellViewModelOptions {
+  /** The registered garment repository, asked at each refresh (none: nothing to refresh). */
+  garments?: () => Pick<GarmentRepository, "refresh"> | undefined;
+  lifecycle?: AppLifecycle;
+  /** Milliseconds on a steady clock: setting the device's clock back must not block refreshes. */
+  now?: MonotonicClock;
+  /** The route argument: a tab or a tab's name. */
+  argument?: unknown;
+}
+
+const steadyClock: MonotonicClock = () => performance.now();
+
+/**
+ * The signed-in home: four tabs, each built on its first visit and then kept; a tap on the current
+ * tab is published as a reselect event; switching tabs or resuming refreshes the lists at most
+ * every 10 s.
+ */
+export class ShellViewModel extends ViewModel {
+  currentTab: ShellTab = ShellTab.home;
+  readonly visited = observable.set<ShellTab>([ShellTab.home]);
+
+  private readonly reselects = new ChangeBroadcast<ShellTab>();
+  private readonly garments: () => Pick<GarmentRepository, "refresh"> | undefined;
+  private readonly lifecycle: AppLifecycle | undefined;
+  private readonly now: MonotonicClock;
+  private readonly argument: unknown;
+  private lastRefreshAt: number | undefined;
+
+  constructor(options: ShellViewModelOptions = {}) {
+    super();
+    this.garments = options.garments ?? (() => Deps.maybeFind(GarmentRepositoryKey));
+    this.lifecycle = options.lifecycle ?? Deps.maybeFind(AppLifecycleKey);
+    this.now = options.now ?? steadyClock;
+    this.argument = "argument" in options ? options.argument : AppNav.arguments;
+    makeObservable(this, { currentTab: observable });
+  }
+
+  /** The tabs tapped while already current. */
+  get reselected(): ChangeStream<ShellTab> {
+    return this.reselects;
+  }
+
+  /** Switches to the tab, or reports a tap on the current one. */
+  select(tab: ShellTab): void {
+    if (this.isClosed) return;
+    if (tab === this.currentTab) {
+      this.reselects.announce(tab);
+      return;
+    }
+    this.update(() => {
+      this.visited.add(tab);
+      this.currentTab = tab;
+    });
+    this.refreshLists();
+  }
+
+  /** The tab of that name (home for any other) is selected; what the shell hands to AppNav. */
+  readonly selectNamed = (name: string): void => {
+    this.select(shellTabNamed(name));
+  };
+
+  /** Asks the garment lists to reload, at most once per 10 s. */
+  refreshLists(): void {
+    const now = this.now();
+    const last = this.lastRefreshAt;
+    if (last !== undefined && now - last < LIST_REFRESH_MS && now >= last) return;
+    const garments = this.garments();
+    if (!garments) return;
+    this.lastRefreshAt = now;
+    garments.refresh();
+  }
+
+  logItem(): Promise<unknown> {
+    return AppNav.to(LOG_ITEM_ROUTE);
+  }
+
+  /** The back key: leaves the app on the home tab, goes home from any other. */
+  back(): void {
+    if (this.currentTab === ShellTab.home) AppNav.leaveApp();
+    else this.select(ShellTab.home);
+  }
+
+  protected override onInit(): void {
+    this.lastRefreshAt = this.now();
+    if (this.lifecycle) this.addDisposer(this.lifecycle.onResume(() => this.refreshLists()));
+    // A tab is its name, so a `ShellTab` and a text go the same way; no argument stays on home.
+    if (typeof this.argument === "string") this.select(shellTabNamed(this.argument));
+  }
+
+  protected override onReady(): void {
+    AppNav.attachShell(this.selectNamed);
+  }
+
+  protected override onClose(): void {
+    AppNav.detachShell(this.selectNamed);
+  }
+}
