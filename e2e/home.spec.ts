@@ -1,15 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectRoute, signIn } from "./support/sign_in";
+import { expectRoute, PAST_TAP_THROTTLE_MS, signIn } from "./support/sign_in";
 
 // A Tuesday at 14:00 in the test's time zone (Europe/Paris).
 const TUESDAY_AFTERNOON = new Date("2026-03-03T14:00:00+01:00");
 
 async function openHome(page: Page, login?: string): Promise<void> {
-  await page.clock.install({ time: TUESDAY_AFTERNOON });
-  await page.addInitScript(() => {
-    (window as unknown as { __pelloraTestOptions: object }).__pelloraTestOptions = { demoDelayMs: 0 };
-  });
-  await signIn(page, { login });
+  await signIn(page, { login, now: TUESDAY_AFTERNOON });
 }
 
 /** The summary card's two halves read as one label and one number each. */
@@ -47,6 +43,7 @@ test("greets the crew member and shows the property's laundry at a glance", asyn
   }
   await expect(page.getByText("Select a cabin to see its guest laundry.", { exact: true })).toBeVisible();
 
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
   await page.getByRole("button", { name: "3 items overdue, view them" }).click();
   await expectRoute(page, "/items/needs-attention");
 });
@@ -62,6 +59,7 @@ test("shows the first-run layout on a new account, with the pinned log button", 
   const cabins = page.getByRole("region", { name: "Your cabins" });
   await expect(cabins.getByRole("button", { name: /, 0 items in laundry$/ })).toHaveCount(5);
   await expect(page.getByText("Select a cabin to see its guest laundry.")).toHaveCount(0);
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
   await page.getByRole("button", { name: "Log your first item" }).click();
   await expectRoute(page, "/log/cabin");
 });
