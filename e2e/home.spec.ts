@@ -77,3 +77,48 @@ test("shows the error layout when the dashboard fails, and loads it on Try again
   await expect(page.getByRole("heading", { name: "Good afternoon, Sofia." })).toBeVisible();
   await expectCounts(page, 29, 8);
 });
+
+test("follows a return and its undo with a notice and counts that end right", async ({ page }) => {
+  await openHome(page);
+  await expectCounts(page, 29, 8);
+  const master = page.getByRole("button", { name: /^Master, / });
+  await expect(master).toHaveAccessibleName("Master, 7 items in laundry, 1 overdue");
+
+  // Each tap comes after the last navigation's double-tap guard.
+  const tap = async (name: string) => {
+    await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+    await page.getByRole("button", { name, exact: true }).click();
+  };
+  const openItem = async () => {
+    await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+    await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0252"));
+    await expectRoute(page, "/item");
+  };
+  const backHome = async () => {
+    await tap("Back");
+    await expectRoute(page, "/shell");
+  };
+
+  await openItem();
+  await tap("Mark as returned");
+  await tap("Confirm return");
+  await expect(page.getByRole("button", { name: "Undo return" })).toBeVisible();
+  await backHome();
+  await expect(page.getByText("Status updated. Laundry overview updated", { exact: true })).toBeVisible();
+  await expectCounts(page, 28, 9);
+  await expect(master).toHaveAccessibleName("Master, 6 items in laundry, 1 overdue");
+  await page.clock.runFor(400);
+  await page.screenshot({ path: test.info().outputPath("home-notice.png") });
+
+  await openItem();
+  await tap("Undo return");
+  await expectRoute(page, "/item/undo-return");
+  await tap("Undo return");
+  await expect(page.getByRole("button", { name: "Mark as returned" })).toBeVisible();
+  await backHome();
+  await expectCounts(page, 29, 8);
+  await expect(master).toHaveAccessibleName("Master, 7 items in laundry, 1 overdue");
+  // The notice gives way to the date 6 s after the last change.
+  await page.clock.runFor(6_000);
+  await expect(page.getByText("Tuesday, 3 March", { exact: true })).toBeVisible();
+});
