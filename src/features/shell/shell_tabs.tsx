@@ -7,6 +7,8 @@ import { Deps, type Container } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
 import { HomeView } from "../home/home_view";
 import { HomeViewModel } from "../home/home_view_model";
+import { SettingsView } from "../settings/settings_view";
+import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
 import { placeholderTab } from "./placeholder_tab";
 import { ShellViewModel } from "./shell_view_model";
@@ -28,5 +30,8 @@ export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   },
   [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
   [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
-  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+  [ShellTab.settings]: {
+    view: SettingsView,
+    register: lazy(SettingsViewModel, () => new SettingsViewModel()),
+  },
 };
