@@ -12,13 +12,8 @@ import { ChangeBroadcast } from "../../data/repositories/change_broadcast";
 import { GarmentChange } from "../../data/repositories/garment_change";
 import { CatalogService } from "../../data/session/catalog_service";
 import { FakeGarmentRepository } from "../../../test/fakes/fake_garment_repository";
-import {
-  deferred,
-  sampleSession,
-  scriptedAuth,
-  settle,
-  testSessionService,
-} from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
+import { sampleSession, scriptedAuth, settle, testSessionService } from "../../../test/support/account_kit";
 import { CHANGE_NOTICES, HomeViewModel, NOTICE_MS, type HomeViewModelOptions } from "./home_view_model";
 
 const cabin = (id: string) =>
