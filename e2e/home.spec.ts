@@ -48,6 +48,19 @@ test("greets the crew member and shows the property's laundry at a glance", asyn
   await expectRoute(page, "/items/needs-attention");
 });
 
+test("opens the inbox from the bell and reads the unread count again on the way back", async ({ page }) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "Notifications, 3 unread" }).click();
+  await expectRoute(page, "/notifications");
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "Mark all read" }).click();
+  await expect(page.getByRole("button", { name: "Mark all read" })).toHaveCount(0);
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/shell");
+  await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
+});
+
 test("shows the first-run layout on a new account, with the pinned log button", async ({ page }) => {
   await openHome(page, "new@demo.pellora.app");
   await expect(page.getByRole("heading", { name: "Ready for your first item?" })).toBeVisible();
