@@ -15,7 +15,7 @@ import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
 import { GarmentListController } from "../../shared/controllers/garment_list_controller";
-import { ScrollController } from "../../shared/widgets/scroll_controller";
+import { ScrollController } from "../../core/widgets/scroll_controller";
 import { SCROLL_TO_TOP_MS } from "../../shared/widgets/scroll_to_top";
 import { ShellViewModel } from "../shell/shell_view_model";
 import { DATE_RANGE_ROUTE, DateRangeResult } from "./date_range_view_model";
@@ -207,9 +207,7 @@ export class HistoryViewModel extends ViewModel {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
     const stop = this.reselects?.listen((tab) => {
-      if (tab === HISTORY_TAB && this.scrollController.isAttached) {
-        this.scrollController.animateToTop(SCROLL_TO_TOP_MS);
-      }
+      if (tab === HISTORY_TAB) this.scrollController.animateTo(0, SCROLL_TO_TOP_MS);
     });
     if (stop) this.addDisposer(stop);
   }
@@ -217,7 +215,7 @@ export class HistoryViewModel extends ViewModel {
   protected override onClose(): void {
     this.debouncer.cancel();
     this.searchController.clear();
-    this.scrollController.detach();
+    this.scrollController.attach(null);
     this.listController?.dispose();
   }
 
