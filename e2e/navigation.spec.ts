@@ -171,9 +171,10 @@ test("a route that is not opaque leaves the page below painted", async ({ page }
   await expect(photo).toHaveAttribute("data-phase", "active");
   await expect(layer(page, "/home")).toHaveAttribute("data-painted", "true");
   await expect(page.getByRole("heading", { name: "Photo" })).toBeVisible();
-  // The page below shows through, but takes no taps.
-  await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  // The page below shows through, but takes no taps and is not announced.
+  await expect(layer(page, "/home").getByText("Home", { exact: true })).toBeVisible();
   await expect(layer(page, "/home")).toHaveAttribute("inert", "");
+  await expect(layer(page, "/home")).toHaveAttribute("aria-hidden", "true");
   await page.screenshot({ path: test.info().outputPath("photo_over_home.png") });
 });
 

@@ -8,6 +8,27 @@ import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
+import { ActivityLogView } from "./features/item_detail/activity_log_view";
+import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
+import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
+import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { ItemDetailView } from "./features/item_detail/item_detail_view";
+import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
+import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
+import { CloseItemView, ConfirmReturnView, UndoStatusView } from "./features/item_detail/status_flow_views";
+import { UndoStatusViewModel } from "./features/item_detail/undo_status_view_model";
+import { LogCabinView } from "./features/log_item/log_cabin_view";
+import { LogCabinViewModel } from "./features/log_item/log_cabin_view_model";
+import { LogDetailsView } from "./features/log_item/log_details_view";
+import { LogDetailsViewModel } from "./features/log_item/log_details_view_model";
+import { LogFailedView } from "./features/log_item/log_failed_view";
+import { LogFailedViewModel } from "./features/log_item/log_failed_view_model";
+import { LogHistoryView } from "./features/log_item/log_history_view";
+import { LogHistoryViewModel } from "./features/log_item/log_history_view_model";
+import { LogPhotoView } from "./features/log_item/log_photo_view";
+import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
+import { LogSuccessView } from "./features/log_item/log_success_view";
+import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -60,6 +81,69 @@ export const AppPages = {
         name: "/settings/logout",
         view: LogoutView,
         register: lazy(LogoutViewModel, () => new LogoutViewModel()),
+      },
+      // Item detail and its flows
+      {
+        name: "/item",
+        view: ItemDetailView,
+        register: lazy(ItemDetailViewModel, () => new ItemDetailViewModel()),
+      },
+      {
+        name: "/item/return",
+        view: ConfirmReturnView,
+        register: lazy(ConfirmReturnViewModel, () => new ConfirmReturnViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/item/undo-return",
+        view: UndoStatusView,
+        register: lazy(UndoStatusViewModel, () => new UndoStatusViewModel()),
+      },
+      {
+        name: "/item/close",
+        view: CloseItemView,
+        register: lazy(CloseItemViewModel, () => new CloseItemViewModel()),
+      },
+      {
+        name: "/item/activity",
+        view: ActivityLogView,
+        register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
+      },
+      { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      // Logging a garment
+      {
+        name: "/log/cabin",
+        view: LogCabinView,
+        register: lazy(LogCabinViewModel, () => new LogCabinViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/log/photo",
+        view: LogPhotoView,
+        register: lazy(LogPhotoViewModel, () => new LogPhotoViewModel()),
+      },
+      {
+        name: "/log/history",
+        view: LogHistoryView,
+        register: lazy(LogHistoryViewModel, () => new LogHistoryViewModel()),
+      },
+      {
+        name: "/log/details",
+        view: LogDetailsView,
+        register: lazy(LogDetailsViewModel, () => new LogDetailsViewModel()),
+      },
+      {
+        name: "/log/failed",
+        view: LogFailedView,
+        register: lazy(LogFailedViewModel, () => new LogFailedViewModel()),
+      },
+      {
+        name: "/log/success",
+        view: LogSuccessView,
+        register: lazy(LogSuccessViewModel, () => new LogSuccessViewModel()),
+        transition: "fade",
       },
     ];
   },

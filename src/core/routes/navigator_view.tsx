@@ -104,7 +104,8 @@ const PageLayer = observer(function PageLayer(props: {
       data-under={under?.phase}
       role={page.fullscreenDialog ? "dialog" : undefined}
       aria-modal={page.fullscreenDialog ? true : undefined}
-      aria-hidden={painted ? undefined : true}
+      // A covered page is neither reachable nor announced: only the top layer speaks.
+      aria-hidden={painted && interactive ? undefined : true}
       inert={!interactive}
       style={
         {

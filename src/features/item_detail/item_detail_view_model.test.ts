@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/fake_garment_repository";
+import { deferred } from "../../../test/support/deferred";
 import { NetworkException, NotFoundException, RequestCancelledException } from "../../core/errors";
 import { ViewStatus } from "../../core/state/view_status";
 import { AppNav } from "../../core/routes/app_nav";
@@ -15,17 +16,6 @@ import {
   WRONG_ORDER_MESSAGE,
   type StatusMove,
 } from "./item_detail_view_model";
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose byId answers are handed out by the test, one per load, in any order. */
 function repository() {

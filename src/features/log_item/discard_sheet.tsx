@@ -30,8 +30,7 @@ function DiscardContent(props: { photoPath: string | null; onKeep: () => void; o
       <h2 style={{ ...text.h3.css, margin: 0 }}>Discard this item?</h2>
       {props.photoPath !== null && <DiscardPhoto path={props.photoPath} />}
       <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(10)} 0 ${h(20)}` }}>
-        This photo and the details you entered haven’t been saved. Discarding will remove this unsaved
-        record.
+        This photo and the details you entered haven’t been saved. Discarding will remove this unsaved record.
       </p>
       <AppButton label="Continue editing" onPressed={props.onKeep} />
       <div style={{ height: h(10) }} />

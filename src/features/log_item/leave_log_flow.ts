@@ -8,7 +8,10 @@ export type DiscardQuestion = (flow: LogItemFlow) => Promise<boolean>;
  * Leaves the flow at once when nothing was entered; otherwise asks with the discard sheet and
  * leaves only when the user chooses to discard.
  */
-export async function leaveLogFlow(flow: LogItemFlow, ask: DiscardQuestion = showDiscardSheet): Promise<void> {
+export async function leaveLogFlow(
+  flow: LogItemFlow,
+  ask: DiscardQuestion = showDiscardSheet,
+): Promise<void> {
   if (!flow.hasWork) {
     flow.exit();
     return;

@@ -40,7 +40,9 @@ afterEach(() => {
 const session = { isSignedIn: true, user: { fullName: "Anna Berg" } } as unknown as SessionService;
 
 /** The details step over a flow begun from the shell for Master, with a history item picked. */
-async function details(media = new FakeMedia()): Promise<{ w: FlowWorld; step: LogDetailsViewModel; flow: LogItemFlow }> {
+async function details(
+  media = new FakeMedia(),
+): Promise<{ w: FlowWorld; step: LogDetailsViewModel; flow: LogItemFlow }> {
   const w = await flowWorld();
   world = w;
   void AppNav.to("/log/cabin", undefined, true);
@@ -61,7 +63,11 @@ describe("LogDetailsViewModel checks", () => {
     expect(step.canSubmit).toBe(true);
     flow.nameController.setText("   ");
     await step.submit();
-    expect([step.nameError, step.canSubmit, w.garments.drafts.length]).toEqual([DetailsErrors.name, false, 0]);
+    expect([step.nameError, step.canSubmit, w.garments.drafts.length]).toEqual([
+      DetailsErrors.name,
+      false,
+      0,
+    ]);
     flow.nameController.setText("N");
     expect([step.nameError, step.canSubmit]).toEqual([null, true]);
   });
@@ -151,7 +157,12 @@ describe("LogDetailsViewModel saving", () => {
 
 describe("LogFailedViewModel and LogSuccessViewModel", () => {
   it.each<[string, AppException | null, string, string]>([
-    ["no failure", null, "We couldn’t connect", "Your photo and details are still here. Reconnect and try again."],
+    [
+      "no failure",
+      null,
+      "We couldn’t connect",
+      "Your photo and details are still here. Reconnect and try again.",
+    ],
     [
       "no connection",
       new NetworkException("offline"),

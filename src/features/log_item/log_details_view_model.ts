@@ -3,6 +3,7 @@ import { Deps } from "../../core/bindings/container";
 import { ValidationException, type AppException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import { MediaService } from "../../core/services/media_service";
+import { dismissKeyboard } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { words } from "../../core/utils/text_chars";
 import { CatalogService } from "../../data/session/catalog_service";
@@ -111,7 +112,7 @@ export class LogDetailsViewModel extends ViewModel {
     this.update(() => (this.attempted = true));
     this.validate();
     if (!this.valid) return;
-    blurFocus();
+    if (typeof document !== "undefined") dismissKeyboard();
     const saved = await this.settle(this.flow.save());
     if (!saved && this.flow.errorMessage !== null) await AppNav.to(LogRoutes.failed);
   }
@@ -157,10 +158,4 @@ export class LogDetailsViewModel extends ViewModel {
       if (fields.has("service")) this.serviceError = fields.get("service") ?? null;
     });
   }
-}
-
-function blurFocus(): void {
-  if (typeof document === "undefined") return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }

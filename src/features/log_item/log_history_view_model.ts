@@ -8,7 +8,7 @@ import { GarmentRepositoryKey, type GarmentRepository } from "../../data/reposit
 import { GarmentListController } from "../../shared/controllers/garment_list_controller";
 import { LogItemFlow } from "./log_item_flow";
 import { openDetails } from "./log_photo_source";
-import { TextController } from "./text_controller";
+import { TextController } from "../../core/state/text_controller";
 
 const PAGE_SIZE = 30;
 export const HISTORY_SEARCH_DEBOUNCE_MS = 300;
@@ -77,6 +77,5 @@ export class LogHistoryViewModel extends ViewModel {
   protected override onClose(): void {
     this.debouncer.cancel();
     this.listInstance?.dispose();
-    this.searchController.dispose();
   }
 }

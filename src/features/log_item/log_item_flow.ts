@@ -18,7 +18,7 @@ import { GarmentPhoto, type Garment } from "../../data/models/garment";
 import { GarmentDraft } from "../../data/models/garment_draft";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
-import { TextController } from "./text_controller";
+import { TextController } from "../../core/state/text_controller";
 
 /** The flow's routes, and the cabin screen a flow may begin on. */
 export const LogRoutes = {
@@ -35,6 +35,11 @@ export const LogRoutes = {
 
 const DEFAULT_ORIGIN = "/shell";
 
+/** Whether the app has a screen on that route (later steps join the route table as they land). */
+export function hasRoute(name: string): boolean {
+  return AppNav.navigator?.hasRoute(name) ?? false;
+}
+
 /** How long an ended flow stays registered, so the leaving screens can still read it. */
 export const FLOW_REMOVAL_MS = 800;
 
@@ -44,7 +49,13 @@ export interface LogItemFlowOptions {
 }
 
 /** The failures after which saving the same draft again may work. */
-const RETRYABLE = [UnknownException, ServerException, RateLimitedException, RequestTimeoutException, NetworkException];
+const RETRYABLE = [
+  UnknownException,
+  ServerException,
+  RateLimitedException,
+  RequestTimeoutException,
+  NetworkException,
+];
 
 /**
  * The one new garment being logged, shared by every screen of the logging flow: its cabin, photo
@@ -285,7 +296,7 @@ export class LogItemFlow extends ViewModel {
     const origin = this.origin;
     AppNav.backUntil(origin);
     this._dispose();
-    if (target !== null && origin !== LogRoutes.cabinScreen) {
+    if (target !== null && origin !== LogRoutes.cabinScreen && hasRoute(LogRoutes.cabinScreen)) {
       await AppNav.to(LogRoutes.cabinScreen, target);
     }
   }
@@ -338,11 +349,5 @@ export class LogItemFlow extends ViewModel {
   /** A change of observable state; the flow keeps working after close only for what is already running. */
   private mutate(change: () => void): void {
     action(change)();
-  }
-
-  protected override onClose(): void {
-    this.ownerController.dispose();
-    this.nameController.dispose();
-    this.notesController.dispose();
   }
 }

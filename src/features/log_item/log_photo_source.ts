@@ -1,13 +1,9 @@
 import { AppNav } from "../../core/routes/app_nav";
 import type { MediaService } from "../../core/services/media_service";
-import { LogRoutes, type LogItemFlow } from "./log_item_flow";
+import { hasRoute, LogRoutes, type LogItemFlow } from "./log_item_flow";
 
 /** The framing screen's route; it pops the framed path. */
 export const FRAME_ROUTE = "/photo/frame";
-
-function hasRoute(name: string): boolean {
-  return AppNav.navigator?.hasRoute(name) ?? false;
-}
 
 /**
  * Frames a picked photo to 4:5: on the framing screen where the app has one, otherwise to the

@@ -31,7 +31,11 @@ afterEach(() => {
 });
 
 /** Opens a route as the navigator would (a forced push) and builds its view model on it. */
-async function open<T extends { start(): void }>(route: string, make: () => T, argument?: unknown): Promise<T> {
+async function open<T extends { start(): void }>(
+  route: string,
+  make: () => T,
+  argument?: unknown,
+): Promise<T> {
   void AppNav.to(route, argument, true);
   const viewModel = make();
   viewModel.start();
@@ -71,7 +75,11 @@ describe("LogCabinViewModel", () => {
 });
 
 describe("LogPhotoViewModel", () => {
-  function photoStep(permissions: FakePermissions, media = new FakeMedia(), lifecycle = new FakeAppLifecycle()) {
+  function photoStep(
+    permissions: FakePermissions,
+    media = new FakeMedia(),
+    lifecycle = new FakeAppLifecycle(),
+  ) {
     return new LogPhotoViewModel({
       permissions: new PermissionService({ platform: permissions }),
       media: media.asService(),

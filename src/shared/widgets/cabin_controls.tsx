@@ -106,7 +106,12 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
       {selected ? (
         <AppIcon icon="check" size={r(18)} color={colors.css("ink")} style={{ marginLeft: w(8) }} />
       ) : props.showChevron ? (
-        <AppIcon icon="chevronRight" size={r(16)} color={colors.css("textMuted")} style={{ marginLeft: w(8) }} />
+        <AppIcon
+          icon="chevronRight"
+          size={r(16)}
+          color={colors.css("textMuted")}
+          style={{ marginLeft: w(8) }}
+        />
       ) : null}
     </Tappable>
   );

@@ -1,0 +1,64 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppNav } from "../../core/routes/app_nav";
+import { ViewModel } from "../../core/state/view_model";
+import { ViewStatus } from "../../core/state/view_status";
+import type { ActivityEvent } from "../../data/models/activity_event";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+
+export interface ActivityLogOptions {
+  readonly garments?: GarmentRepository;
+  readonly garmentId?: unknown;
+}
+
+/** "/item/activity": every entry of one garment's log, newest first; current as of its last load. */
+export class ActivityLogViewModel extends ViewModel {
+  readonly garmentId: string;
+  status: ViewStatus = ViewStatus.loading;
+  events: readonly ActivityEvent[] = [];
+  garmentName: string | null = null;
+
+  private readonly garments: GarmentRepository;
+  // Only the newest load writes its answer or failure.
+  private loadSequence = 0;
+
+  constructor(options: ActivityLogOptions = {}) {
+    super();
+    const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
+    this.garmentId = typeof argument === "string" ? argument : "";
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    makeObservable(this, { status: observable, events: observableRef, garmentName: observable });
+  }
+
+  get subtitle(): string {
+    return this.garmentName !== null
+      ? `${this.garmentName}. Every action, newest first.`
+      : "Every action on this item, newest first.";
+  }
+
+  protected override onInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    this.update(() => (this.status = ViewStatus.loading));
+    try {
+      const [garment, events] = await this.settle(
+        Promise.all([this.garments.byId(this.garmentId), this.garments.activity(this.garmentId)]),
+      );
+      if (sequence !== this.loadSequence) return;
+      this.update(() => {
+        this.garmentName = garment.name;
+        this.events = events;
+        this.status = events.length > 0 ? ViewStatus.success : ViewStatus.empty;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (sequence !== this.loadSequence) return;
+      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      this.update(() => (this.status = ViewStatus.error));
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { makeObservable, observable } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppNav } from "../../core/routes/app_nav";
+import { FocusNode, TextController } from "../../core/state/text_controller";
+import { AppToast } from "../../core/widgets/app_toast";
+import { GarmentStatus, type Garment } from "../../data/models/garment";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
+import { garmentArgument, type StatusFlowOptions } from "./confirm_return_view_model";
+
+export const REASON_REQUIRED = "Tell the team what happened";
+
+/** "/item/close": closes an item in laundry out as lost or damaged, with a reason. */
+export class CloseItemViewModel extends SubmittingViewModel {
+  readonly garment: Garment | null;
+  type: GarmentStatus;
+  readonly reason = new TextController();
+  readonly reasonFocus = new FocusNode();
+  reasonError: string | null = null;
+  private readonly garments: GarmentRepository;
+
+  constructor(options: StatusFlowOptions = {}) {
+    super();
+    const argument = "argument" in options ? options.argument : AppNav.arguments;
+    const record = (argument ?? {}) as { garment?: unknown; status?: unknown };
+    this.garment = garmentArgument({ argument: record.garment });
+    this.type = record.status === "lost" ? "lost" : "damaged";
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    makeObservable(this, { type: observable, reasonError: observable });
+  }
+
+  protected override onInit(): void {
+    this.addDisposer(
+      this.reason.listen((text) => {
+        if (this.reasonError !== null && text.trim() !== "") this.update(() => (this.reasonError = null));
+      }),
+    );
+  }
+
+  selectType(index: number): void {
+    this.update(() => (this.type = index === 0 ? "lost" : "damaged"));
+  }
+
+  confirm(): Promise<void> {
+    const garment = this.garment;
+    if (garment === null) return Promise.resolve();
+    const reason = this.reason.text.trim();
+    if (reason === "") {
+      this.update(() => (this.reasonError = REASON_REQUIRED));
+      return Promise.resolve();
+    }
+    this.reasonFocus.unfocus();
+    return this.submitOnce(async () => {
+      const closed = await this.settle(this.garments.closeOut(garment.id, reason, this.type));
+      AppToast.success(`Closed as ${GarmentStatus.label(closed.status).toLowerCase()}`, {
+        detail: closed.name,
+      });
+      AppNav.back();
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import { Deps } from "../../core/bindings/container";
+import { AppNav } from "../../core/routes/app_nav";
+import { AppToast } from "../../core/widgets/app_toast";
+import type { Garment } from "../../data/models/garment";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
+
+export interface StatusFlowOptions {
+  readonly garments?: GarmentRepository;
+  /** The route argument when it is not the navigator's current one. */
+  readonly argument?: unknown;
+}
+
+/** The route's garment, or null when the route came without one (a reload, a stale link). */
+export function garmentArgument(options: StatusFlowOptions): Garment | null {
+  const argument = "argument" in options ? options.argument : AppNav.arguments;
+  return isGarment(argument) ? argument : null;
+}
+
+function isGarment(value: unknown): value is Garment {
+  return value != null && typeof value === "object" && "id" in value && "status" in value && "photo" in value;
+}
+
+/** "/item/return": confirms that an item in laundry is back in its cabin. */
+export class ConfirmReturnViewModel extends SubmittingViewModel {
+  readonly garment: Garment | null;
+  private readonly garments: GarmentRepository;
+
+  constructor(options: StatusFlowOptions = {}) {
+    super();
+    this.garment = garmentArgument(options);
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+  }
+
+  confirm(): Promise<void> {
+    const garment = this.garment;
+    if (garment === null) return Promise.resolve();
+    return this.submitOnce(async () => {
+      const returned = await this.settle(this.garments.markReturned(garment.id));
+      AppToast.success(`Returned to ${returned.cabinName}`, { detail: returned.name });
+      AppNav.back();
+    });
+  }
+}

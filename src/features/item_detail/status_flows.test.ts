@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/fake_garment_repository";
+import { deferred } from "../../../test/support/deferred";
+import {
+  NetworkException,
+  NotFoundException,
+  RequestCancelledException,
+  SessionExpiredException,
+  type AppException,
+} from "../../core/errors";
+import { AppNav } from "../../core/routes/app_nav";
+import { AppToast } from "../../core/widgets/app_toast";
+import type { Garment, GarmentStatus } from "../../data/models/garment";
+import { ActivityEvent } from "../../data/models/activity_event";
+import { StaffRef } from "../../data/models/staff_ref";
+import { activityByLine, activityDotColor } from "./activity_card";
+import { CloseItemViewModel, REASON_REQUIRED } from "./close_item_view_model";
+import { ConfirmReturnViewModel } from "./confirm_return_view_model";
+import { UndoStatusViewModel } from "./undo_status_view_model";
+
+describe("the status flows", () => {
+  let repo: FakeGarmentRepository;
+  let toasts: string[];
+  let backs: number;
+
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    repo = new FakeGarmentRepository();
+    toasts = [];
+    backs = 0;
+    vi.spyOn(AppToast, "success").mockImplementation((message, options) => {
+      toasts.push(`success: ${message} | ${options?.detail ?? ""}`);
+    });
+    vi.spyOn(AppToast, "error").mockImplementation((message) => void toasts.push(`error: ${message}`));
+    vi.spyOn(AppNav, "back").mockImplementation(() => void backs++);
+  });
+
+  it("sends one return for two quick confirmations and toasts the answer's cabin", async () => {
+    const answer = deferred<Garment>();
+    repo.markReturned = vi.fn(() => answer.promise);
+    const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(252) });
+    const first = vm.confirm();
+    await vm.confirm();
+    expect(vm.busy).toBe(true);
+    answer.resolve(testGarment(252, { status: "returned", name: "Silk scarf" }));
+    await first;
+    expect(repo.markReturned).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(["success: Returned to Master | Silk scarf"]);
+    expect([backs, vm.busy]).toEqual([1, false]);
+  });
+
+  it.each<[string, AppException, string[], number]>([
+    [
+      "a gone garment shows its message and goes back",
+      new NotFoundException("This item was removed."),
+      ["error: This item was removed."],
+      1,
+    ],
+    [
+      "a refusal shows its message and stays",
+      new NetworkException("No connection."),
+      ["error: No connection."],
+      0,
+    ],
+    ["a cancelled request shows nothing", new RequestCancelledException("Cancelled."), [], 0],
+    ["an expired session shows nothing", new SessionExpiredException("Signed out."), [], 0],
+  ])("%s", async (_, failure, expectedToasts, expectedBacks) => {
+    repo.markReturned = vi.fn(() => Promise.reject(failure));
+    const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(1) });
+    await vm.confirm();
+    expect([toasts, backs, vm.busy]).toEqual([expectedToasts, expectedBacks, false]);
+  });
+
+  it("lets an unexpected error through and still clears busy", async () => {
+    repo.markReturned = vi.fn(() => Promise.reject(new TypeError("bug")));
+    const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(1) });
+    await expect(vm.confirm()).rejects.toThrow(TypeError);
+    expect(vm.busy).toBe(false);
+  });
+
+  it("changes nothing after the screen closed mid-request", async () => {
+    const answer = deferred<Garment>();
+    repo.markReturned = vi.fn(() => answer.promise);
+    const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(1) });
+    void vm.confirm();
+    vm.close();
+    answer.resolve(testGarment(1, { status: "returned" }));
+    await flush();
+    expect([toasts, backs]).toEqual([[], 0]);
+  });
+
+  it("undoes a return with the reason as typed, and reopens a damaged item", async () => {
+    repo.undoReturn = vi.fn((id: string) => Promise.resolve(testGarment(1, { id, name: "Linen shirt" })));
+    repo.reopen = vi.fn((id: string) => Promise.resolve(testGarment(2, { id, name: "Wool coat" })));
+    const undo = new UndoStatusViewModel({
+      garments: repo,
+      argument: testGarment(1, { status: "returned" }),
+    });
+    undo.reason.setText("  marked in error ");
+    await undo.confirm();
+    const reopen = new UndoStatusViewModel({
+      garments: repo,
+      argument: testGarment(2, { status: "damaged" }),
+    });
+    await reopen.confirm();
+    expect([undo.isReopen, reopen.isReopen]).toEqual([false, true]);
+    expect(repo.undoReturn).toHaveBeenCalledWith("g_1", "  marked in error ");
+    expect(repo.reopen).toHaveBeenCalledWith("g_2", "");
+    expect(toasts).toEqual([
+      "success: Return undone | Linen shirt is back in laundry",
+      "success: Item reopened | Wool coat is back in laundry",
+    ]);
+  });
+
+  it("refuses a blank close-out reason until a letter is typed, and sends the tab's status", async () => {
+    repo.closeOut = vi.fn((id: string, _reason: string, status: GarmentStatus) =>
+      Promise.resolve(testGarment(3, { id, status, name: "Cashmere scarf" })),
+    );
+    const vm = new CloseItemViewModel({
+      garments: repo,
+      argument: { garment: testGarment(3), status: "lost" },
+    });
+    vm.start();
+    expect(vm.type).toBe("lost");
+    vm.reason.setText("   ");
+    await vm.confirm();
+    expect(vm.reasonError).toBe(REASON_REQUIRED);
+    expect(repo.closeOut).not.toHaveBeenCalled();
+    vm.reason.setText("  N");
+    expect(vm.reasonError).toBeNull();
+    vm.reason.setText("  Not found after the wash ");
+    vm.selectType(1);
+    await vm.confirm();
+    expect(repo.closeOut).toHaveBeenCalledWith("g_3", "Not found after the wash", "damaged");
+    expect(toasts).toEqual(["success: Closed as damaged | Cashmere scarf"]);
+  });
+
+  it.each([undefined, "g_1", { garment: "nope" }])(
+    "does nothing for a route argument of %j",
+    async (argument) => {
+      const ret = new ConfirmReturnViewModel({ garments: repo, argument });
+      const close = new CloseItemViewModel({ garments: repo, argument });
+      await ret.confirm();
+      await close.confirm();
+      expect([ret.garment, close.garment, toasts]).toEqual([null, null, []]);
+    },
+  );
+});
+
+describe("activity rows", () => {
+  const event = (type: ActivityEvent["type"], detail: string | null, isFormer = false) =>
+    new ActivityEvent({
+      id: "e1",
+      garmentId: "g_1",
+      type,
+      actor: new StaffRef({ id: "s", name: "Sofia M.", isFormer }),
+      at: new Date("2026-03-03T10:00:00Z"),
+      detail,
+      reason: null,
+    });
+
+  it.each([
+    ["returned", "success"],
+    ["markedLost", "closed"],
+    ["markedDamaged", "closed"],
+    ["deleted", "closed"],
+    ["returnUndone", "warning"],
+    ["reopened", "warning"],
+    ["created", "ink"],
+    ["photoChanged", "ink"],
+    ["detailsEdited", "ink"],
+    ["cabinChanged", "ink"],
+    ["serviceChanged", "ink"],
+  ] as const)("%s has the %s dot", (type, color) => {
+    expect(activityDotColor(type)).toBe(color);
+  });
+
+  it.each([
+    [null, false, "by Sofia M."],
+    ["", false, "by Sofia M."],
+    ["From PR-0255", false, "From PR-0255 · by Sofia M."],
+    [null, true, "by Sofia M. (former crew)"],
+  ])("detail %j, former %s: %s", (detail, former, line) => {
+    expect(activityByLine(event("created", detail, former))).toBe(line);
+  });
+});
