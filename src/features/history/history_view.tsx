@@ -114,7 +114,10 @@ const DayGroup = memo(function DayGroup({
 }) {
   const text = useText();
   return (
-    <section style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${h(140)}` }}>
+    <section
+      aria-label={groupHeading(group)}
+      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${h(140)}` }}
+    >
       <h2
         style={{
           ...text.bodySm.semiBold.colored(`var(${colorVar("textMuted")})`).css,

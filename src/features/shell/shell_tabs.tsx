@@ -4,6 +4,9 @@
  */
 import type { ComponentType } from "react";
 import type { Container } from "../../core/bindings/container";
+import { lazy } from "../../core/routes/route";
+import { HistoryView } from "../history/history_view";
+import { HistoryViewModel } from "../history/history_view_model";
 import { ShellTab } from "./shell_tab";
 import { placeholderTab } from "./placeholder_tab";
 
@@ -17,6 +20,9 @@ export interface ShellTabDef {
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
   [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
-  [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
+  [ShellTab.history]: {
+    view: HistoryView,
+    register: lazy(HistoryViewModel, () => new HistoryViewModel()),
+  },
   [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
 };
