@@ -2,11 +2,12 @@ import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ClockService } from "../../core/services/clock_service";
 import { MockSeed } from "../../data/mock/mock_seed";
+import { ChangeBroadcast } from "../../data/repositories/change_broadcast";
 import { DateRange } from "../../data/repositories/date_range";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
-import { FakeGarmentRepository, testGarment } from "../../../test/fakes/fake_garment_repository";
+import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/fake_garment_repository";
 import { testSession } from "../../../test/fixtures/sessions";
 import { navFixture } from "../../../test/support/nav_fixture";
 import { withTimeZone } from "../../../test/support/time_zone";
@@ -40,7 +41,7 @@ function signedInSession(): SessionService {
   return session;
 }
 
-function setUp(options: { now?: Date; cabinSheet?: CabinSheet } = {}) {
+function setUp(options: { now?: Date; cabinSheet?: CabinSheet; reselects?: ChangeBroadcast<string> } = {}) {
   let now = options.now ?? new Date("2026-03-14T09:30:00+01:00");
   const clock = new ClockService({ timeSource: () => now });
   const garments = new FakeGarmentRepository();
@@ -55,7 +56,7 @@ function setUp(options: { now?: Date; cabinSheet?: CabinSheet } = {}) {
     catalog,
     session,
     clock,
-    reselects: null,
+    reselects: options.reselects ?? null,
     cabinSheet: options.cabinSheet,
   });
   model.start();
@@ -238,6 +239,18 @@ describe("HistoryViewModel", () => {
       page: "1",
       pageSize: "50",
     });
+  });
+
+  it("scrolls back to the top when its own tab is tapped again, until it closes", async () => {
+    const reselects = new ChangeBroadcast<string>();
+    const { model } = setUp({ reselects });
+    const scrolled = vi.spyOn(model.scrollController, "animateTo");
+    reselects.announce("allItems");
+    reselects.announce("history");
+    await flush();
+    expect(scrolled.mock.calls).toEqual([[0, 350]]);
+    model.close();
+    expect(reselects.listenerCount).toBe(0);
   });
 
   it("reads an empty property name once the session has ended", () => {
