@@ -17,6 +17,8 @@ async function openItem(page: Page, garmentId: string): Promise<void> {
   await page.clock.runFor(500);
   await page.evaluate((id) => void window.__pelloraTestBridge.appNav.to("/item", id), garmentId);
   await expectRoute(page, "/item");
+  // Past the 400 ms guard of that navigation, so the first tap on the screen is not refused.
+  await page.clock.runFor(500);
 }
 
 /** The toast slot: one toast at a time, announced politely. */

@@ -87,9 +87,9 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
   await page.waitForTimeout(700);
   await shot(page, "5-success");
-  // Back where the flow began (the cabin screen opens on top once the app has it).
+  // Back where the flow began, with the cabin screen on top.
   await tap(page, "View Master cabin");
-  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
   expect(errors).toEqual([]);
 });
 
