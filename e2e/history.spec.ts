@@ -62,6 +62,7 @@ test("filters the history by a preset day and by search, and clears it again", a
   await page.clock.runFor(350);
   await expect(page.getByText("Nothing found this time.", { exact: true })).toBeVisible();
   await expect(page.getByText("Try another garment or cabin, or widen the date range.")).toBeVisible();
+  await shot(page, "history-nothing-found");
   await page.getByRole("button", { name: "Clear search and filters" }).click();
   await expect(heading(page, "Today · 8 returned")).toBeVisible();
   await expect(dayHeadings(page).nth(1)).toHaveText(/^Yesterday · /);
