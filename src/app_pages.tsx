@@ -46,6 +46,8 @@ import { SplashBinding } from "./features/splash/splash_binding";
 import { DeleteAccountView } from "./features/settings/delete_account_view";
 import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
 import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
 import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
@@ -96,8 +98,12 @@ export const AppPages = {
       // Garment tracking: placeholders until their screens land.
       { name: "/cabin", view: placeholderView("Cabin") },
       { name: "/items/needs-attention", view: placeholderView("Needs attention") },
-      // Settings: the profile is a placeholder until its screen lands.
-      { name: "/settings/profile", view: placeholderView("Profile") },
+      // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
       {
         name: "/settings/legal",
         view: LegalView,

@@ -7,8 +7,13 @@ import type { Container } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
 import { HistoryView } from "../history/history_view";
 import { HistoryViewModel } from "../history/history_view_model";
+import { AllItemsView } from "../items/all_items_view";
+import { AllItemsViewModel } from "../items/all_items_view_model";
+import { SettingsView } from "../settings/settings_view";
+import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
 import { placeholderTab } from "./placeholder_tab";
+import { ShellViewModel } from "./shell_view_model";
 
 export interface ShellTabDef {
   /** The tab's screen, built on the tab's first visit and then kept. */
@@ -19,10 +24,20 @@ export interface ShellTabDef {
 
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
-  [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
+  [ShellTab.allItems]: {
+    view: AllItemsView,
+    register: (container) =>
+      container.lazyPut(
+        AllItemsViewModel,
+        () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
+      ),
+  },
   [ShellTab.history]: {
     view: HistoryView,
     register: lazy(HistoryViewModel, () => new HistoryViewModel()),
   },
-  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+  [ShellTab.settings]: {
+    view: SettingsView,
+    register: lazy(SettingsViewModel, () => new SettingsViewModel()),
+  },
 };
