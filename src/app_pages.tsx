@@ -18,6 +18,10 @@ import { ActivityLogView } from "./features/item_detail/activity_log_view";
 import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
 import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
 import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { DateRangeView } from "./features/history/date_range_view";
+import { DateRangeViewModel } from "./features/history/date_range_view_model";
+import { HistoryItemView } from "./features/history/history_item_view";
+import { HistoryItemViewModel } from "./features/history/history_item_view_model";
 import { ItemDetailView } from "./features/item_detail/item_detail_view";
 import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
@@ -158,6 +162,19 @@ export const AppPages = {
         register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
       },
       { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      // History
+      {
+        name: "/history/date-range",
+        view: DateRangeView,
+        register: lazy(DateRangeViewModel, () => new DateRangeViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/history/item",
+        view: HistoryItemView,
+        register: lazy(HistoryItemViewModel, () => new HistoryItemViewModel()),
+      },
       // Logging a garment
       {
         name: "/log/cabin",

@@ -5,6 +5,8 @@
 import type { ComponentType } from "react";
 import { Deps, type Container } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
+import { HistoryView } from "../history/history_view";
+import { HistoryViewModel } from "../history/history_view_model";
 import { AllItemsView } from "../items/all_items_view";
 import { AllItemsViewModel } from "../items/all_items_view_model";
 import { HomeView } from "../home/home_view";
@@ -38,7 +40,10 @@ export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
         () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
       ),
   },
-  [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
+  [ShellTab.history]: {
+    view: HistoryView,
+    register: lazy(HistoryViewModel, () => new HistoryViewModel()),
+  },
   [ShellTab.settings]: {
     view: SettingsView,
     register: lazy(SettingsViewModel, () => new SettingsViewModel()),
