@@ -4,8 +4,13 @@ import { openSignIn, PAST_TAP_THROTTLE_MS } from "./support/sign_in";
 const SHOTS = process.env.SHOTS_DIR;
 // By role: the covered sign-in below has fields of the same names, hidden from assistive technology.
 const textbox = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
+/** With SHOTS_DIR set, a screenshot once the page transition has finished. */
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+  if (!SHOTS) return;
+  await page.clock.runFor(350);
+  // Size animations run on CSS time, not the page's clock.
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 async function fillForm(
