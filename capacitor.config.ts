@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The app's own fetch client stays in charge: the native HTTP bridge buffers whole answers, which
+    // would hold back the live-update event stream.
+    CapacitorHttp: { enabled: false },
     // Edge to edge: the bars are see-through, the page keeps clear of them through the safe-area
     // insets (also given as --safe-area-inset-* variables), and their icons are dark on the light page.
     SystemBars: {

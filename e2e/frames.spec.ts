@@ -20,7 +20,10 @@ async function tapAt(page: Page, target: Locator): Promise<void> {
 }
 
 test("the result screen ignores a tap 300 ms after it shows and takes one at 700 ms", async ({ page }) => {
-  await page.clock.install();
+  // A paused clock: time moves only when the test says, however busy the machine is.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 500);
   const errors = await open(page, "sample");
   await expect(page.getByRole("heading", { name: "Linen shirt" }).first()).toBeVisible();
   await page.clock.runFor(1000);

@@ -1,31 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
-import type { TestBridge } from "../src/core/testing/test_bridge";
-
-declare global {
-  interface Window {
-    __pelloraTestBridge: TestBridge;
-    __pelloraTestOptions?: { demoDelayMs?: number };
-  }
-}
-
-/** Opens the app signed in to the demo account with the primers already seen: it lands on the shell. */
-async function openShell(page: Page) {
-  await page.clock.install();
-  await page.addInitScript(() => {
-    window.__pelloraTestOptions = { demoDelayMs: 0 };
-    sessionStorage.setItem("pellora.access_token", "demo.sofia@example.com");
-    localStorage.setItem("CapacitorStorage.pellora.permission_primers_seen", "true");
-  });
-  await page.goto("/");
-  await page.clock.runFor(1500);
-  await expect.poll(() => page.evaluate(() => window.__pelloraTestBridge.currentRoute())).toBe("/shell");
-  await page.clock.runFor(500);
-}
+import { openShell } from "./support/app";
 
 const tab = (page: Page, name: string) => page.getByRole("button", { name: `${name} tab`, exact: true });
-/** The scrolling list of a tab, found through its heading. */
+/** The scrolling list of a tab: the nearest scroller around its heading. */
 const tabList = (page: Page, title: string) =>
-  page.getByRole("heading", { name: title, exact: true }).locator("xpath=..");
+  page
+    .getByRole("heading", { name: title, exact: true })
+    .locator("xpath=ancestor::*[contains(@class, 'page-scroll') or contains(@style, 'overflow-y: auto')][1]");
 
 test("the tabs are built on first visit, keep their scroll, and scroll to the top when tapped again", async ({
   page,

@@ -1,34 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
-import type { TestBridge } from "../src/core/testing/test_bridge";
+import { openApp, PRIMERS_FLAG, route } from "./support/app";
 
-declare global {
-  interface Window {
-    __pelloraTestBridge: TestBridge;
-    __pelloraTestOptions?: { demoDelayMs?: number };
-  }
-}
-
-const route = (page: Page) => page.evaluate(() => window.__pelloraTestBridge.currentRoute());
 /** The current route, read after moving the paused clock on a little (for waits on frames). */
 const routeSoon = async (page: Page) => {
   await page.clock.runFor(100);
   return route(page);
 };
-const PRIMERS_FLAG = "CapacitorStorage.pellora.permission_primers_seen";
 
-const T0 = new Date("2026-12-26T09:00:00+01:00").getTime();
-
-/** Opens the app on a paused fake clock: nothing moves until the test runs it. */
-async function open(page: Page, options: { signedIn?: boolean } = {}) {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 1000);
-  await page.addInitScript((signedIn) => {
-    window.__pelloraTestOptions = { demoDelayMs: 0 };
-    if (signedIn) sessionStorage.setItem("pellora.access_token", "demo.sofia@example.com");
-  }, options.signedIn ?? false);
-  await page.goto("/");
-  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
-}
+/** Opens the app on a paused fake clock. */
+const open = (page: Page, options: { signedIn?: boolean } = {}) =>
+  openApp(page, { ...options, paused: true });
 
 /** Lets the splash's least time pass, the landing's transition finish and the tap guard open. */
 async function passSplash(page: Page) {

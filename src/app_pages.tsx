@@ -41,6 +41,9 @@ import { LogPhotoView } from "./features/log_item/log_photo_view";
 import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
 import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
+import { NotificationsView } from "./features/notifications/notifications_view";
+import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
+import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -48,6 +51,12 @@ import { CameraPrimerView, NotificationsPrimerView } from "./features/permission
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { DeleteAccountView } from "./features/settings/delete_account_view";
+import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
+import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
+import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
@@ -108,7 +117,31 @@ export const AppPages = {
       // Shell
       { name: BLANK_ROUTE, view: BlankView, transition: "none" },
       { name: "/shell", view: ShellView, register: binding(() => new ShellBinding()), transition: "fade" },
+      // Notifications
+      ...ifNotifications({
+        name: "/notifications",
+        view: NotificationsView,
+        register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
+      }),
+      // Garment tracking: placeholders until their screens land.
+      { name: "/cabin", view: placeholderView("Cabin") },
+      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
       // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
+      {
+        name: "/settings/legal",
+        view: LegalView,
+        register: lazy(LegalViewModel, () => new LegalViewModel()),
+      },
+      {
+        name: "/settings/delete-account",
+        view: DeleteAccountView,
+        register: lazy(DeleteAccountViewModel, () => new DeleteAccountViewModel()),
+      },
       {
         name: "/settings/logout",
         view: LogoutView,

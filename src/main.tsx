@@ -16,6 +16,7 @@ import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
 import { readTestOptions } from "./core/testing/test_bridge";
 import { AppToast } from "./core/widgets/app_toast";
+import { makeAppPushService } from "./shared/notifications/app_push_service";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
@@ -35,6 +36,7 @@ void startApp({
   binding: {
     toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
     demoDelayMs: readTestOptions().demoDelayMs,
+    makePushService: () => makeAppPushService(),
   },
   installErrorHandlers: () => installWindowErrorHandlers(),
   render: (initialRoute) => {

@@ -8,6 +8,7 @@ import { useViewModel } from "../../core/routes/navigator_view";
 import { h, sp, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { screenColumn } from "../../shared/widgets/screen_column";
+import { StickyBottom } from "../../core/widgets/app_page";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
 import { ONBOARDING_PAGES, OnboardingViewModel, type OnboardingPage } from "./onboarding_view_model";
 import "./onboarding.css";
@@ -33,9 +34,9 @@ export const OnboardingView = observer(function OnboardingView() {
           <Page key={page.image} page={page} vm={vm} />
         ))}
       </div>
-      <div style={{ padding: `${h(8)} ${w(24)} max(${h(12)}, env(safe-area-inset-bottom))` }}>
+      <StickyBottom color={colors.css("surface")}>
         <NextButton vm={vm} />
-      </div>
+      </StickyBottom>
     </div>
   );
 });

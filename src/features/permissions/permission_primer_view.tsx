@@ -3,14 +3,13 @@ import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { IconTile } from "../../core/components/menu_row";
 import { AppImages } from "../../core/constants/app_images";
-import { LIGHT_BARS } from "../../core/platform/system_chrome";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
 import type { ColorRole } from "../../core/theme/color_theme";
-import { h, r, sp, w } from "../../core/theme/scale";
+import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
+import { AppPage } from "../../core/widgets/app_page";
+import { PageHeader } from "../../core/widgets/headers";
 import { IconCircle } from "../../core/widgets/icon_circle";
-import { screenColumn } from "../../shared/widgets/screen_column";
-import { useSystemBars } from "../../shared/widgets/use_system_bars";
 import { PermissionPrimerViewModel } from "./permission_primer_view_model";
 
 interface PrimerPointSpec {
@@ -89,24 +88,18 @@ export function NotificationsPrimerView() {
 function PrimerScreen({ spec: make }: { spec: (vm: PermissionPrimerViewModel) => PrimerSpec }) {
   const vm = useViewModel(PermissionPrimerViewModel);
   const colors = useColors();
-  useSystemBars(LIGHT_BARS);
   // Neither primer can be left with the back key.
   useBackGuard(false);
   const spec = make(vm);
   return (
-    <div style={screenColumn(colors.css("surface"))}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `${h(8)} ${w(24)} ${h(24)}` }}>
-        <PrimerHeader spec={spec} />
-        <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
-          {spec.points.map((point) => (
-            <PrimerPoint key={point.title} point={point} />
-          ))}
-        </div>
+    <AppPage background={colors.css("surface")} bottom={<PrimerButtons vm={vm} spec={spec} />}>
+      <PrimerHeader spec={spec} />
+      <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
+        {spec.points.map((point) => (
+          <PrimerPoint key={point.title} point={point} />
+        ))}
       </div>
-      <div style={{ padding: `${h(8)} ${w(24)} max(${h(12)}, env(safe-area-inset-bottom))` }}>
-        <PrimerButtons vm={vm} spec={spec} />
-      </div>
-    </div>
+    </AppPage>
   );
 }
 
@@ -114,13 +107,16 @@ function PrimerHeader({ spec }: { spec: PrimerSpec }) {
   const colors = useColors();
   const text = useText();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <div style={{ height: h(48) }} />
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(48) }}>
       <IconCircle asset={spec.illustration} size={80} color={colors.css("accent")} />
       <div style={{ height: h(24) }} />
-      <h1 style={{ ...text.h3.css, fontSize: sp(30), color: colors.css("ink"), margin: 0 }}>{spec.title}</h1>
-      <p style={{ ...text.body.css, color: colors.css("textMuted"), margin: `${h(8)} 0 0` }}>{spec.body}</p>
-      <div style={{ height: h(32) }} />
+      <PageHeader
+        title={spec.title}
+        subtitle={spec.body}
+        style={text.h3.sized(30).colored(colors.css("ink"))}
+        centered
+        bottomGap={h(32)}
+      />
     </div>
   );
 }

@@ -1,25 +1,19 @@
-import { typeClass } from "../../core/theme/app_typography";
-import { h, w } from "../../core/theme/scale";
+import { useText } from "../../core/theme/theme_context";
+import { AppPage } from "../../core/widgets/app_page";
+import { AppTopBar } from "../../core/widgets/app_top_bar";
+import { PageHeader } from "../../core/widgets/headers";
 
 /**
- * A plain page with the screen's name, for routes whose screens are still being built; each is
- * replaced by its own screen as that lands.
+ * A plain page with a back button and the screen's name, for routes whose screens are still
+ * being built; each is replaced by its own screen as that lands.
  */
 export function placeholderView(title: string) {
   function PlaceholderView() {
+    const text = useText();
     return (
-      <main
-        style={{
-          position: "absolute",
-          inset: 0,
-          padding: `${h(72)} ${w(24)}`,
-          background: "var(--nav-page-background, #ffffff)",
-        }}
-      >
-        <h1 className={typeClass("h2")} style={{ margin: 0 }}>
-          {title}
-        </h1>
-      </main>
+      <AppPage topBar={<AppTopBar />}>
+        <PageHeader title={title} style={text.h2} />
+      </AppPage>
     );
   }
   PlaceholderView.displayName = `Placeholder(${title})`;

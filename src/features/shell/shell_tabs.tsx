@@ -4,8 +4,14 @@
  */
 import type { ComponentType } from "react";
 import type { Container } from "../../core/bindings/container";
+import { lazy } from "../../core/routes/route";
+import { AllItemsView } from "../items/all_items_view";
+import { AllItemsViewModel } from "../items/all_items_view_model";
+import { SettingsView } from "../settings/settings_view";
+import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
 import { placeholderTab } from "./placeholder_tab";
+import { ShellViewModel } from "./shell_view_model";
 
 export interface ShellTabDef {
   /** The tab's screen, built on the tab's first visit and then kept. */
@@ -16,7 +22,17 @@ export interface ShellTabDef {
 
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
-  [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
+  [ShellTab.allItems]: {
+    view: AllItemsView,
+    register: (container) =>
+      container.lazyPut(
+        AllItemsViewModel,
+        () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
+      ),
+  },
   [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
-  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+  [ShellTab.settings]: {
+    view: SettingsView,
+    register: lazy(SettingsViewModel, () => new SettingsViewModel()),
+  },
 };

@@ -1,12 +1,8 @@
 import { useEffect } from "react";
-import { Deps } from "../../core/bindings/container";
-import { SystemChromeKey, type SystemBarStyle } from "../../core/platform/system_chrome";
+import type { SystemBarStyle } from "../../core/platform/system_chrome";
+import { SystemBarStyles } from "../../core/widgets/system_bar_style";
 
-/** Gives the system bars this style while the calling screen is shown (from its first frame on). */
+/** Gives the system bars this style while the calling screen is shown (screens without a page frame). */
 export function useSystemBars(style: SystemBarStyle): void {
-  useEffect(() => {
-    Deps.maybeFind(SystemChromeKey)
-      ?.setBarStyle(style)
-      .catch(() => undefined);
-  }, [style]);
+  useEffect(() => SystemBarStyles.show(style), [style]);
 }

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { navFixture } from "../../../test/support/nav_fixture";
+import { NetworkException, RequestCancelledException } from "../../core/errors";
+import { ViewStatus } from "../../core/state/view_status";
+import {
+  AppNotification,
+  type NotificationDestination,
+  type NotificationKind,
+} from "../../data/models/app_notification";
+import type { NotificationRepository } from "../../data/repositories/notification_repository";
+import { NotificationCenter } from "../../shared/notifications/notification_center";
+import { NotificationsViewModel } from "./notifications_view_model";
+
+const note = (
+  id: string,
+  isRead: boolean,
+  kind: NotificationKind = "operational",
+  destination: NotificationDestination = "none",
+) =>
+  new AppNotification({
+    id,
+    kind,
+    title: `Title ${id}`,
+    body: "Body",
+    createdAt: new Date(0),
+    isRead,
+    destination,
+    destinationId: null,
+  });
+
+/** An inbox the test controls: each list answers the next queued result (the last one repeats). */
+class FakeInbox implements NotificationRepository {
+  answers: (readonly AppNotification[] | Error)[] = [];
+  readonly marked: string[] = [];
+  markAllFailure: Error | null = null;
+  lists = 0;
+
+  list(): Promise<readonly AppNotification[]> {
+    this.lists++;
+    const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  unreadCount(): Promise<number> {
+    return Promise.resolve(0);
+  }
+  markRead(id: string): Promise<void> {
+    this.marked.push(id);
+    return Promise.resolve();
+  }
+  markAllRead(): Promise<void> {
+    return this.markAllFailure ? Promise.reject(this.markAllFailure) : Promise.resolve();
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let nav: ReturnType<typeof navFixture>;
+beforeEach(() => {
+  nav = navFixture(["/notifications", "/items/needs-attention"], "/notifications");
+});
+afterEach(() => nav.dispose());
+
+async function inbox(...answers: (readonly AppNotification[] | Error)[]) {
+  const repo = new FakeInbox();
+  repo.answers = answers;
+  const center = new NotificationCenter();
+  const vm = new NotificationsViewModel({ repo, center });
+  vm.start();
+  await settle();
+  return { vm, repo, center };
+}
+
+describe("NotificationsViewModel", () => {
+  it.each([
+    { case: "an inbox with rows", answers: [[note("a", false)]], status: ViewStatus.success },
+    { case: "an empty inbox", answers: [[]], status: ViewStatus.empty },
+    { case: "a failed first load", answers: [new NetworkException("offline")], status: ViewStatus.error },
+    {
+      case: "a cancelled load",
+      answers: [new RequestCancelledException("gone")],
+      status: ViewStatus.loading,
+    },
+  ])("shows $case", async ({ answers, status }) => {
+    const { vm } = await inbox(...answers);
+    expect(vm.status).toBe(status);
+  });
+
+  it("keeps the rows when a reload fails, and reloads on each change signal", async () => {
+    const { vm, repo, center } = await inbox([note("a", false)], new NetworkException("offline"), [
+      note("b", true),
+    ]);
+    center.bump();
+    await settle();
+    expect(vm.status).toBe(ViewStatus.success);
+    expect(vm.items.map((item) => item.id)).toEqual(["a"]);
+    center.bump();
+    await settle();
+    expect(vm.items.map((item) => item.id)).toEqual(["b"]);
+    expect(repo.lists).toBe(3);
+  });
+
+  it("opens an unread overdue notification: read at once, marked on the server, signal bumped, target opened", async () => {
+    const overdue = note("a", false, "overdue");
+    const { vm, repo } = await inbox([overdue, note("b", false)]);
+    void vm.open(overdue);
+    expect(vm.items[0].isRead).toBe(true);
+    expect(vm.hasUnread).toBe(true);
+    expect(repo.marked).toEqual(["a"]);
+    await settle();
+    expect(repo.lists).toBe(2);
+    expect(nav.stack()).toEqual(["/notifications", "/items/needs-attention"]);
+  });
+
+  it("marks all read at once; a refusal reloads quietly so the rows show the server's state", async () => {
+    const { vm, repo } = await inbox(
+      [note("a", false), note("b", false)],
+      [note("a", true), note("b", false)],
+    );
+    repo.markAllFailure = new NetworkException("offline");
+    await vm.markAllRead();
+    expect(vm.items.every((item) => item.isRead)).toBe(true);
+    await settle();
+    expect(vm.items.map((item) => item.isRead)).toEqual([true, false]);
+    expect(vm.hasUnread).toBe(true);
+    expect(vm.status).toBe(ViewStatus.success);
+  });
+});

@@ -1,0 +1,86 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { ViewModel } from "../../core/state/view_model";
+import { ViewStatus } from "../../core/state/view_status";
+import type { AppNotification } from "../../data/models/app_notification";
+import {
+  NotificationRepositoryKey,
+  type NotificationRepository,
+} from "../../data/repositories/notification_repository";
+import { NotificationCenter } from "../../shared/notifications/notification_center";
+import { NotificationLink, openNotificationTarget } from "../../shared/notifications/notification_link";
+
+/** A refusal that is not the screen's to show: the request was cancelled or the session ended. */
+function isSilent(error: unknown): boolean {
+  return error instanceof RequestCancelledException || error instanceof SessionExpiredException;
+}
+
+/** The inbox: every notification, opened through the link table; marking read one or all. */
+export class NotificationsViewModel extends ViewModel {
+  status: ViewStatus = ViewStatus.loading;
+  items: readonly AppNotification[] = [];
+
+  private readonly repo: NotificationRepository;
+  private readonly center: NotificationCenter | undefined;
+
+  constructor(options: { repo?: NotificationRepository; center?: NotificationCenter } = {}) {
+    super();
+    this.repo = options.repo ?? Deps.find(NotificationRepositoryKey);
+    this.center = "center" in options ? options.center : Deps.maybeFind(NotificationCenter);
+    makeObservable(this, { status: observable, items: observableRef });
+  }
+
+  get hasUnread(): boolean {
+    return this.items.some((item) => !item.isRead);
+  }
+
+  /** (Re)reads the inbox; rows already shown stay during a reload. */
+  async load(): Promise<void> {
+    if (this.items.length === 0) this.update(() => (this.status = ViewStatus.loading));
+    try {
+      const items = await this.settle(this.repo.list());
+      this.update(() => {
+        this.items = items;
+        this.status = items.length > 0 ? ViewStatus.success : ViewStatus.empty;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (isSilent(error) || this.items.length > 0) return;
+      this.update(() => (this.status = ViewStatus.error));
+    }
+  }
+
+  /** Marks the notification read (at once on screen) and opens what it points to. */
+  async open(notification: AppNotification): Promise<void> {
+    if (!notification.isRead) {
+      this.update(() => {
+        this.items = this.items.map((item) => (item.id === notification.id ? item.markRead() : item));
+      });
+      this.repo.markRead(notification.id).catch(() => undefined);
+    }
+    this.center?.bump();
+    await openNotificationTarget(NotificationLink.of(notification));
+  }
+
+  /** Every row read at once; a refusal leaves them so, and the next reload shows the server's state. */
+  async markAllRead(): Promise<void> {
+    this.update(() => {
+      this.items = this.items.map((item) => (item.isRead ? item : item.markRead()));
+    });
+    try {
+      await this.settle(this.repo.markAllRead());
+      this.center?.bump();
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      // Reload quietly, so the rows show what the server kept.
+      if (!isSilent(error)) void this.load();
+    }
+  }
+
+  protected override onInit(): void {
+    void this.load();
+    const center = this.center;
+    if (center) this.addDisposer(center.changed.listen(() => void this.load()));
+  }
+}
