@@ -66,7 +66,9 @@ async function scarfFromHistory(page: Page) {
   await shot(page, "2-photo");
   await tap(page, "Add from Master history");
   await expect(page.getByRole("heading", { name: "Add from Master history" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(1);
   await page.getByRole("searchbox").fill("scarf");
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^Silk scarf/ })).toHaveCount(1);
   await shot(page, "3-history");
   await page.getByRole("button", { name: /^Silk scarf/ }).click();
