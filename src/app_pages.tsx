@@ -6,6 +6,12 @@ import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
 import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
+import { CabinView } from "./features/cabins/cabin_view";
+import { CabinViewModel } from "./features/cabins/cabin_view_model";
+import { InLaundryView } from "./features/items/in_laundry_view";
+import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
+import { NeedsAttentionView } from "./features/items/needs_attention_view";
+import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { ActivityLogView } from "./features/item_detail/activity_log_view";
@@ -31,7 +37,6 @@ import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -42,6 +47,8 @@ import { SplashBinding } from "./features/splash/splash_binding";
 import { DeleteAccountView } from "./features/settings/delete_account_view";
 import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
 import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
 import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
@@ -89,11 +96,24 @@ export const AppPages = {
         view: NotificationsView,
         register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
       }),
-      // Garment tracking: placeholders until their screens land.
-      { name: "/cabin", view: placeholderView("Cabin") },
-      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
-      // Settings: the profile is a placeholder until its screen lands.
-      { name: "/settings/profile", view: placeholderView("Profile") },
+      // Garment lists and cabins
+      { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
+      {
+        name: "/items/in-laundry",
+        view: InLaundryView,
+        register: lazy(InLaundryViewModel, () => new InLaundryViewModel()),
+      },
+      {
+        name: "/items/needs-attention",
+        view: NeedsAttentionView,
+        register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
+      },
+      // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
       {
         name: "/settings/legal",
         view: LegalView,

@@ -15,7 +15,7 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
-  /** Scrolls to `top` over `durationMs` (ease-in-out unless told otherwise); 0 jumps. */
+  /** Scrolls to `top` over `durationMs` (ease-in-out unless told ease-out); 0 jumps. */
   animateTo(top: number, durationMs: number, curve: "easeInOut" | "easeOut" = "easeInOut"): void {
     const element = this.element;
     if (!element) return;

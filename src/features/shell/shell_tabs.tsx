@@ -3,10 +3,12 @@
  * their rows here as they land; until then a tab shows a minimal body.
  */
 import type { ComponentType } from "react";
-import { Deps, type Container } from "../../core/bindings/container";
+import type { Container } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
 import { HomeView } from "../home/home_view";
 import { HomeViewModel } from "../home/home_view_model";
+import { AllItemsView } from "../items/all_items_view";
+import { AllItemsViewModel } from "../items/all_items_view_model";
 import { SettingsView } from "../settings/settings_view";
 import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
@@ -23,12 +25,20 @@ export interface ShellTabDef {
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: {
     view: HomeView,
-    register: lazy(
-      HomeViewModel,
-      () => new HomeViewModel({ reselects: Deps.maybeFind(ShellViewModel)?.reselected ?? null }),
-    ),
+    register: (container) =>
+      container.lazyPut(
+        HomeViewModel,
+        () => new HomeViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
+      ),
   },
-  [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
+  [ShellTab.allItems]: {
+    view: AllItemsView,
+    register: (container) =>
+      container.lazyPut(
+        AllItemsViewModel,
+        () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
+      ),
+  },
   [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
   [ShellTab.settings]: {
     view: SettingsView,

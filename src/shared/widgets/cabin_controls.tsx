@@ -1,7 +1,6 @@
-import { useState } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
-import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
@@ -70,6 +69,29 @@ export function CabinIcon(props: { cabin: Cabin; size?: number }) {
   );
 }
 
+/** The surface card of the cabin rows: one tap target with a selection tick, 12 of inner margin. */
+function CabinCard(props: { onTap: () => void; label: string; style?: CSSProperties; children: ReactNode }) {
+  const colors = useColors();
+  return (
+    <Tappable
+      onTap={props.onTap}
+      haptic
+      borderRadius={r(14)}
+      semanticLabel={props.label}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${h(12)} ${w(12)}`,
+        background: colors.css("surface"),
+        borderRadius: r(14),
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </Tappable>
+  );
+}
+
 export interface CabinSelectRowProps {
   cabin: Cabin;
   onTap: () => void;
@@ -84,17 +106,10 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
   const text = useText();
   const { cabin, selected } = props;
   return (
-    <Tappable
+    <CabinCard
       onTap={props.onTap}
-      haptic
-      borderRadius={r(14)}
-      semanticLabel={selected ? `${cabin.name}, selected` : cabin.name}
+      label={selected ? `${cabin.name}, selected` : cabin.name}
       style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${h(12)} ${w(12)}`,
-        background: colors.css("surface"),
-        borderRadius: r(14),
         border: `1px solid ${selected ? colors.css("primary") : `color-mix(in srgb, ${colors.css("border")} 60%, transparent)`}`,
         boxShadow: "0 1px 2px rgba(0, 0, 0, 0.051)",
       }}
@@ -116,51 +131,31 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
           style={{ marginLeft: w(8) }}
         />
       ) : null}
-    </Tappable>
+    </CabinCard>
   );
 }
 
-/** The accessibility label of a dashboard row: name, items in laundry and, when any, the overdue. */
+/** The summary row's spoken label: name, items in laundry and, when any, the overdue count. */
 export function cabinSummaryLabel(summary: CabinSummary): string {
-  const overdue = summary.overdue >= 1 ? `, ${summary.overdue} overdue` : "";
-  return `${summary.cabin.name}, ${Formatters.plural(summary.inLaundry, "item")} in laundry${overdue}`;
+  const base = `${summary.cabin.name}, ${Formatters.plural(summary.inLaundry, "item")} in laundry`;
+  return summary.overdue >= 1 ? `${base}, ${summary.overdue} overdue` : base;
 }
 
-/** A dashboard row: the cabin's tile and name over its overdue state, then its in-laundry count. */
+/** A dashboard row: tile, name over its on-track or overdue line, the in-laundry count, a chevron. */
 export function CabinSummaryRow({ summary, onTap }: { summary: CabinSummary; onTap: () => void }) {
   const colors = useColors();
   const text = useText();
-  const late = summary.overdue >= 1;
+  const overdue = summary.overdue >= 1;
   return (
-    <Tappable
-      onTap={onTap}
-      haptic
-      throttle={TAP_INTERVAL.button}
-      borderRadius={r(14)}
-      semanticLabel={cabinSummaryLabel(summary)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${h(12)} ${w(12)}`,
-        background: colors.css("surface"),
-        borderRadius: r(14),
-      }}
-    >
+    <CabinCard onTap={onTap} label={cabinSummaryLabel(summary)}>
       <CabinIcon cabin={summary.cabin} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-        <div
-          style={{
-            ...text.bodyLg.medium.colored(colors.css("ink")).css,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: "flex", flexDirection: "column" }}>
+        <span className="one-line" style={text.bodyLg.medium.colored(colors.css("ink")).css}>
           {summary.cabin.name}
-        </div>
-        <div style={text.caption.colored(colors.css(late ? "error" : "textMuted")).css}>
-          {late ? `${summary.overdue} overdue` : "All items on track"}
-        </div>
+        </span>
+        <span style={text.caption.colored(colors.css(overdue ? "error" : "textMuted")).css}>
+          {overdue ? `${summary.overdue} overdue` : "All items on track"}
+        </span>
       </div>
       <span style={{ ...text.count.css, marginLeft: w(8) }}>{summary.inLaundry}</span>
       <AppIcon
@@ -169,6 +164,6 @@ export function CabinSummaryRow({ summary, onTap }: { summary: CabinSummary; onT
         color={colors.css("textMuted")}
         style={{ marginLeft: w(10) }}
       />
-    </Tappable>
+    </CabinCard>
   );
 }
