@@ -46,6 +46,17 @@ test("greets the crew member and shows the property's laundry at a glance", asyn
   await page.clock.runFor(PAST_TAP_THROTTLE_MS);
   await page.getByRole("button", { name: "3 items overdue, view them" }).click();
   await expectRoute(page, "/items/needs-attention");
+  // The three overdue garments, oldest first.
+  const overdue = page
+    .locator('[data-route="/items/needs-attention"]')
+    .getByRole("button", { name: / · .*, In laundry/ });
+  await expect(overdue).toHaveCount(3);
+  const names = [
+    /^White linen shirt, Master · /,
+    /^White cotton shirt, Port VIP · /,
+    /^Linen trousers, Port Twin · /,
+  ];
+  for (const [index, name] of names.entries()) await expect(overdue.nth(index)).toHaveAccessibleName(name);
 });
 
 test("opens the inbox from the bell and reads the unread count again on the way back", async ({ page }) => {
@@ -134,4 +145,40 @@ test("follows a return and its undo with a notice and counts that end right", as
   // The notice gives way to the date 6 s after the last change.
   await page.clock.runFor(6_000);
   await expect(page.getByText("Tuesday, 3 March", { exact: true })).toBeVisible();
+});
+
+test("returns the overdue items in one batch from the in-laundry link, undoes it, and comes back to the same counts", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "29 items in laundry" }).click();
+  await expectRoute(page, "/items/in-laundry");
+  const tap = async (name: string) => {
+    await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+    await page.getByRole("button", { name, exact: true }).click();
+  };
+  await tap("Select");
+  for (const garment of [
+    "White linen shirt, Master",
+    "White cotton shirt, Port VIP",
+    "Linen trousers, Port Twin",
+  ]) {
+    await page
+      .getByRole("button", { name: new RegExp(`^${garment} · `) })
+      .first()
+      .click();
+  }
+  await tap("Return 3 items");
+  const toast = page.getByRole("status");
+  await expect(toast.getByText("3 items returned")).toBeVisible();
+  await toast.getByRole("button", { name: "Undo" }).click();
+  await expect(toast.getByText("Return undone")).toBeVisible();
+  await tap("Back");
+  await expectRoute(page, "/shell");
+  await expect(page.getByText("Status updated. Laundry overview updated", { exact: true })).toBeVisible();
+  await expectCounts(page, 29, 8);
+  await expect(page.getByRole("button", { name: "3 items overdue, view them" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Master, / })).toHaveAccessibleName(
+    "Master, 7 items in laundry, 1 overdue",
+  );
 });
