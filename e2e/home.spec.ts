@@ -43,6 +43,22 @@ test("greets the crew member and shows the property's laundry at a glance", asyn
   }
   await expect(page.getByText("Select a cabin to see its guest laundry.", { exact: true })).toBeVisible();
 
+  // A cabin row opens that cabin's screen, the avatar the profile.
+  await cabins.getByRole("button", { name: "Port VIP, 3 items in laundry, 1 overdue" }).click();
+  await expectRoute(page, "/cabin");
+  await expect(
+    page.locator('[data-route="/cabin"]').getByRole("heading", { name: "Port VIP" }),
+  ).toBeVisible();
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/shell");
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "My profile" }).click();
+  await expectRoute(page, "/settings/profile");
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expectRoute(page, "/shell");
+
   await page.clock.runFor(PAST_TAP_THROTTLE_MS);
   await page.getByRole("button", { name: "3 items overdue, view them" }).click();
   await expectRoute(page, "/items/needs-attention");
