@@ -63,7 +63,8 @@ export const GarmentListSection = observer(function GarmentListSection({
   }
 });
 
-function MoreSpinner() {
+/** The small spinner under a list while its next page loads. */
+export function MoreSpinner() {
   const colors = useColors();
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: `${h(16)} 0` }}>
