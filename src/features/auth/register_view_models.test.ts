@@ -5,7 +5,8 @@ import { NetworkException, RateLimitedException, ValidationException } from "../
 import { PhoneNumbers } from "../../core/utils/phone_numbers";
 import { AppToast } from "../../core/widgets/app_toast";
 import { SignupStarted } from "../../data/models/signup";
-import { accountNavigation, deferred, scriptedSignups, settle } from "../../../test/support/account_kit";
+import { accountNavigation, scriptedSignups, settle } from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
 import { NEW_CODE_SENT } from "./code_check_view_model";
 import { RegisterVerifyViewModel } from "./register_verify_view_model";
 import { COMPANY_TOO_LONG, RegisterViewModel, USERNAME_ERROR, type SignupField } from "./register_view_model";

@@ -9,13 +9,8 @@ import {
 } from "../../core/errors";
 import { LAST_EMAIL_KEY } from "../../core/storage/app_prefs";
 import { AppToast } from "../../core/widgets/app_toast";
-import {
-  accountNavigation,
-  deferred,
-  scriptedAuth,
-  settle,
-  testPrefs,
-} from "../../../test/support/account_kit";
+import { accountNavigation, scriptedAuth, settle, testPrefs } from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
 import { NEW_CODE_SENT } from "./code_check_view_model";
 import { EMPTY_LOGIN_ERROR } from "./login_view_model";
 import { ResetEmailViewModel } from "./reset_email_view_model";
