@@ -37,6 +37,8 @@ test("a forgotten password is reset with an e-mailed code and the sign-in comes 
   await expect(page.getByText("A new code is on its way")).toBeVisible();
   await expect(page.getByText("crew.member", { exact: true })).toBeVisible();
   await expect(page.getByText("Resend in 60s")).toBeVisible();
+  await page.clock.runFor(2_800);
+  await expect(page.getByText("A new code is on its way")).toBeHidden();
 
   // The fourth digit checks at once; a refusal shows under the boxes until the next keystroke.
   await code(page).pressSequentially("4826");
