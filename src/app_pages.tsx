@@ -6,6 +6,12 @@ import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
 import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
+import { CabinView } from "./features/cabins/cabin_view";
+import { CabinViewModel } from "./features/cabins/cabin_view_model";
+import { InLaundryView } from "./features/items/in_laundry_view";
+import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
+import { NeedsAttentionView } from "./features/items/needs_attention_view";
+import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
 import { RegisterDoneView } from "./features/auth/register_done_view";
 import { RegisterVerifyView } from "./features/auth/register_verify_view";
 import { RegisterVerifyBinding } from "./features/auth/register_verify_view_model";
@@ -24,6 +30,10 @@ import { ActivityLogView } from "./features/item_detail/activity_log_view";
 import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
 import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
 import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { DateRangeView } from "./features/history/date_range_view";
+import { DateRangeViewModel } from "./features/history/date_range_view_model";
+import { HistoryItemView } from "./features/history/history_item_view";
+import { HistoryItemViewModel } from "./features/history/history_item_view_model";
 import { ItemDetailView } from "./features/item_detail/item_detail_view";
 import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
@@ -43,7 +53,6 @@ import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -123,9 +132,18 @@ export const AppPages = {
         view: NotificationsView,
         register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
       }),
-      // Garment tracking: placeholders until their screens land.
-      { name: "/cabin", view: placeholderView("Cabin") },
-      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
+      // Garment lists and cabins
+      { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
+      {
+        name: "/items/in-laundry",
+        view: InLaundryView,
+        register: lazy(InLaundryViewModel, () => new InLaundryViewModel()),
+      },
+      {
+        name: "/items/needs-attention",
+        view: NeedsAttentionView,
+        register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
+      },
       // Settings
       {
         name: "/settings/profile",
@@ -176,6 +194,19 @@ export const AppPages = {
         register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
       },
       { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      // History
+      {
+        name: "/history/date-range",
+        view: DateRangeView,
+        register: lazy(DateRangeViewModel, () => new DateRangeViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/history/item",
+        view: HistoryItemView,
+        register: lazy(HistoryItemViewModel, () => new HistoryItemViewModel()),
+      },
       // Logging a garment
       {
         name: "/log/cabin",
