@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { HeaderIconButton } from "../../core/components/header_buttons";
+import { centredSquare } from "../../core/components/paint";
 import { Spinner } from "../../core/components/spinner";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { useTapGate } from "../../core/components/tap_gate";
@@ -243,15 +244,7 @@ function RoundButton(props: { icon: AppIconRole; label: string; onTap?: () => vo
       onTap={props.onTap}
       semanticLabel={props.label}
       borderRadius="50%"
-      style={{
-        width: r(52),
-        height: r(52),
-        borderRadius: "50%",
-        background: white(0.12),
-        display: "grid",
-        placeItems: "center",
-        opacity: props.onTap ? 1 : 0.3,
-      }}
+      style={{ ...centredSquare(52, "50%", white(0.12)), opacity: props.onTap ? 1 : 0.3 }}
     >
       <AppIcon icon={props.icon} size={r(24)} color={IVORY} />
     </Tappable>
@@ -295,14 +288,7 @@ function LensButton(props: { text: string; label: string; selected: boolean; onT
       selected={selected}
       throttle={TAP_INTERVAL.button}
       borderRadius="50%"
-      style={{
-        width: r(44),
-        height: r(44),
-        borderRadius: "50%",
-        background: selected ? "#FFFFFF" : white(0.12),
-        display: "grid",
-        placeItems: "center",
-      }}
+      style={centredSquare(44, "50%", selected ? "#FFFFFF" : white(0.12))}
     >
       <span style={text.small.semiBold.colored(selected ? NAVY : "#FFFFFF").css}>{props.text}</span>
     </Tappable>
