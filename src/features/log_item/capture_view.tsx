@@ -303,7 +303,7 @@ function Shutter({ busy, onTap }: { busy: boolean; onTap?: () => void }) {
     <button
       type="button"
       aria-label="Take photo"
-      aria-disabled={!enabled || undefined}
+      aria-disabled={onTap === undefined || undefined}
       aria-busy={busy || undefined}
       onClick={() => {
         if (enabled && pass(SHUTTER_THROTTLE_MS, "selection")) onTap();
