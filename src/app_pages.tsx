@@ -223,14 +223,14 @@ export const AppPages = {
         register: lazy(LogPhotoViewModel, () => new LogPhotoViewModel()),
       },
       {
-        name: "/log/capture",
-        view: CaptureView,
-        register: lazy(CaptureViewModel, () => new CaptureViewModel()),
-      },
-      {
         name: "/log/history",
         view: LogHistoryView,
         register: lazy(LogHistoryViewModel, () => new LogHistoryViewModel()),
+      },
+      {
+        name: "/log/capture",
+        view: CaptureView,
+        register: lazy(CaptureViewModel, () => new CaptureViewModel()),
       },
       {
         name: "/log/details",
