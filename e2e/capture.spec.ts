@@ -1,5 +1,5 @@
 // The in-app camera on Chromium's fake camera device, and with the camera permission denied.
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { openShell, stack } from "./support/app";
 import {
@@ -20,6 +20,24 @@ test.use({
     args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
   },
 });
+
+/**
+ * From a capture to the details: through the review and its "Use this photo" where the build has
+ * the review step, else straight on. Answers whether the review was shown.
+ */
+async function useCapture(page: Page): Promise<boolean> {
+  const review = await page.evaluate(
+    () => window.__pelloraTestBridge.appNav.navigator?.hasRoute("/log/review") ?? false,
+  );
+  if (review) {
+    await expect(page.getByRole("heading", { name: "Does this look clear?" }).last()).toBeVisible();
+    await expect(button(page, "Use this photo").last()).toBeEnabled();
+    await page.waitForTimeout(GUARD_MS);
+    await button(page, "Use this photo").last().click();
+  }
+  await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
+  return review;
+}
 
 test("photographs a garment, takes another from the details and saves it", async ({ page, context }) => {
   await context.grantPermissions(["camera"]);
@@ -48,7 +66,7 @@ test("photographs a garment, takes another from the details and saves it", async
   await page.waitForTimeout(120);
   await shot(page, "capture-flash");
   await page.evaluate(() => window.__camera.release?.());
-  await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
+  const review = await useCapture(page);
   await expect(page.getByText("Photo added")).toBeVisible();
   await page.waitForTimeout(GUARD_MS);
 
@@ -58,8 +76,15 @@ test("photographs a garment, takes another from the details and saves it", async
   await page.waitForTimeout(GUARD_MS);
   await expectLivePreview(page);
   await tap(page, "Take photo");
-  await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
-  expect(await stack(page)).toEqual(["/shell", "/log/cabin", "/log/photo", "/log/capture", "/log/details"]);
+  await useCapture(page);
+  expect(await stack(page)).toEqual([
+    "/shell",
+    "/log/cabin",
+    "/log/photo",
+    "/log/capture",
+    ...(review ? ["/log/review"] : []),
+    "/log/details",
+  ]);
   await page.evaluate(() => window.__pelloraTestBridge.pressBack());
   await expect(page.getByRole("heading", { name: "Discard this item?" })).toBeVisible();
   await tap(page, "Continue editing");
