@@ -158,10 +158,26 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toBeVisible();
   await expect(card(page, "Linen trousers", "Port Twin · James W.")).toHaveCount(0);
   await expect(overdue.getByText("Outstanding laundry · All cabins")).toBeVisible();
+
+  // Dismissed with a change: the filter stays as it was.
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Filter by cabin");
+  await expect(sheet.getByRole("button", { name: "Master, selected" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Port VIP", exact: true }).click();
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(overdue.getByText("1 garment is over 24 hours")).toBeVisible();
 });
 
 test("the cabin screen's tabs list its garments, and switching tabs ends a selection", async ({ page }) => {
   await openSignedIn(page);
+  // A link that lost its cabin (a stale notification, a reload) offers only the way back.
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/cabin", "cabin_port_vip", true));
+  await expect(page.getByText("This cabin is no longer available")).toBeVisible();
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Go back");
+  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+
   // A notification about a cabin opens its screen.
   await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
   await page.clock.runFor(GUARD_MS);
