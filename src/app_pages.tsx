@@ -18,6 +18,10 @@ import { ActivityLogView } from "./features/item_detail/activity_log_view";
 import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
 import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
 import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { DateRangeView } from "./features/history/date_range_view";
+import { DateRangeViewModel } from "./features/history/date_range_view_model";
+import { HistoryItemView } from "./features/history/history_item_view";
+import { HistoryItemViewModel } from "./features/history/history_item_view_model";
 import { ItemDetailView } from "./features/item_detail/item_detail_view";
 import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
@@ -37,7 +41,6 @@ import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -48,6 +51,8 @@ import { SplashBinding } from "./features/splash/splash_binding";
 import { DeleteAccountView } from "./features/settings/delete_account_view";
 import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
 import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
 import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
@@ -107,8 +112,12 @@ export const AppPages = {
         view: NeedsAttentionView,
         register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
       },
-      // Settings: the profile is a placeholder until its screen lands.
-      { name: "/settings/profile", view: placeholderView("Profile") },
+      // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
       {
         name: "/settings/legal",
         view: LegalView,
@@ -153,6 +162,19 @@ export const AppPages = {
         register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
       },
       { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      // History
+      {
+        name: "/history/date-range",
+        view: DateRangeView,
+        register: lazy(DateRangeViewModel, () => new DateRangeViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/history/item",
+        view: HistoryItemView,
+        register: lazy(HistoryItemViewModel, () => new HistoryItemViewModel()),
+      },
       // Logging a garment
       {
         name: "/log/cabin",

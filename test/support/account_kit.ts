@@ -40,17 +40,6 @@ export function sampleSession(
   return new AuthSession(user, yacht, new YachtSettings(options.thresholdMinutes ?? 1440));
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Every operation is a mock; the sign-in ones answer a sample session unless told otherwise. */
 export function scriptedAuth() {
   const unexpected = () => Promise.reject(new Error("not expected in this test"));
