@@ -54,14 +54,13 @@ async function tap(page: Page, name: string | RegExp) {
   await page.clock.runFor(GUARD_MS);
 }
 
-/** The in-laundry list, as the home dashboard's link opens it. */
+/** The in-laundry list, opened from the home dashboard's in-laundry count. */
 async function openInLaundry(page: Page) {
   await openSignedIn(page);
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/items/in-laundry"));
+  await tap(page, "29 items in laundry");
   const list = screen(page, "/items/in-laundry");
   await expect(list.getByRole("heading", { name: "In laundry" })).toBeVisible();
   await expect(list.getByRole("heading", { name: "Outstanding items" })).toBeVisible();
-  await page.clock.runFor(GUARD_MS);
   return list;
 }
 
@@ -178,10 +177,8 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await tap(page, "Go back");
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
 
-  // A notification about a cabin opens its screen.
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
-  await page.clock.runFor(GUARD_MS);
-  await tap(page, "Unread. Port VIP has 2 items ready. Awaiting collection from the laundry");
+  // The home dashboard's cabin row opens its screen.
+  await tap(page, "Port VIP, 3 items in laundry, 1 overdue");
   const cabin = screen(page, "/cabin");
   await expect(cabin.getByRole("heading", { name: "Port VIP" })).toBeVisible();
   await expect(cabin.getByText("3 in laundry · 9 returned")).toBeVisible();
@@ -216,5 +213,5 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await expect(button(page, "Select")).toHaveCount(0);
 
   await tap(page, "Log an item in Port VIP");
-  await expect.poll(() => stack(page)).toEqual(["/shell", "/notifications", "/cabin", "/log/photo"]);
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin", "/log/photo"]);
 });
