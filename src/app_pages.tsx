@@ -12,6 +12,18 @@ import { InLaundryView } from "./features/items/in_laundry_view";
 import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
 import { NeedsAttentionView } from "./features/items/needs_attention_view";
 import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
+import { RegisterDoneView } from "./features/auth/register_done_view";
+import { RegisterVerifyView } from "./features/auth/register_verify_view";
+import { RegisterVerifyBinding } from "./features/auth/register_verify_view_model";
+import { RegisterView } from "./features/auth/register_view";
+import { RegisterBinding } from "./features/auth/register_view_model";
+import { ResetDoneView } from "./features/auth/reset_done_view";
+import { ResetEmailView } from "./features/auth/reset_email_view";
+import { ResetEmailBinding } from "./features/auth/reset_email_view_model";
+import { ResetNewPasswordView } from "./features/auth/reset_new_password_view";
+import { ResetNewPasswordBinding } from "./features/auth/reset_new_password_view_model";
+import { ResetVerifyView } from "./features/auth/reset_verify_view";
+import { ResetVerifyBinding } from "./features/auth/reset_verify_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { ActivityLogView } from "./features/item_detail/activity_log_view";
@@ -84,6 +96,26 @@ export const AppPages = {
       // Sign-in; the screen makes its own view model
       { name: "/login", view: LoginView },
       { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
+      // Password reset and property registration
+      { name: "/reset-password", view: ResetEmailView, register: binding(() => new ResetEmailBinding()) },
+      {
+        name: "/reset-password/verify",
+        view: ResetVerifyView,
+        register: binding(() => new ResetVerifyBinding()),
+      },
+      {
+        name: "/reset-password/new",
+        view: ResetNewPasswordView,
+        register: binding(() => new ResetNewPasswordBinding()),
+      },
+      { name: "/reset-password/done", view: ResetDoneView, transition: "fade" },
+      { name: "/register", view: RegisterView, register: binding(() => new RegisterBinding()) },
+      {
+        name: "/register/verify",
+        view: RegisterVerifyView,
+        register: binding(() => new RegisterVerifyBinding()),
+      },
+      { name: "/register/done", view: RegisterDoneView, transition: "fade" },
       // Permission primers
       { name: "/permissions/camera", view: CameraPrimerView, register: primers, transition: "fade" },
       ...ifNotifications({

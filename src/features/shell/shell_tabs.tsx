@@ -14,7 +14,6 @@ import { HomeViewModel } from "../home/home_view_model";
 import { SettingsView } from "../settings/settings_view";
 import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
-import { placeholderTab } from "./placeholder_tab";
 import { ShellViewModel } from "./shell_view_model";
 
 export interface ShellTabDef {
