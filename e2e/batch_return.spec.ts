@@ -125,7 +125,19 @@ test("a long press starts the selection; the back key ends it first and leaves o
 test("the overdue banner leads to the needs-attention list, and the cabin filter narrows it", async ({
   page,
 }) => {
-  await openInLaundry(page);
+  const list = await openInLaundry(page);
+  // The cabin chip opens the filter; the counts stay the whole property's.
+  await tap(page, "Cabins");
+  const sheet = page.getByRole("dialog", { name: "Filter by cabin" });
+  await sheet.getByRole("button", { name: "Master", exact: true }).click();
+  await sheet.getByRole("button", { name: "Starboard VIP", exact: true }).click();
+  await sheet.getByRole("button", { name: "Apply" }).click();
+  await expect(button(page, "2 cabins")).toBeVisible();
+  await expect(button(page, "All · 29")).toBeVisible();
+  await expect(card(page, "Linen trousers", "Port Twin · James W.")).toHaveCount(0);
+  await expect(list.getByText("29 guest items awaiting return")).toBeVisible();
+  await page.clock.runFor(GUARD_MS);
+
   await tap(page, OVERDUE_BANNER);
   const overdue = screen(page, "/items/needs-attention");
   await expect(overdue.getByRole("heading", { name: "Needs attention" })).toBeVisible();
@@ -137,7 +149,6 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await shot(page, "needs-attention");
 
   await tap(page, "Filter by cabin");
-  const sheet = page.getByRole("dialog", { name: "Filter by cabin" });
   await expect(sheet.getByText("FILTER BY CABIN")).toBeVisible();
   await expect(sheet.getByRole("button", { name: "Show all cabins" })).toBeVisible();
   await expect(sheet.getByRole("button", { name: "Clear" })).toBeDisabled();
@@ -166,6 +177,13 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await pressBack(page);
   await expect(sheet).toHaveCount(0);
   await expect(overdue.getByText("1 garment is over 24 hours")).toBeVisible();
+
+  // Cleared and shown for all cabins again.
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Filter by cabin");
+  await sheet.getByRole("button", { name: "Clear" }).click();
+  await sheet.getByRole("button", { name: "Show all cabins" }).click();
+  await expect(overdue.getByText("3 garments are over 24 hours")).toBeVisible();
 });
 
 test("the cabin screen's tabs list its garments, and switching tabs ends a selection", async ({ page }) => {
