@@ -6,6 +6,8 @@ import type { Garment } from "../../data/models/garment";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { GarmentListController } from "../controllers/garment_list_controller";
 import { GarmentSelection } from "../controllers/garment_selection";
+import { RenderCounts } from "../../core/testing/render_counts";
+import { GarmentListSection } from "./garment_list_section";
 import { SelectionBar, SelectionHeader } from "./selection_controls";
 
 const taps = installFakeTaps(10_000);
@@ -57,5 +59,18 @@ describe("SelectionHeader and SelectionBar", () => {
     await finish([testGarment(1, { status: "returned" }), testGarment(2, { status: "returned" })]);
     expect(selection.selecting).toBe(false);
     expect(screen.getByRole("button", { name: "Select" })).toBeTruthy();
+  });
+});
+
+describe("GarmentListSection with a selection", () => {
+  it("ticks on tap in selection mode, redrawing only the card it changes", async () => {
+    const { selection } = await selectionOver([testGarment(1), testGarment(2), testGarment(3)]);
+    render(<GarmentListSection list={selection.list} selection={selection} empty={null} />);
+    act(() => selection.start());
+    const before = RenderCounts.get("garmentCard");
+    tap(screen.getByRole("button", { name: /^Garment 2, .*, not selected$/ }));
+    expect(screen.getByRole("button", { name: /^Garment 2, .*, selected$/ })).toBeTruthy();
+    expect(RenderCounts.get("garmentCard") - before).toBe(1);
+    expect([...selection.selected]).toEqual(["g_2"]);
   });
 });
