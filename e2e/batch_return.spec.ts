@@ -88,12 +88,17 @@ test("returns three items in one batch and undoes it from the toast", async ({ p
   await expect(button(page, "All · 26")).toBeVisible();
   await expect(button(page, "Overdue · 0")).toBeVisible();
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toHaveCount(0);
+  await expect(button(page, OVERDUE_BANNER)).toHaveCount(0);
+  await tap(page, "Overdue · 0");
+  await expect(list.getByText("Nothing outstanding")).toBeVisible();
+  await expect(list.getByText("Every logged item has been returned.")).toBeVisible();
 
   await toast.getByRole("button", { name: "Undo" }).click();
   await expect(toast.getByText("Return undone")).toBeVisible();
   await expect(toast.getByText("3 items back in laundry")).toBeVisible();
-  await expect(button(page, "All · 29")).toBeVisible();
+  await expect(button(page, "Overdue · 3")).toBeVisible();
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toBeVisible();
+  await expect(button(page, "All · 29")).toBeVisible();
 });
 
 test("a long press starts the selection; the back key ends it first and leaves on the second press", async ({
@@ -192,6 +197,7 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/cabin", "cabin_port_vip", true));
   await expect(page.getByText("This cabin is no longer available")).toBeVisible();
   await page.clock.runFor(GUARD_MS);
+  await shot(page, "cabin-gone");
   await tap(page, "Go back");
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
 
@@ -216,6 +222,7 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await tap(page, "Select");
   await card(page, "White cotton shirt", "Port VIP · Claire D.").click();
   await expect(button(page, "Return 1 item")).toBeVisible();
+  await shot(page, "cabin-selecting");
   await tap(page, "Returned");
   await expect(button(page, "Cancel")).toHaveCount(0);
   await expect(cabin.getByRole("heading", { name: "Returned · 10" })).toBeVisible();
