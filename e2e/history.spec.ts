@@ -138,3 +138,20 @@ test("turns Today into Yesterday at local midnight", async ({ page }) => {
   await expect(heading(page, "Yesterday · 9 returned")).toBeVisible();
   await expect(heading(page, "Today · 9 returned")).toHaveCount(0);
 });
+
+test("narrows the history to one cabin through the cabin filter", async ({ page }) => {
+  await openHistory(page);
+  await expect(heading(page, "Today · 8 returned")).toBeVisible();
+  await page.getByRole("button", { name: "All cabins", exact: true }).click();
+  await expect(page.getByText("FILTER BY CABIN")).toBeVisible();
+  await page.getByRole("button", { name: "Master", exact: true }).click();
+  await page.getByRole("button", { name: "Apply", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Master", exact: true })).toBeVisible();
+  const cards = page.getByRole("region").getByRole("button");
+  await expect(cards.first()).toBeVisible();
+  for (const label of await cards.evaluateAll((all) =>
+    all.map((card) => card.getAttribute("aria-label") ?? ""),
+  )) {
+    expect(label).toMatch(/, Master · /);
+  }
+});

@@ -66,7 +66,9 @@ async function scarfFromHistory(page: Page) {
   await shot(page, "2-photo");
   await tap(page, "Add from Master history");
   await expect(page.getByRole("heading", { name: "Add from Master history" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(1);
   await page.getByRole("searchbox").fill("scarf");
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^Silk scarf/ })).toHaveCount(1);
   await shot(page, "3-history");
   await page.getByRole("button", { name: /^Silk scarf/ }).click();
@@ -103,11 +105,14 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   // Back where the flow began, with the cabin screen on top.
   await tap(page, "View Master cabin");
   await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
-  // The new item's activity names the item it was made from.
+  // The cabin lists it in laundry, and its activity names the item it was made from.
+  const cabin = screen(page, "/cabin");
+  const card = cabin.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ });
+  await expect(card).toHaveCount(1);
   await page.waitForTimeout(GUARD_MS);
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0400"));
+  await card.click();
   const detail = screen(page, "/item");
-  await expect(detail.getByText("In laundry", { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText("PR-0400").first()).toBeVisible();
   await expect(detail.getByText("Added to Master cabin · from PR-0255")).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -131,6 +136,19 @@ test("asks before discarding an item, and keeps or drops it as chosen", async ({
   expect(errors).toEqual([]);
 });
 
+test("a cabin screen's plus button starts with Close and leaves without a question", async ({ page }) => {
+  const errors = await openSignedIn(page);
+  await page.getByRole("button", { name: /^Master, \d+ items? in laundry/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+  await tap(page, "Log an item in Master");
+  await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+  await expect(button(page, "Back")).toHaveCount(0);
+  await tap(page, "Close");
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
+  await expect(page.getByRole("heading", { name: "Discard this item?" })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test("saves on a second try after the first save is lost on an unreliable network", async ({ page }) => {
   const errors = await openSignedIn(page, "flaky@demo.pellora.app");
   await scarfFromHistory(page);
@@ -145,5 +163,12 @@ test("saves on a second try after the first save is lost on an unreliable networ
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
   await pressBack(page);
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  // One new item, not two.
+  await tap(page, "All items tab");
+  const search = page.getByRole("searchbox");
+  await search.fill("PR-0400");
+  await expect(page.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ })).toHaveCount(1);
+  await search.fill("PR-0401");
+  await expect(page.getByText("Nothing found this time.")).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -12,7 +12,8 @@ import { testSession } from "../../../test/fixtures/sessions";
 import { navFixture } from "../../../test/support/nav_fixture";
 import { withTimeZone } from "../../../test/support/time_zone";
 import { DATE_RANGE_ROUTE, DateRangeResult, DateRangeViewModel } from "./date_range_view_model";
-import { groupByDay, groupHeading, HistoryViewModel, type CabinSheet } from "./history_view_model";
+import type { CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
+import { groupByDay, groupHeading, HistoryViewModel } from "./history_view_model";
 
 const [master, portVip] = MockSeed.cabins;
 
@@ -41,7 +42,9 @@ function signedInSession(): SessionService {
   return session;
 }
 
-function setUp(options: { now?: Date; cabinSheet?: CabinSheet; reselects?: ChangeBroadcast<string> } = {}) {
+function setUp(
+  options: { now?: Date; cabinSheet?: CabinFilterSheet; reselects?: ChangeBroadcast<string> } = {},
+) {
   let now = options.now ?? new Date("2026-03-14T09:30:00+01:00");
   const clock = new ClockService({ timeSource: () => now });
   const garments = new FakeGarmentRepository();

@@ -16,6 +16,7 @@ import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
 import { GarmentListController } from "../../shared/controllers/garment_list_controller";
 import { ScrollController } from "../../core/widgets/scroll_controller";
+import { showCabinFilterSheet, type CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { SCROLL_TO_TOP_MS } from "../../shared/widgets/scroll_to_top";
 import { ShellViewModel } from "../shell/shell_view_model";
 import { DATE_RANGE_ROUTE, DateRangeResult } from "./date_range_view_model";
@@ -30,9 +31,6 @@ export interface HistoryGroup {
   readonly garments: readonly Garment[];
 }
 
-/** Opens the cabin filter sheet on a set of cabin ids; answers the chosen set, or nothing when dismissed. */
-export type CabinSheet = (current: ReadonlySet<string>) => Promise<ReadonlySet<string> | undefined>;
-
 export interface HistoryViewModelOptions {
   garments?: GarmentRepository;
   catalog?: CatalogService;
@@ -40,7 +38,7 @@ export interface HistoryViewModelOptions {
   clock?: ClockService;
   /** The shell's reselect events; the registered shell's when not given. */
   reselects?: ChangeStream<string> | null;
-  cabinSheet?: CabinSheet;
+  cabinSheet?: CabinFilterSheet;
 }
 
 /**
@@ -84,7 +82,7 @@ export class HistoryViewModel extends ViewModel {
   readonly session: SessionService;
   private readonly clock: ClockService;
   private readonly reselects: ChangeStream<string> | null;
-  private readonly cabinSheet: CabinSheet;
+  private readonly cabinSheet: CabinFilterSheet;
   private readonly debouncer = new Debouncer(300);
   private listController: GarmentListController | null = null;
 
@@ -98,7 +96,7 @@ export class HistoryViewModel extends ViewModel {
       options.reselects !== undefined
         ? options.reselects
         : (Deps.maybeFind(ShellViewModel)?.reselected ?? null);
-    this.cabinSheet = options.cabinSheet ?? (() => Promise.resolve(undefined));
+    this.cabinSheet = options.cabinSheet ?? ((current) => showCabinFilterSheet(current));
     makeObservable<HistoryViewModel, "today">(this, {
       search: observable,
       range: observableRef,
