@@ -150,3 +150,33 @@ test("deletes an item after confirming and shows it removed; the photo viewer op
   await expect(page.getByRole("button", { name: "Mark as returned" })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("item-removed.png") });
 });
+
+test("a notification of an item deleted meanwhile opens its removed state, with no actions", async ({
+  page,
+}) => {
+  await openItem(page, "g_0248");
+  await page.clock.runFor(600);
+  await page.getByRole("button", { name: "Item actions" }).click();
+  await page.getByRole("button", { name: "Delete item" }).click();
+  const confirm = page.getByRole("dialog", { name: "Delete this item?" });
+  await confirm.getByRole("button", { name: "Delete item" }).click();
+  await expectRoute(page, "/shell");
+
+  await page.clock.runFor(600);
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
+  await page.clock.runFor(600);
+  await page
+    .getByRole("button", {
+      name: "Unread. White linen shirt is over 24 hours. Master · PR-0248",
+      exact: true,
+    })
+    .click();
+  await expectRoute(page, "/item");
+  await expect(page.getByText("This item was removed")).toBeVisible();
+  await expect(
+    page.getByText("It no longer appears in any list. Its history is kept for the yacht’s records."),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Item actions" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Go back" }).click();
+  await expectRoute(page, "/notifications");
+});

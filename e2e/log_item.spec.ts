@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { TestBridge } from "../src/core/testing/test_bridge";
 
 declare global {
@@ -26,7 +26,9 @@ async function openSignedIn(page: Page, login = "crew@demo.pellora.app"): Promis
   }, login);
   await page.goto("/");
   await page.waitForFunction(() => window.__pelloraTestBridge !== undefined);
-  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  await expect(button(page, "Log item")).toBeVisible();
+  // The shell has just been opened: a navigation this soon is taken for a double tap.
+  await page.waitForTimeout(GUARD_MS);
   return errors;
 }
 
@@ -41,15 +43,20 @@ async function tap(page: Page, name: string) {
   await page.waitForTimeout(GUARD_MS);
 }
 
+/** A tap where the element is now, without waiting for it to take taps. */
+async function tapAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element is not on screen.");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** From the shell's log button to the details of Master's returned silk scarf. */
 async function scarfFromHistory(page: Page) {
-  // The shell's log button opens this route.
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/log/cabin"));
-  await page.waitForTimeout(GUARD_MS);
+  await tap(page, "Log item");
   await expect(page.getByRole("heading", { name: "Choose a cabin" })).toBeVisible();
   await expect(page.getByText("Log item · Step 1 of 3")).toBeVisible();
   await shot(page, "1-cabin");
@@ -74,7 +81,10 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   const errors = await openSignedIn(page);
   await scarfFromHistory(page);
   await shot(page, "4-details");
+  // From here time moves only when the test says, so the success screen's guard is measured exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await button(page, "Log garment").click();
+  await page.clock.runFor(100);
 
   const success = screen(page, "/log/success");
   await expect(success.getByRole("heading", { name: "Item safely logged." })).toBeVisible();
@@ -83,13 +93,22 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await expect(success.getByText(/^Logged by .+ · Today, 14:00$/)).toBeVisible();
   await expect(success.getByText("The laundry timer has started")).toBeVisible();
   // A tap within 600 ms of the screen showing does nothing.
-  await button(page, "Log another for Master").click({ force: true });
+  await page.clock.runFor(300);
+  await tapAt(page, button(page, "Log another for Master"));
+  await page.clock.runFor(50);
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await shot(page, "5-success");
   // Back where the flow began, with the cabin screen on top.
   await tap(page, "View Master cabin");
   await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
+  // The new item's activity names the item it was made from.
+  await page.waitForTimeout(GUARD_MS);
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0400"));
+  const detail = screen(page, "/item");
+  await expect(detail.getByText("In laundry", { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText("Added to Master cabin · from PR-0255")).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -52,7 +52,11 @@ function platform(): AppPlatform {
 }
 
 function pushService() {
-  return { start: vi.fn(() => Promise.reject(new Error("no device token"))), unregister: vi.fn() };
+  return {
+    start: vi.fn(() => Promise.reject(new Error("no device token"))),
+    unregister: vi.fn(),
+    forget: vi.fn(),
+  };
 }
 
 async function bind(real: readonly ApiModule[], pushMessagingReady = false) {

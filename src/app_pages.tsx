@@ -6,12 +6,34 @@ import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
 import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
+import { CabinView } from "./features/cabins/cabin_view";
+import { CabinViewModel } from "./features/cabins/cabin_view_model";
+import { InLaundryView } from "./features/items/in_laundry_view";
+import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
+import { NeedsAttentionView } from "./features/items/needs_attention_view";
+import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
+import { RegisterDoneView } from "./features/auth/register_done_view";
+import { RegisterVerifyView } from "./features/auth/register_verify_view";
+import { RegisterVerifyBinding } from "./features/auth/register_verify_view_model";
+import { RegisterView } from "./features/auth/register_view";
+import { RegisterBinding } from "./features/auth/register_view_model";
+import { ResetDoneView } from "./features/auth/reset_done_view";
+import { ResetEmailView } from "./features/auth/reset_email_view";
+import { ResetEmailBinding } from "./features/auth/reset_email_view_model";
+import { ResetNewPasswordView } from "./features/auth/reset_new_password_view";
+import { ResetNewPasswordBinding } from "./features/auth/reset_new_password_view_model";
+import { ResetVerifyView } from "./features/auth/reset_verify_view";
+import { ResetVerifyBinding } from "./features/auth/reset_verify_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { ActivityLogView } from "./features/item_detail/activity_log_view";
 import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
 import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
 import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { DateRangeView } from "./features/history/date_range_view";
+import { DateRangeViewModel } from "./features/history/date_range_view_model";
+import { HistoryItemView } from "./features/history/history_item_view";
+import { HistoryItemViewModel } from "./features/history/history_item_view_model";
 import { ItemDetailView } from "./features/item_detail/item_detail_view";
 import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
@@ -31,7 +53,6 @@ import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -39,6 +60,12 @@ import { CameraPrimerView, NotificationsPrimerView } from "./features/permission
 import { ShellBinding } from "./features/shell/shell_binding";
 import { ShellView } from "./features/shell/shell_view";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { DeleteAccountView } from "./features/settings/delete_account_view";
+import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
+import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
+import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
 import { SplashView } from "./features/splash/splash_view";
@@ -69,6 +96,26 @@ export const AppPages = {
       // Sign-in; the screen makes its own view model
       { name: "/login", view: LoginView },
       { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
+      // Password reset and property registration
+      { name: "/reset-password", view: ResetEmailView, register: binding(() => new ResetEmailBinding()) },
+      {
+        name: "/reset-password/verify",
+        view: ResetVerifyView,
+        register: binding(() => new ResetVerifyBinding()),
+      },
+      {
+        name: "/reset-password/new",
+        view: ResetNewPasswordView,
+        register: binding(() => new ResetNewPasswordBinding()),
+      },
+      { name: "/reset-password/done", view: ResetDoneView, transition: "fade" },
+      { name: "/register", view: RegisterView, register: binding(() => new RegisterBinding()) },
+      {
+        name: "/register/verify",
+        view: RegisterVerifyView,
+        register: binding(() => new RegisterVerifyBinding()),
+      },
+      { name: "/register/done", view: RegisterDoneView, transition: "fade" },
       // Permission primers
       { name: "/permissions/camera", view: CameraPrimerView, register: primers, transition: "fade" },
       ...ifNotifications({
@@ -85,9 +132,39 @@ export const AppPages = {
         view: NotificationsView,
         register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
       }),
-      // Garment tracking: placeholders until their screens land.
-      { name: "/cabin", view: placeholderView("Cabin") },
-      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
+      // Garment lists and cabins
+      { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
+      {
+        name: "/items/in-laundry",
+        view: InLaundryView,
+        register: lazy(InLaundryViewModel, () => new InLaundryViewModel()),
+      },
+      {
+        name: "/items/needs-attention",
+        view: NeedsAttentionView,
+        register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
+      },
+      // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
+      {
+        name: "/settings/legal",
+        view: LegalView,
+        register: lazy(LegalViewModel, () => new LegalViewModel()),
+      },
+      {
+        name: "/settings/delete-account",
+        view: DeleteAccountView,
+        register: lazy(DeleteAccountViewModel, () => new DeleteAccountViewModel()),
+      },
+      {
+        name: "/settings/logout",
+        view: LogoutView,
+        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
+      },
       // Item detail and its flows
       {
         name: "/item",
@@ -117,6 +194,19 @@ export const AppPages = {
         register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
       },
       { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      // History
+      {
+        name: "/history/date-range",
+        view: DateRangeView,
+        register: lazy(DateRangeViewModel, () => new DateRangeViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/history/item",
+        view: HistoryItemView,
+        register: lazy(HistoryItemViewModel, () => new HistoryItemViewModel()),
+      },
       // Logging a garment
       {
         name: "/log/cabin",
@@ -150,13 +240,6 @@ export const AppPages = {
         view: LogSuccessView,
         register: lazy(LogSuccessViewModel, () => new LogSuccessViewModel()),
         transition: "fade",
-      },
-      // Settings
-      { name: "/settings/profile", view: placeholderView("Profile") },
-      {
-        name: "/settings/logout",
-        view: LogoutView,
-        register: lazy(LogoutViewModel, () => new LogoutViewModel()),
       },
     ];
   },

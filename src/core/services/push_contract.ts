@@ -10,6 +10,8 @@ export interface PushServiceApi {
   start(): Promise<void>;
   /** Unregisters the device before a sign-out. */
   unregister(): Promise<void>;
+  /** After an account deletion: forgets the device token and the user locally, without a request. */
+  forget(): Promise<void>;
 }
 
 export const PushServiceKey = token<PushServiceApi>("PushService");

@@ -166,7 +166,11 @@ describe("banners and links", () => {
     await openNotificationLink(link("approval", "profile"), push);
     expect(nav.stack()).toEqual(["/shell"]);
 
-    Deps.put(PushServiceKey, { start: () => Promise.resolve(), unregister: () => Promise.resolve() });
+    Deps.put(PushServiceKey, {
+      start: () => Promise.resolve(),
+      unregister: () => Promise.resolve(),
+      forget: () => Promise.resolve(),
+    });
     await start(openNotificationLink(link("approval", "profile"), push));
     expect(nav.stack()).toEqual(["/shell"]);
     session.start({ user: { id: "u-1" } } as unknown as AuthSession);

@@ -1,12 +1,12 @@
 /**
  * The pieces of every garment list screen: `GarmentListSection` draws a `GarmentListController` in
  * its four states (skeleton, the caller's empty state, the error state with "Try again", the cards
- * with a spinner while the next page loads) and `GarmentsEmpty` is the compact empty state of such
- * lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
+ * with a spinner while the next page loads), wiring the cards to a `GarmentSelection` when given,
+ * and `GarmentsEmpty` is the compact empty state of such lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { Spinner } from "../../core/components/spinner";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { AppNav } from "../../core/routes/app_nav";
@@ -17,6 +17,7 @@ import { useColors } from "../../core/theme/theme_context";
 import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_states";
 import type { Garment } from "../../data/models/garment";
 import type { GarmentListController } from "../controllers/garment_list_controller";
+import type { GarmentSelection } from "../controllers/garment_selection";
 import { GarmentCard } from "./garment_card";
 import { PAGE_SCROLLER } from "./load_more_listener";
 
@@ -28,6 +29,8 @@ export interface GarmentListSectionProps {
   empty: ReactNode;
   /** A tap on a card; opens the item detail when not given. */
   onOpen?: (garment: Garment) => void;
+  /** The list's multi-select: a long press on a card in laundry starts it, taps then tick. */
+  selection?: GarmentSelection;
 }
 
 /** Opens the item detail of a garment. */
@@ -40,6 +43,7 @@ export const GarmentListSection = observer(function GarmentListSection({
   list,
   empty,
   onOpen,
+  selection,
 }: GarmentListSectionProps) {
   RenderCounts.bump("garmentList");
   switch (list.status) {
@@ -52,14 +56,15 @@ export const GarmentListSection = observer(function GarmentListSection({
     case ViewStatus.success:
       return (
         <>
-          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} />
+          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} selection={selection} />
           {list.loadingMore && <MoreSpinner />}
         </>
       );
   }
 });
 
-function MoreSpinner() {
+/** The small spinner under a list while its next page loads. */
+export function MoreSpinner() {
   const colors = useColors();
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: `${h(16)} 0` }}>
@@ -95,7 +100,15 @@ const ESTIMATED_ROW = 127;
  * height follows the whole list, so the load-more distance and the scroll position hold as usual.
  * Every card has the same height, so one measured row sizes them all.
  */
-function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (garment: Garment) => void }) {
+function GarmentCards({
+  items,
+  onOpen,
+  selection,
+}: {
+  items: readonly Garment[];
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
   const root = useRef<HTMLDivElement>(null);
   // Unknown (undefined) until the first layout, which happens before the first paint.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
@@ -152,7 +165,7 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
     return (
       <div ref={root}>
         {items.map((garment) => (
-          <Row key={garment.id} garment={garment} onOpen={onOpen} />
+          <Row key={garment.id} garment={garment} onOpen={onOpen} selection={selection} />
         ))}
       </div>
     );
@@ -173,7 +186,7 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            <Row garment={garment} onOpen={onOpen} />
+            <Row garment={garment} onOpen={onOpen} selection={selection} />
           </div>
         );
       })}
@@ -181,10 +194,28 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
   );
 }
 
-const Row = memo(function Row({ garment, onOpen }: { garment: Garment; onOpen: (garment: Garment) => void }) {
+/**
+ * One card, its own observer: in selection mode a tap ticks it (garments not in laundry ignore the
+ * tick) and it shows its tick; otherwise a tap opens it and a long press on one in laundry starts the
+ * selection with it.
+ */
+const Row = observer(function Row(props: {
+  garment: Garment;
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
+  const { garment, onOpen, selection } = props;
+  const selecting = selection?.selecting ?? false;
+  const selected = selecting ? selection?.isSelected(garment) : undefined;
+  const onTap = useCallback(
+    () => (selecting ? selection?.toggle(garment) : onOpen(garment)),
+    [selecting, selection, garment, onOpen],
+  );
+  const startWith = useCallback(() => selection?.startWith(garment), [selection, garment]);
+  const longPress = !selecting && selection && garment.status === "inLaundry" ? startWith : undefined;
   return (
     <div style={{ paddingBottom: h(10) }}>
-      <GarmentCard garment={garment} onTap={() => onOpen(garment)} />
+      <GarmentCard garment={garment} onTap={onTap} onLongPress={longPress} selected={selected} />
     </div>
   );
 });

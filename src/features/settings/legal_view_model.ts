@@ -1,0 +1,69 @@
+import { makeObservable, observable, observableRef } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppNav } from "../../core/routes/app_nav";
+import { ViewModel } from "../../core/state/view_model";
+import { ViewStatus } from "../../core/state/view_status";
+import { LegalDocType, type LegalDocument } from "../../data/models/legal_document";
+import { ContentRepositoryKey, type ContentRepository } from "../../data/repositories/content_repository";
+
+const MONTHS = [
+  "JANUARY",
+  "FEBRUARY",
+  "MARCH",
+  "APRIL",
+  "MAY",
+  "JUNE",
+  "JULY",
+  "AUGUST",
+  "SEPTEMBER",
+  "OCTOBER",
+  "NOVEMBER",
+  "DECEMBER",
+];
+
+/** "12 MARCH 2025": the publication day from the time's UTC calendar fields, in any time zone. */
+export function publicationDate(at: Date): string {
+  return `${at.getUTCDate()} ${MONTHS[at.getUTCMonth()]} ${at.getUTCFullYear()}`;
+}
+
+export interface LegalOptions {
+  readonly content?: ContentRepository;
+  readonly docType?: unknown;
+}
+
+/** "/settings/legal": one server-provided page (terms when the route names none). */
+export class LegalViewModel extends ViewModel {
+  readonly docType: LegalDocType;
+  status: ViewStatus = ViewStatus.loading;
+  document: LegalDocument | null = null;
+
+  private readonly content: ContentRepository;
+
+  constructor(options: LegalOptions = {}) {
+    super();
+    const argument = "docType" in options ? options.docType : AppNav.arguments;
+    this.docType = LegalDocType.values.find((type) => type === argument) ?? "terms";
+    this.content = options.content ?? Deps.find(ContentRepositoryKey);
+    makeObservable(this, { status: observable, document: observableRef });
+  }
+
+  protected override onInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.update(() => (this.status = ViewStatus.loading));
+    try {
+      const document = await this.settle(this.content.legal(this.docType));
+      this.update(() => {
+        this.document = document;
+        this.status = ViewStatus.success;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      this.update(() => (this.status = ViewStatus.error));
+    }
+  }
+}
