@@ -20,7 +20,14 @@ import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/model
 import { YachtSettings } from "../../data/models/yacht";
 import { GarmentDisplay } from "../../data/utils/garment_display";
 import { GarmentImage } from "./garment_image";
-import { badgeLook, followMinute, readGarmentClock, readMinuteTick, timeLinePainter } from "./garment_status";
+import {
+  badgeLook,
+  followMinute,
+  followMinuteOnScreen,
+  readGarmentClock,
+  readMinuteTick,
+  timeLinePainter,
+} from "./garment_status";
 
 /** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
 export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
@@ -180,8 +187,8 @@ function clockOf(garment: Garment): [Date, YachtSettings] {
 
 /**
  * The one-line time summary under a card's badge, in the danger colour while overdue. Its text
- * changes every minute, so it is repainted in place on each tick (one reaction for every line on
- * screen) instead of rendering hundreds of components again.
+ * changes every minute, so it is repainted in place on each tick (one reaction for every line, the
+ * ones off screen just after the frame) instead of rendering hundreds of components again.
  */
 export function GarmentTimeLine({ garment }: { garment: Garment }) {
   const colors = useColors();
@@ -199,7 +206,7 @@ export function GarmentTimeLine({ garment }: { garment: Garment }) {
       text: element.textContent ?? "",
       overdue: paint(untracked(readMinuteTick))?.overdue ?? false,
     };
-    return followMinute((tick) => {
+    return followMinuteOnScreen(element, (tick) => {
       const next = paint(tick);
       if (next === null) return;
       if (next.text !== shown.text) {

@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Deps } from "../../core/bindings/container";
 import { FileStoreKey } from "../../core/platform/file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
+import { ClockService } from "../../core/services/clock_service";
 import { GarmentPhoto } from "../../data/models/garment";
+import { testGarment } from "../../../test/fakes/fake_garment_repository";
+import { GarmentTimeLine } from "./garment_card";
 import { GarmentImage } from "./garment_image";
 import { LoadMoreListener } from "./load_more_listener";
 
@@ -135,6 +138,42 @@ describe("GarmentImage", () => {
       );
     } finally {
       Deps.delete(FileStoreKey, { force: true });
+    }
+  });
+});
+
+describe("GarmentTimeLine", () => {
+  it("repaints the lines in view on the tick and the ones out of view just after it", async () => {
+    const loggedAt = new Date("2026-03-03T10:00:00Z");
+    let time = loggedAt.getTime() + 5 * 60_000;
+    const clock = new ClockService({ timeSource: () => new Date(time) });
+    Deps.put(ClockService, clock);
+    try {
+      const view = await show(
+        <div style={{ height: 200, overflowY: "auto" }}>
+          {[1, 2].map((id) => (
+            <div key={id} style={{ height: 1000 }}>
+              <GarmentTimeLine garment={testGarment(id, { loggedAt })} />
+            </div>
+          ))}
+        </div>,
+      );
+      const [shown, hidden] = [...view.querySelectorAll("span")] as [HTMLSpanElement, HTMLSpanElement];
+      await frames();
+      expect(hidden.textContent).toMatch(/^5m · /);
+
+      time += 60_000;
+      await act(() => clock.sync());
+      expect(shown.textContent).toMatch(/^6m · /);
+      await vi.waitFor(() => expect(hidden.textContent).toMatch(/^6m · /));
+
+      // One out of view that is scrolled to before the sweep is painted as it comes into view.
+      time += 60_000;
+      await act(() => clock.sync());
+      hidden.scrollIntoView();
+      await vi.waitFor(() => expect(hidden.textContent).toMatch(/^7m · /));
+    } finally {
+      Deps.reset();
     }
   });
 });

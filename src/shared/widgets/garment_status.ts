@@ -114,6 +114,76 @@ export function followMinute(paint: MinutePainter): () => void {
   };
 }
 
+/** The lines on screen, by a shared observer; null where the platform has none (all count as shown). */
+let onScreen: { observer: IntersectionObserver; shown: Set<Element> } | null | undefined;
+/** Lines off screen at the last tick, repainted after the frame (or as they come into view). */
+const stale = new Map<Element, MinutePainter>();
+let lastTick: MinuteTick | null = null;
+let sweepScheduled = false;
+
+function screenWatch(): typeof onScreen {
+  if (onScreen !== undefined) return onScreen;
+  if (typeof IntersectionObserver === "undefined") return (onScreen = null);
+  const shown = new Set<Element>();
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) {
+        shown.delete(entry.target);
+        continue;
+      }
+      shown.add(entry.target);
+      const paint = stale.get(entry.target);
+      if (paint && lastTick) paint(lastTick);
+      stale.delete(entry.target);
+    }
+  });
+  return (onScreen = { observer, shown });
+}
+
+function sweepStale(deadline?: IdleDeadline): void {
+  sweepScheduled = false;
+  for (const [element, paint] of stale) {
+    if (deadline && deadline.timeRemaining() < 1) break;
+    stale.delete(element);
+    if (lastTick) paint(lastTick);
+  }
+  if (stale.size > 0) scheduleSweep();
+}
+
+function scheduleSweep(): void {
+  if (sweepScheduled) return;
+  sweepScheduled = true;
+  // After the frame the tick ends in, so the lines in view reach the screen first.
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(sweepStale, { timeout: 200 });
+    else setTimeout(sweepStale, 0);
+  });
+}
+
+/**
+ * As `followMinute` for a painter that writes into `element`: on a tick it paints at once only while
+ * the element is on screen; one off screen is painted just after the frame, when the page is idle,
+ * or as soon as it comes into view, whichever is first. A tick then costs what the screen shows,
+ * however many lines are mounted.
+ */
+export function followMinuteOnScreen(element: Element, paint: MinutePainter): () => void {
+  const watch = screenWatch();
+  if (!watch) return followMinute(paint);
+  watch.observer.observe(element);
+  const stop = followMinute((tick) => {
+    lastTick = tick;
+    if (watch.shown.has(element)) return paint(tick);
+    stale.set(element, paint);
+    scheduleSweep();
+  });
+  return () => {
+    stop();
+    watch.observer.unobserve(element);
+    watch.shown.delete(element);
+    stale.delete(element);
+  };
+}
+
 /**
  * A time line's painter: the text and the colour at each tick. The day part of an item in laundry
  * ("Today, 11:00") and the whole line of a returned or closed one change only with the local date,
