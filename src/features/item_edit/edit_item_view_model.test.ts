@@ -7,7 +7,7 @@ import type { WhiteBackgroundService } from "../../core/services/white_backgroun
 import { AppDialog } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment } from "../../data/models/garment";
-import { GarmentUpdate } from "../../data/models/garment_update";
+import type { GarmentUpdate } from "../../data/models/garment_update";
 import type { CatalogService } from "../../data/session/catalog_service";
 import { EditItemTexts, EditItemViewModel } from "./edit_item_view_model";
 
@@ -48,8 +48,8 @@ describe("EditItemViewModel", () => {
     return vm;
   }
 
-  const sent = () =>
-    (repo.update as ReturnType<typeof vi.fn>).mock.calls.map(([id, update]) => [id, { ...update }]);
+  const sent = (): [string, GarmentUpdate][] =>
+    vi.mocked(repo.update).mock.calls.map(([id, update]) => [id, { ...update } as GarmentUpdate]);
 
   it("stays clean for blanks around a value, an undone change and missing notes left empty", () => {
     const vm = edit();
