@@ -2,6 +2,8 @@ import type { SubjectMaskChannel } from "../platform/subject_mask";
 
 const WIDTH = 64;
 const HEIGHT = 80;
+/** A device's mask takes a moment; so does this one, so the whitening state can be seen. */
+const ANSWER_MS = 400;
 
 /** A centred ellipse filling most of the photo, as the native mask of a garment would. */
 function ellipseMask(): Uint8Array {
@@ -21,5 +23,8 @@ function ellipseMask(): Uint8Array {
  * browser, which has no native mask service. Never part of a release bundle.
  */
 export const testSubjectMask: SubjectMaskChannel = {
-  mask: () => Promise.resolve({ width: WIDTH, height: HEIGHT, mask: ellipseMask() }),
+  mask: () =>
+    new Promise((resolve) =>
+      setTimeout(() => resolve({ width: WIDTH, height: HEIGHT, mask: ellipseMask() }), ANSWER_MS),
+    ),
 };
