@@ -4,7 +4,18 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["node_modules", "dist", "dist-e2e*", "reports", "test-results*", "playwright-report", "android"] },
+  {
+    ignores: [
+      "node_modules",
+      "dist",
+      "dist-e2e*",
+      "dist-bench",
+      "reports",
+      "test-results*",
+      "playwright-report",
+      "android",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

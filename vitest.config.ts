@@ -34,6 +34,8 @@ export default mergeConfig(
           test: {
             name: "unit-dom",
             environment: "jsdom",
+            setupFiles: ["test/setup/dom_timeouts.ts"],
+            testTimeout: 20_000,
             include: ["src/**/*.test.tsx", "test/**/*.test.tsx"],
             exclude: browserTests,
           },

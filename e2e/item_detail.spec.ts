@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectRoute, seedFirstRun } from "./support/sign_in";
+import { expectRoute, seedFirstRun, signIn } from "./support/sign_in";
 
 // A Wednesday at 14:00 in Paris.
 const NOW = new Date("2026-12-23T14:00:00+01:00");
@@ -149,4 +149,61 @@ test("deletes an item after confirming and shows it removed; the photo viewer op
   await expect(page.getByRole("button", { name: "Item actions" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Mark as returned" })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("item-removed.png") });
+});
+
+test("a notification of an item deleted meanwhile opens its removed state, with no actions", async ({
+  page,
+}) => {
+  await openItem(page, "g_0248");
+  await page.clock.runFor(600);
+  await page.getByRole("button", { name: "Item actions" }).click();
+  await page.getByRole("button", { name: "Delete item" }).click();
+  const confirm = page.getByRole("dialog", { name: "Delete this item?" });
+  await confirm.getByRole("button", { name: "Delete item" }).click();
+  await expectRoute(page, "/shell");
+
+  await page.clock.runFor(600);
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
+  await page.clock.runFor(600);
+  await page
+    .getByRole("button", {
+      name: "Unread. White linen shirt is over 24 hours. Master · PR-0248",
+      exact: true,
+    })
+    .click();
+  await expectRoute(page, "/item");
+  await expect(page.getByText("This item was removed")).toBeVisible();
+  await expect(
+    page.getByText("It no longer appears in any list. Its history is kept for the yacht’s records."),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Item actions" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Go back" }).click();
+  await expectRoute(page, "/notifications");
+});
+
+test("finds PR-0252 in All items, opens it, deletes it and the list counts one fewer", async ({ page }) => {
+  await signIn(page);
+  await page.getByRole("button", { name: "All items tab", exact: true }).click();
+  const count = page.getByText(/^\d+ items$/);
+  await expect(count).toBeVisible();
+  const before = Number((await count.textContent())!.split(" ")[0]);
+
+  await page.getByRole("searchbox", { name: "Search garments, cabins or staff" }).fill("PR-0252");
+  await page.clock.runFor(300);
+  await page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry", exact: true }).click();
+  await expectRoute(page, "/item");
+  await expect(page.getByRole("heading", { name: "Navy dress" })).toBeVisible();
+  await expect(page.getByText("Master · PR-0252")).toBeVisible();
+
+  await page.clock.runFor(600);
+  await page.getByRole("button", { name: "Item actions" }).click();
+  await page.getByRole("button", { name: "Delete item" }).click();
+  const confirm = page.getByRole("dialog", { name: "Delete this item?" });
+  await confirm.getByRole("button", { name: "Delete item" }).click();
+  await expect(toast(page).getByText("Item removed")).toBeVisible();
+  await expectRoute(page, "/shell");
+
+  await page.getByRole("searchbox", { name: "Search garments, cabins or staff" }).fill("");
+  await page.clock.runFor(300);
+  await expect(page.getByText(`${before - 1} items`, { exact: true })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { TestBridge } from "../src/core/testing/test_bridge";
 
 declare global {
@@ -26,7 +26,9 @@ async function openSignedIn(page: Page, login = "crew@demo.pellora.app"): Promis
   }, login);
   await page.goto("/");
   await page.waitForFunction(() => window.__pelloraTestBridge !== undefined);
-  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  await expect(button(page, "Log item")).toBeVisible();
+  // The shell has just been opened: a navigation this soon is taken for a double tap.
+  await page.waitForTimeout(GUARD_MS);
   return errors;
 }
 
@@ -41,15 +43,20 @@ async function tap(page: Page, name: string) {
   await page.waitForTimeout(GUARD_MS);
 }
 
+/** A tap where the element is now, without waiting for it to take taps. */
+async function tapAt(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element is not on screen.");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** From the shell's log button to the details of Master's returned silk scarf. */
 async function scarfFromHistory(page: Page) {
-  // The shell's log button opens this route.
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/log/cabin"));
-  await page.waitForTimeout(GUARD_MS);
+  await tap(page, "Log item");
   await expect(page.getByRole("heading", { name: "Choose a cabin" })).toBeVisible();
   await expect(page.getByText("Log item · Step 1 of 3")).toBeVisible();
   await shot(page, "1-cabin");
@@ -59,7 +66,9 @@ async function scarfFromHistory(page: Page) {
   await shot(page, "2-photo");
   await tap(page, "Add from Master history");
   await expect(page.getByRole("heading", { name: "Add from Master history" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(1);
   await page.getByRole("searchbox").fill("scarf");
+  await expect(page.getByRole("button", { name: /^White polo shirt/ })).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^Silk scarf/ })).toHaveCount(1);
   await shot(page, "3-history");
   await page.getByRole("button", { name: /^Silk scarf/ }).click();
@@ -74,7 +83,10 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   const errors = await openSignedIn(page);
   await scarfFromHistory(page);
   await shot(page, "4-details");
+  // From here time moves only when the test says, so the success screen's guard is measured exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await button(page, "Log garment").click();
+  await page.clock.runFor(100);
 
   const success = screen(page, "/log/success");
   await expect(success.getByRole("heading", { name: "Item safely logged." })).toBeVisible();
@@ -83,13 +95,25 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await expect(success.getByText(/^Logged by .+ · Today, 14:00$/)).toBeVisible();
   await expect(success.getByText("The laundry timer has started")).toBeVisible();
   // A tap within 600 ms of the screen showing does nothing.
-  await button(page, "Log another for Master").click({ force: true });
+  await page.clock.runFor(300);
+  await tapAt(page, button(page, "Log another for Master"));
+  await page.clock.runFor(50);
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
-  await page.waitForTimeout(700);
+  await page.clock.runFor(400);
+  await page.clock.resume();
   await shot(page, "5-success");
   // Back where the flow began, with the cabin screen on top.
   await tap(page, "View Master cabin");
   await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
+  // The cabin lists it in laundry, and its activity names the item it was made from.
+  const cabin = screen(page, "/cabin");
+  const card = cabin.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ });
+  await expect(card).toHaveCount(1);
+  await page.waitForTimeout(GUARD_MS);
+  await card.click();
+  const detail = screen(page, "/item");
+  await expect(detail.getByText("PR-0400").first()).toBeVisible();
+  await expect(detail.getByText("Added to Master cabin · from PR-0255")).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -112,6 +136,19 @@ test("asks before discarding an item, and keeps or drops it as chosen", async ({
   expect(errors).toEqual([]);
 });
 
+test("a cabin screen's plus button starts with Close and leaves without a question", async ({ page }) => {
+  const errors = await openSignedIn(page);
+  await page.getByRole("button", { name: /^Master, \d+ items? in laundry/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+  await tap(page, "Log an item in Master");
+  await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+  await expect(button(page, "Back")).toHaveCount(0);
+  await tap(page, "Close");
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
+  await expect(page.getByRole("heading", { name: "Discard this item?" })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test("saves on a second try after the first save is lost on an unreliable network", async ({ page }) => {
   const errors = await openSignedIn(page, "flaky@demo.pellora.app");
   await scarfFromHistory(page);
@@ -126,5 +163,12 @@ test("saves on a second try after the first save is lost on an unreliable networ
   expect(await stack(page)).toEqual(["/shell", "/log/success"]);
   await pressBack(page);
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
+  // One new item, not two.
+  await tap(page, "All items tab");
+  const search = page.getByRole("searchbox");
+  await search.fill("PR-0400");
+  await expect(page.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ })).toHaveCount(1);
+  await search.fill("PR-0401");
+  await expect(page.getByText("Nothing found this time.")).toBeVisible();
   expect(errors).toEqual([]);
 });

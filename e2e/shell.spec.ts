@@ -2,9 +2,11 @@ import { expect, test, type Page } from "@playwright/test";
 import { openShell } from "./support/app";
 
 const tab = (page: Page, name: string) => page.getByRole("button", { name: `${name} tab`, exact: true });
-/** The scrolling list of a tab, found through its heading. */
+/** The scrolling list of a tab: the nearest scroller around its heading. */
 const tabList = (page: Page, title: string) =>
-  page.getByRole("heading", { name: title, exact: true }).locator("xpath=..");
+  page
+    .getByRole("heading", { name: title, exact: true })
+    .locator("xpath=ancestor::*[contains(@class, 'page-scroll') or contains(@style, 'overflow-y: auto')][1]");
 
 test("the tabs are built on first visit, keep their scroll, and scroll to the top when tapped again", async ({
   page,

@@ -6,12 +6,34 @@ import { AppConfig } from "./core/config/app_config";
 import { BLANK_ROUTE } from "./core/routes/app_nav";
 import { binding, lazy, type RouteDef } from "./core/routes/route";
 import { LoginView } from "./features/auth/login_view";
+import { CabinView } from "./features/cabins/cabin_view";
+import { CabinViewModel } from "./features/cabins/cabin_view_model";
+import { InLaundryView } from "./features/items/in_laundry_view";
+import { InLaundryViewModel } from "./features/items/in_laundry_view_model";
+import { NeedsAttentionView } from "./features/items/needs_attention_view";
+import { NeedsAttentionViewModel } from "./features/items/needs_attention_view_model";
+import { RegisterDoneView } from "./features/auth/register_done_view";
+import { RegisterVerifyView } from "./features/auth/register_verify_view";
+import { RegisterVerifyBinding } from "./features/auth/register_verify_view_model";
+import { RegisterView } from "./features/auth/register_view";
+import { RegisterBinding } from "./features/auth/register_view_model";
+import { ResetDoneView } from "./features/auth/reset_done_view";
+import { ResetEmailView } from "./features/auth/reset_email_view";
+import { ResetEmailBinding } from "./features/auth/reset_email_view_model";
+import { ResetNewPasswordView } from "./features/auth/reset_new_password_view";
+import { ResetNewPasswordBinding } from "./features/auth/reset_new_password_view_model";
+import { ResetVerifyView } from "./features/auth/reset_verify_view";
+import { ResetVerifyBinding } from "./features/auth/reset_verify_view_model";
 import { SetPasswordView } from "./features/auth/set_password_view";
 import { SetPasswordBinding } from "./features/auth/set_password_view_model";
 import { ActivityLogView } from "./features/item_detail/activity_log_view";
 import { ActivityLogViewModel } from "./features/item_detail/activity_log_view_model";
 import { CloseItemViewModel } from "./features/item_detail/close_item_view_model";
 import { ConfirmReturnViewModel } from "./features/item_detail/confirm_return_view_model";
+import { DateRangeView } from "./features/history/date_range_view";
+import { DateRangeViewModel } from "./features/history/date_range_view_model";
+import { HistoryItemView } from "./features/history/history_item_view";
+import { HistoryItemViewModel } from "./features/history/history_item_view_model";
 import { ItemDetailView } from "./features/item_detail/item_detail_view";
 import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_model";
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
@@ -37,7 +59,6 @@ import { FramePhotoView } from "./features/photo_frame/frame_photo_view";
 import { FramePhotoViewModel, FRAME_PHOTO_ROUTE } from "./features/photo_frame/frame_photo_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
-import { placeholderView } from "./features/placeholder/placeholder_view";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
 import { OnboardingView } from "./features/onboarding/onboarding_view";
 import { PermissionPrimerBinding } from "./features/permissions/permission_primer_binding";
@@ -48,6 +69,8 @@ import { SplashBinding } from "./features/splash/splash_binding";
 import { DeleteAccountView } from "./features/settings/delete_account_view";
 import { DeleteAccountViewModel } from "./features/settings/delete_account_view_model";
 import { LegalView } from "./features/settings/legal_view";
+import { ProfileView } from "./features/settings/profile_view";
+import { ProfileViewModel } from "./features/settings/profile_view_model";
 import { LegalViewModel } from "./features/settings/legal_view_model";
 import { LogoutView } from "./features/settings/logout_view";
 import { LogoutViewModel } from "./features/settings/logout_view_model";
@@ -79,6 +102,26 @@ export const AppPages = {
       // Sign-in; the screen makes its own view model
       { name: "/login", view: LoginView },
       { name: "/set-password", view: SetPasswordView, register: binding(() => new SetPasswordBinding()) },
+      // Password reset and property registration
+      { name: "/reset-password", view: ResetEmailView, register: binding(() => new ResetEmailBinding()) },
+      {
+        name: "/reset-password/verify",
+        view: ResetVerifyView,
+        register: binding(() => new ResetVerifyBinding()),
+      },
+      {
+        name: "/reset-password/new",
+        view: ResetNewPasswordView,
+        register: binding(() => new ResetNewPasswordBinding()),
+      },
+      { name: "/reset-password/done", view: ResetDoneView, transition: "fade" },
+      { name: "/register", view: RegisterView, register: binding(() => new RegisterBinding()) },
+      {
+        name: "/register/verify",
+        view: RegisterVerifyView,
+        register: binding(() => new RegisterVerifyBinding()),
+      },
+      { name: "/register/done", view: RegisterDoneView, transition: "fade" },
       // Permission primers
       { name: "/permissions/camera", view: CameraPrimerView, register: primers, transition: "fade" },
       ...ifNotifications({
@@ -95,11 +138,24 @@ export const AppPages = {
         view: NotificationsView,
         register: lazy(NotificationsViewModel, () => new NotificationsViewModel()),
       }),
-      // Garment tracking: placeholders until their screens land.
-      { name: "/cabin", view: placeholderView("Cabin") },
-      { name: "/items/needs-attention", view: placeholderView("Needs attention") },
-      // Settings: the profile is a placeholder until its screen lands.
-      { name: "/settings/profile", view: placeholderView("Profile") },
+      // Garment lists and cabins
+      { name: "/cabin", view: CabinView, register: lazy(CabinViewModel, () => new CabinViewModel()) },
+      {
+        name: "/items/in-laundry",
+        view: InLaundryView,
+        register: lazy(InLaundryViewModel, () => new InLaundryViewModel()),
+      },
+      {
+        name: "/items/needs-attention",
+        view: NeedsAttentionView,
+        register: lazy(NeedsAttentionViewModel, () => new NeedsAttentionViewModel()),
+      },
+      // Settings
+      {
+        name: "/settings/profile",
+        view: ProfileView,
+        register: lazy(ProfileViewModel, () => new ProfileViewModel()),
+      },
       {
         name: "/settings/legal",
         view: LegalView,
@@ -155,6 +211,19 @@ export const AppPages = {
         name: FRAME_PHOTO_ROUTE,
         view: FramePhotoView,
         register: lazy(FramePhotoViewModel, () => new FramePhotoViewModel()),
+      },
+      // History
+      {
+        name: "/history/date-range",
+        view: DateRangeView,
+        register: lazy(DateRangeViewModel, () => new DateRangeViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: "/history/item",
+        view: HistoryItemView,
+        register: lazy(HistoryItemViewModel, () => new HistoryItemViewModel()),
       },
       // Logging a garment
       {

@@ -1,5 +1,5 @@
 // Signing in through the sign-in screen with a demo login, for every journey that starts signed in.
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import type { TestBridge } from "../../src/core/testing/test_bridge";
 
 declare global {
@@ -18,7 +18,7 @@ const PREFS_PREFIX = "CapacitorStorage.";
 
 /** The journeys' wall clock unless a test gives another: a Saturday morning in Paris. */
 export const JOURNEY_NOW = new Date("2026-03-14T09:30:00+01:00");
-/** Past the controls' double-tap throttle (500 ms). */
+/** Past the controls' double-tap throttle (500 ms) and the navigation guard (400 ms). */
 export const PAST_TAP_THROTTLE_MS = 600;
 
 export interface FirstRun {
@@ -61,10 +61,20 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route);
 }
 
+/**
+ * Opens the app as the tab's first page, as a launched app has nothing behind it: the blank page a
+ * new tab starts on is replaced, so a back press at the root stays in the app.
+ */
+export async function launchApp(page: Page): Promise<void> {
+  const url = new URL("/", test.info().project.use.baseURL).href;
+  await page.evaluate((target) => location.replace(target), url);
+  await page.waitForURL(url);
+}
+
 /** Opens the app on the sign-in screen. */
 export async function openSignIn(page: Page, flags: FirstRun = {}): Promise<void> {
   await seedFirstRun(page, flags);
-  await page.goto("/");
+  await launchApp(page);
   await expect(page.getByRole("heading", { name: "Welcome Aboard." })).toBeVisible();
 }
 
@@ -86,4 +96,6 @@ export async function signIn(
   await openSignIn(page, options);
   await submitSignIn(page, options.login ?? DEMO_LOGIN, options.password ?? DEMO_PASSWORD);
   await expectRoute(page, (options.primersSeen ?? true) ? "/shell" : "/permissions/camera");
+  // The landing stamped the navigation guard: a journey's first tap must not be taken for a double tap.
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
 }

@@ -683,8 +683,7 @@ const cases: Case[] = [
     },
   })),
   {
-    name: "refuses a batch with an unknown garment and stays silent",
-    only: "demo",
+    name: "refuses a batch with an unknown garment, changes nothing and announces it",
     async run(f) {
       await refusal(
         f.repo.markReturnedMany(["g_0248", "g_9999"]),
@@ -692,18 +691,6 @@ const cases: Case[] = [
         "We couldn’t find that item.",
       );
       expect(find(f, "g_0248").status).toBe("inLaundry");
-      expect(await f.announced()).toEqual([]);
-    },
-  },
-  {
-    name: "announces a batch refused for an unknown garment",
-    only: "rest",
-    async run(f) {
-      await refusal(
-        f.repo.markReturnedMany(["g_0248", "g_9999"]),
-        NotFoundException,
-        "We couldn’t find that item.",
-      );
       expect(await f.announced()).toEqual(["statusChanged:g_0248:g_9999"]);
     },
   },

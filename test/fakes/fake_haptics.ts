@@ -2,7 +2,7 @@ import type { Haptics } from "../../src/core/platform/haptics";
 
 /** Records every haptic asked for, in order. */
 export class FakeHaptics implements Haptics {
-  readonly calls: ("selection" | "light")[] = [];
+  readonly calls: ("selection" | "light" | "medium")[] = [];
 
   selectionClick(): void {
     this.calls.push("selection");
@@ -10,5 +10,9 @@ export class FakeHaptics implements Haptics {
 
   lightImpact(): void {
     this.calls.push("light");
+  }
+
+  mediumImpact(): void {
+    this.calls.push("medium");
   }
 }

@@ -10,7 +10,9 @@ import { AppPrefs } from "../../src/core/storage/app_prefs";
 import { AuthSession } from "../../src/data/models/auth_session";
 import { AccountStatus, User } from "../../src/data/models/user";
 import { Yacht, YachtSettings, type PropertyKind } from "../../src/data/models/yacht";
+import { SignupStarted } from "../../src/data/models/signup";
 import type { AuthRepository } from "../../src/data/repositories/auth_repository";
+import type { SignupRepository } from "../../src/data/repositories/signup_repository";
 import type { CatalogService } from "../../src/data/session/catalog_service";
 import { SessionService } from "../../src/data/session/session_service";
 import { FakePreferences } from "../fakes/fake_preferences";
@@ -40,17 +42,6 @@ export function sampleSession(
   return new AuthSession(user, yacht, new YachtSettings(options.thresholdMinutes ?? 1440));
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Every operation is a mock; the sign-in ones answer a sample session unless told otherwise. */
 export function scriptedAuth() {
   const unexpected = () => Promise.reject(new Error("not expected in this test"));
@@ -67,6 +58,19 @@ export function scriptedAuth() {
     verifyResetCode: vi.fn<AuthRepository["verifyResetCode"]>(unexpected),
     resetPassword: vi.fn<AuthRepository["resetPassword"]>(unexpected),
   } satisfies AuthRepository;
+}
+
+/** The sign-up repository as mocks: a start answers a 60 s wait for "anna@yacht.test". */
+export function scriptedSignups() {
+  return {
+    start: vi.fn<SignupRepository["start"]>(() =>
+      Promise.resolve(new SignupStarted("su-1", "anna@yacht.test", 60)),
+    ),
+    resendCode: vi.fn<SignupRepository["resendCode"]>(() =>
+      Promise.resolve(new SignupStarted("su-1", "", 60)),
+    ),
+    verify: vi.fn<SignupRepository["verify"]>(() => Promise.resolve()),
+  } satisfies SignupRepository;
 }
 
 /** The catalogue's two calls the account screens make; `service` stands in for the real one. */
@@ -94,7 +98,12 @@ const ACCOUNT_ROUTES = [
   "/login",
   "/set-password",
   "/reset-password",
+  "/reset-password/verify",
+  "/reset-password/new",
+  "/reset-password/done",
   "/register",
+  "/register/verify",
+  "/register/done",
   "/blank",
   "/shell",
   "/permissions/camera",

@@ -10,6 +10,8 @@ export interface Haptics {
   selectionClick(): void;
   /** A light impact (action buttons). */
   lightImpact(): void;
+  /** A medium impact (a long press that starts a selection). */
+  mediumImpact(): void;
 }
 
 export class CapacitorHapticsAdapter implements Haptics {
@@ -24,12 +26,17 @@ export class CapacitorHapticsAdapter implements Haptics {
   lightImpact(): void {
     void CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   }
+
+  mediumImpact(): void {
+    void CapacitorHaptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
+  }
 }
 
 /** The browser build: no vibration for taps. */
 export const noHaptics: Haptics = {
   selectionClick: () => undefined,
   lightImpact: () => undefined,
+  mediumImpact: () => undefined,
 };
 
 let current: Haptics | undefined;

@@ -2,6 +2,7 @@ import type { Container, RegistrationInfo } from "../bindings/container";
 import { AppNav } from "../routes/app_nav";
 import type { StackNavigator } from "../routes/stack_navigator";
 import { debugLogTail } from "../utils/debug_log";
+import { SignupRepositoryKey } from "../../data/repositories/signup_repository";
 
 /** One stack entry as the bridge reports it. */
 export interface BridgeEntry {
@@ -23,6 +24,8 @@ export interface TestBridge {
   currentRoute(): string | undefined;
   registrations(): RegistrationInfo[];
   debugLog(): readonly string[];
+  /** The registrations the demo backend received, as sent (none with the real sign-up module). */
+  demoSignups(): unknown[];
   /** One press of the system back key, as the platform delivers it. */
   pressBack(): void;
   readonly appNav: typeof AppNav;
@@ -66,6 +69,10 @@ export function installTestBridge(parts: {
     currentRoute: () => navigator.currentRoute,
     registrations: () => container.describe(),
     debugLog: () => debugLogTail(),
+    demoSignups: () => {
+      const signups = container.maybeFind(SignupRepositoryKey) as { received?: unknown[] } | undefined;
+      return plain(signups?.received ?? []) as unknown[];
+    },
     pressBack: () => (parts.pressBack ? parts.pressBack() : void navigator.handleSystemBack()),
     appNav: AppNav,
   };

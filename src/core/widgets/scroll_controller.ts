@@ -15,8 +15,8 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
-  /** Scrolls to `top` over `durationMs` (ease-in-out); 0 jumps. */
-  animateTo(top: number, durationMs: number): void {
+  /** Scrolls to `top` over `durationMs` (ease-in-out unless told ease-out); 0 jumps. */
+  animateTo(top: number, durationMs: number, curve: "easeInOut" | "easeOut" = "easeInOut"): void {
     const element = this.element;
     if (!element) return;
     this.stop();
@@ -28,7 +28,7 @@ export class ScrollController {
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / durationMs);
-      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      const eased = curve === "easeOut" ? 1 - (1 - t) ** 3 : t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
       element.scrollTop = from + (top - from) * eased;
       this.frame = t < 1 ? requestAnimationFrame(step) : undefined;
     };

@@ -14,6 +14,7 @@ export type AutofillHint =
   | "password"
   | "newPassword"
   | "username"
+  | "newUsername"
   | "email"
   | "name"
   | "givenName"
@@ -54,6 +55,8 @@ const AUTOCOMPLETE: Record<AutofillHint, string> = {
   password: "current-password",
   newPassword: "new-password",
   username: "username",
+  // HTML has no token of its own for a user name being chosen.
+  newUsername: "username",
   email: "email",
   name: "name",
   givenName: "given-name",

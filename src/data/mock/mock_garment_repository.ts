@@ -336,7 +336,14 @@ export class MockGarmentRepository implements GarmentRepository {
     await this.db.delay();
     const ids = [...new Set(given)];
     if (ids.length === 0) return [];
-    const garments = ids.map((id) => this.find(id));
+    let garments: Garment[];
+    try {
+      garments = ids.map((id) => this.find(id));
+    } catch (error) {
+      // As the server side does: a list that still shows a removed garment reloads.
+      this.broadcast.announce(GarmentChange.many(ids));
+      throw error;
+    }
     const stale = garments.filter((garment) => garment.status !== required).length;
     if (stale > 0) {
       this.broadcast.announce(GarmentChange.many(ids));

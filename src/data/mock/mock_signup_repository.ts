@@ -1,4 +1,5 @@
 import { ValidationException } from "../../core/errors";
+import type { JsonObject } from "../utils/json";
 import { SignupStarted, type SignupRequest } from "../models/signup";
 import type { SignupRepository } from "../repositories/signup_repository";
 import { DEMO_TAKEN_COMPANY, DEMO_TAKEN_USERNAME, DEMO_WRONG_CODE } from "./demo_logins";
@@ -9,10 +10,14 @@ const RESEND_AFTER_SEC = 60;
 
 /** The demo property registration: refuses the taken company and user names and one code. */
 export class MockSignupRepository implements SignupRepository {
+  /** Every registration started, in its wire form, as a server would have received it. */
+  readonly received: JsonObject[] = [];
+
   constructor(private readonly database: MockDatabase) {}
 
   async start(request: SignupRequest): Promise<SignupStarted> {
     await this.database.delay();
+    this.received.push(request.toJson());
     if (request.companyName.trim().toLowerCase() === DEMO_TAKEN_COMPANY) {
       throw new ValidationException("A yacht or chalet with this name is already registered with PELLORA.", {
         code: "NAME_TAKEN",

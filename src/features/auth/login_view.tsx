@@ -7,12 +7,11 @@ import { AppNav } from "../../core/routes/app_nav";
 import { colorVar } from "../../core/theme/color_theme";
 import { h, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
-import { AnimatedSize } from "../../core/widgets/animated_size";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
-import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
+import { FormBanner, LoginField } from "./form_parts";
 import { LOGIN_MAX_LENGTH, LoginViewModel, PASSWORD_MAX_LENGTH } from "./login_view_model";
 
 const ink = `var(${colorVar("ink")})`;
@@ -60,26 +59,12 @@ export const LoginView = observer(function LoginView() {
   return (
     <AppPage topBar={<AppTopBar showLeading={canGoBack} />}>
       <PageHeader title="Welcome Aboard." subtitle="Log in to access your laundry." style={text.h1} />
-      <AnimatedSize durationMs={200} easing="ease-in-out">
-        {vm.formError !== null && (
-          <div style={{ paddingBottom: h(16) }}>
-            <InfoBanner tone={BannerTone.danger} title={vm.formError} />
-          </div>
-        )}
-      </AnimatedSize>
-      <AppTextField
+      <FormBanner message={vm.formError} />
+      <LoginField
         controller={vm.emailController}
-        label="Username or email"
-        hint="Enter your username or email"
-        prefixIcon="user"
-        keyboardType="email"
-        textCapitalization="none"
-        autocorrect={false}
+        errorText={vm.loginError}
         maxLength={LOGIN_MAX_LENGTH}
-        noWhitespace
-        autofillHints={["username", "email"]}
         textInputAction="next"
-        errorText={vm.loginError ?? undefined}
       />
       <div style={{ height: h(16) }} />
       <AppTextField

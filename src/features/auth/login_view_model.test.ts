@@ -14,13 +14,13 @@ import { LAST_EMAIL_KEY } from "../../core/storage/app_prefs";
 import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import {
   accountNavigation,
-  deferred,
   fakeCatalog,
   scriptedAuth,
   settle,
   testPrefs,
   testSessionService,
 } from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
 import type { AuthSession } from "../../data/models/auth_session";
 import { EMPTY_LOGIN_ERROR, LoginViewModel } from "./login_view_model";
 import { SetPasswordArgs } from "./set_password_args";

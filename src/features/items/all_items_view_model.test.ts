@@ -123,11 +123,11 @@ describe("AllItemsViewModel", () => {
 
   it("scrolls back to the top when its own tab is reselected", () => {
     const { model, reselect } = setUp();
-    const animate = vi.spyOn(model.scrollController, "animateToTop");
+    const animate = vi.spyOn(model.scrollController, "animateTo");
     reselect("home");
     expect(animate).not.toHaveBeenCalled();
     reselect(ALL_ITEMS_TAB);
-    expect(animate).toHaveBeenCalledWith(350);
+    expect(animate).toHaveBeenCalledWith(0, 350, "easeOut");
   });
 
   it("stops the search, the reselects and the list when it closes", async () => {
@@ -137,7 +137,7 @@ describe("AllItemsViewModel", () => {
     vi.advanceTimersByTime(300);
     expect(garments.asked).toHaveLength(1);
     expect(garments.listenerCount).toBe(0);
-    const animate = vi.spyOn(model.scrollController, "animateToTop");
+    const animate = vi.spyOn(model.scrollController, "animateTo");
     reselect(ALL_ITEMS_TAB);
     expect(animate).not.toHaveBeenCalled();
     await garments.next().answer(testGarments(1, 2), 2);

@@ -1,14 +1,15 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
+import { TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import { Debouncer } from "../../core/utils/debouncer";
+import { ScrollController } from "../../core/widgets/scroll_controller";
 import type { Cabin } from "../../data/models/cabin";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { GarmentListController } from "../../shared/controllers/garment_list_controller";
-import { ScrollController } from "../../shared/widgets/scroll_controller";
 
 /** What the tab needs of the shell: the taps on the tab that is already current. */
 export interface TabReselects {
@@ -35,6 +36,7 @@ export class AllItemsViewModel extends ViewModel {
   search = "";
   /** The chosen cabins, in the order they were chosen. */
   readonly cabinIds = observable.set<string>();
+  readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
 
   readonly garments: GarmentRepository;
@@ -106,11 +108,13 @@ export class AllItemsViewModel extends ViewModel {
   }
 
   clearSearch(): void {
+    this.searchController.clear();
     this.search = "";
     this.apply();
   }
 
   clearAll(): void {
+    this.searchController.clear();
     this.search = "";
     this.cabinIds.clear();
     this.apply();
@@ -136,14 +140,14 @@ export class AllItemsViewModel extends ViewModel {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
     const stop = this.reselects?.listen((tab) => {
-      if (tab === ALL_ITEMS_TAB) this.scrollController.animateToTop(350);
+      if (tab === ALL_ITEMS_TAB) this.scrollController.animateTo(0, 350, "easeOut");
     });
     if (stop) this.addDisposer(stop);
   }
 
   protected override onClose(): void {
     this.debouncer.cancel();
-    this.scrollController.detach();
+    this.scrollController.attach(null);
     this.listController?.dispose();
   }
 

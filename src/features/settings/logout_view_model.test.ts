@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkException } from "../../core/errors";
 import {
   accountNavigation,
-  deferred,
   fakeCatalog,
   sampleSession,
   scriptedAuth,
   settle,
   testSessionService,
 } from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
 import { LOGGED_OUT_MESSAGE } from "./end_session";
 import { LogoutViewModel } from "./logout_view_model";
 

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { MenuGroup, MenuRow } from "../../core/components/menu_row";
+import { Fragment } from "react";
+import { MenuGroup, MenuRow, type MenuRowProps } from "../../core/components/menu_row";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { colorVar } from "../../core/theme/color_theme";
 import { h } from "../../core/theme/scale";
@@ -32,107 +33,16 @@ export const SettingsView = observer(function SettingsView() {
       </div>
       {session !== null && <AccountCard session={session} avatarSize={48} nameWeight="bold" />}
 
-      <GroupLabel label="Account" />
-      <MenuGroup
-        rows={[
-          <MenuRow
-            key="profile"
-            icon="user"
-            title="My profile"
-            subtitle={vm.profileSubtitle}
-            onTap={() => vm.openProfile()}
-          />,
-        ]}
-      />
-
-      <GroupLabel label="Help and support" />
-      <MenuGroup
-        rows={[
-          <MenuRow
-            key="help"
-            icon="help"
-            title="Help"
-            subtitle="How to log, return and find items"
-            onTap={() => vm.openPage("help")}
-          />,
-          <MenuRow
-            key="about"
-            icon="info"
-            title="About PELLORA"
-            subtitle="What PELLORA is and who it is for"
-            onTap={() => vm.openPage("about")}
-          />,
-          <MenuRow
-            key="contact"
-            icon="mail"
-            title="Contact us"
-            subtitle="How to reach your Admin and PELLORA"
-            onTap={() => vm.openPage("contact")}
-          />,
-        ]}
-      />
-
-      <GroupLabel label="Legal" />
-      <MenuGroup
-        rows={[
-          <MenuRow
-            key="terms"
-            icon="document"
-            title="Terms and Conditions"
-            subtitle="The rules for using Pellora"
-            onTap={() => vm.openTerms()}
-          />,
-          <MenuRow
-            key="privacy"
-            icon="privacy"
-            title="Privacy Policy"
-            subtitle="How we handle your data and photos"
-            onTap={() => vm.openPrivacy()}
-          />,
-        ]}
-      />
-
-      <GroupLabel label="Session" />
-      <MenuGroup
-        rows={[
-          ...(vm.isManager
-            ? []
-            : [
-                <MenuRow
-                  key="delete"
-                  icon="deleteAccount"
-                  title="Delete account"
-                  subtitle="Permanently close your account"
-                  destructive
-                  onTap={() => vm.openDeleteAccount()}
-                />,
-              ]),
-          <MenuRow
-            key="logout"
-            icon="logOut"
-            title="Log out"
-            subtitle="Sign out of this device"
-            onTap={() => vm.openLogout()}
-          />,
-        ]}
-      />
-
-      {vm.isDemo && (
-        <>
-          <GroupLabel label="Demo" />
+      {settingsGroups(vm).map((group) => (
+        <Fragment key={group.label}>
+          <GroupLabel label={group.label} />
           <MenuGroup
-            rows={[
-              <MenuRow
-                key="reset"
-                icon="retry"
-                title="Reset demo data"
-                subtitle="Restore the sample yacht and items"
-                onTap={() => void vm.resetDemo()}
-              />,
-            ]}
+            rows={group.rows.map((row) => (
+              <MenuRow key={row.title} {...row} />
+            ))}
           />
-        </>
-      )}
+        </Fragment>
+      ))}
 
       <div style={{ marginTop: h(24) }}>
         <InfoBanner tone={BannerTone.sand} title={vm.warningTitle} message={vm.warningMessage} />
@@ -141,6 +51,99 @@ export const SettingsView = observer(function SettingsView() {
     </TabPage>
   );
 });
+
+interface SettingsGroup {
+  readonly label: string;
+  readonly rows: readonly MenuRowProps[];
+}
+
+/** The groups in their order; the deletion row only for crew, the demo group only in a demo build. */
+function settingsGroups(vm: SettingsViewModel): SettingsGroup[] {
+  const groups: SettingsGroup[] = [
+    {
+      label: "Account",
+      rows: [
+        { icon: "user", title: "My profile", subtitle: vm.profileSubtitle, onTap: () => vm.openProfile() },
+      ],
+    },
+    {
+      label: "Help and support",
+      rows: [
+        {
+          icon: "help",
+          title: "Help",
+          subtitle: "How to log, return and find items",
+          onTap: () => vm.openPage("help"),
+        },
+        {
+          icon: "info",
+          title: "About PELLORA",
+          subtitle: "What PELLORA is and who it is for",
+          onTap: () => vm.openPage("about"),
+        },
+        {
+          icon: "mail",
+          title: "Contact us",
+          subtitle: "How to reach your Admin and PELLORA",
+          onTap: () => vm.openPage("contact"),
+        },
+      ],
+    },
+    {
+      label: "Legal",
+      rows: [
+        {
+          icon: "document",
+          title: "Terms and Conditions",
+          subtitle: "The rules for using Pellora",
+          onTap: () => vm.openTerms(),
+        },
+        {
+          icon: "privacy",
+          title: "Privacy Policy",
+          subtitle: "How we handle your data and photos",
+          onTap: () => vm.openPrivacy(),
+        },
+      ],
+    },
+    {
+      label: "Session",
+      rows: [
+        ...(vm.isManager
+          ? []
+          : [
+              {
+                icon: "deleteAccount" as const,
+                title: "Delete account",
+                subtitle: "Permanently close your account",
+                destructive: true,
+                onTap: () => vm.openDeleteAccount(),
+              },
+            ]),
+        {
+          icon: "logOut",
+          title: "Log out",
+          subtitle: "Sign out of this device",
+          onTap: () => vm.openLogout(),
+        },
+      ],
+    },
+  ];
+  if (vm.isDemo) {
+    groups.push({
+      label: "Demo",
+      rows: [
+        {
+          icon: "retry",
+          title: "Reset demo data",
+          subtitle: "Restore the sample yacht and items",
+          onTap: () => void vm.resetDemo(),
+        },
+      ],
+    });
+  }
+  return groups;
+}
 
 /** The version line, upper-cased, and the motto; follows the version once it is read. */
 const SettingsFooter = observer(function SettingsFooter({ vm }: { vm: SettingsViewModel }) {

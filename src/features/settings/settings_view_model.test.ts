@@ -4,11 +4,11 @@ import type { DemoDataService } from "../../data/mock/demo_data_service";
 import type { PropertyKind } from "../../data/models/yacht";
 import {
   accountNavigation,
-  deferred,
   sampleSession,
   settle,
   testSessionService,
 } from "../../../test/support/account_kit";
+import { deferred } from "../../../test/support/deferred";
 import { SettingsViewModel } from "./settings_view_model";
 
 let nav: ReturnType<typeof accountNavigation>;

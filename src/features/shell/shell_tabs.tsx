@@ -3,9 +3,18 @@
  * their rows here as they land; until then a tab shows a minimal body.
  */
 import type { ComponentType } from "react";
-import type { Container } from "../../core/bindings/container";
+import { Deps, type Container } from "../../core/bindings/container";
+import { lazy } from "../../core/routes/route";
+import { HistoryView } from "../history/history_view";
+import { HistoryViewModel } from "../history/history_view_model";
+import { AllItemsView } from "../items/all_items_view";
+import { AllItemsViewModel } from "../items/all_items_view_model";
+import { HomeView } from "../home/home_view";
+import { HomeViewModel } from "../home/home_view_model";
+import { SettingsView } from "../settings/settings_view";
+import { SettingsViewModel } from "../settings/settings_view_model";
 import { ShellTab } from "./shell_tab";
-import { placeholderTab } from "./placeholder_tab";
+import { ShellViewModel } from "./shell_view_model";
 
 export interface ShellTabDef {
   /** The tab's screen, built on the tab's first visit and then kept. */
@@ -15,8 +24,27 @@ export interface ShellTabDef {
 }
 
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
-  [ShellTab.home]: { view: placeholderTab(ShellTab.home, "Home") },
-  [ShellTab.allItems]: { view: placeholderTab(ShellTab.allItems, "All items") },
-  [ShellTab.history]: { view: placeholderTab(ShellTab.history, "History") },
-  [ShellTab.settings]: { view: placeholderTab(ShellTab.settings, "Settings") },
+  [ShellTab.home]: {
+    view: HomeView,
+    register: lazy(
+      HomeViewModel,
+      () => new HomeViewModel({ reselects: Deps.maybeFind(ShellViewModel)?.reselected ?? null }),
+    ),
+  },
+  [ShellTab.allItems]: {
+    view: AllItemsView,
+    register: (container) =>
+      container.lazyPut(
+        AllItemsViewModel,
+        () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
+      ),
+  },
+  [ShellTab.history]: {
+    view: HistoryView,
+    register: lazy(HistoryViewModel, () => new HistoryViewModel()),
+  },
+  [ShellTab.settings]: {
+    view: SettingsView,
+    register: lazy(SettingsViewModel, () => new SettingsViewModel()),
+  },
 };

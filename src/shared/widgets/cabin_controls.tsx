@@ -1,10 +1,12 @@
-import { useState } from "react";
+import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
+import { Formatters } from "../../core/utils/formatters";
 import type { Cabin } from "../../data/models/cabin";
+import type { CabinSummary } from "../../data/models/dashboard_summary";
 
 const HANGER_MARK = "assets/icons/hanger_mark.svg";
 
@@ -67,6 +69,29 @@ export function CabinIcon(props: { cabin: Cabin; size?: number }) {
   );
 }
 
+/** The surface card of the cabin rows: one tap target with a selection tick, 12 of inner margin. */
+function CabinCard(props: { onTap: () => void; label: string; style?: CSSProperties; children: ReactNode }) {
+  const colors = useColors();
+  return (
+    <Tappable
+      onTap={props.onTap}
+      haptic
+      borderRadius={r(14)}
+      semanticLabel={props.label}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${h(12)} ${w(12)}`,
+        background: colors.css("surface"),
+        borderRadius: r(14),
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </Tappable>
+  );
+}
+
 export interface CabinSelectRowProps {
   cabin: Cabin;
   onTap: () => void;
@@ -81,17 +106,10 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
   const text = useText();
   const { cabin, selected } = props;
   return (
-    <Tappable
+    <CabinCard
       onTap={props.onTap}
-      haptic
-      borderRadius={r(14)}
-      semanticLabel={selected ? `${cabin.name}, selected` : cabin.name}
+      label={selected ? `${cabin.name}, selected` : cabin.name}
       style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${h(12)} ${w(12)}`,
-        background: colors.css("surface"),
-        borderRadius: r(14),
         border: `1px solid ${selected ? colors.css("primary") : `color-mix(in srgb, ${colors.css("border")} 60%, transparent)`}`,
         boxShadow: "0 1px 2px rgba(0, 0, 0, 0.051)",
       }}
@@ -113,6 +131,39 @@ export function CabinSelectRow(props: CabinSelectRowProps) {
           style={{ marginLeft: w(8) }}
         />
       ) : null}
-    </Tappable>
+    </CabinCard>
+  );
+}
+
+/** The summary row's spoken label: name, items in laundry and, when any, the overdue count. */
+export function cabinSummaryLabel(summary: CabinSummary): string {
+  const base = `${summary.cabin.name}, ${Formatters.plural(summary.inLaundry, "item")} in laundry`;
+  return summary.overdue >= 1 ? `${base}, ${summary.overdue} overdue` : base;
+}
+
+/** A dashboard row: tile, name over its on-track or overdue line, the in-laundry count, a chevron. */
+export function CabinSummaryRow({ summary, onTap }: { summary: CabinSummary; onTap: () => void }) {
+  const colors = useColors();
+  const text = useText();
+  const overdue = summary.overdue >= 1;
+  return (
+    <CabinCard onTap={onTap} label={cabinSummaryLabel(summary)}>
+      <CabinIcon cabin={summary.cabin} />
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: "flex", flexDirection: "column" }}>
+        <span className="one-line" style={text.bodyLg.medium.colored(colors.css("ink")).css}>
+          {summary.cabin.name}
+        </span>
+        <span style={text.caption.colored(colors.css(overdue ? "error" : "textMuted")).css}>
+          {overdue ? `${summary.overdue} overdue` : "All items on track"}
+        </span>
+      </div>
+      <span style={{ ...text.count.css, marginLeft: w(8) }}>{summary.inLaundry}</span>
+      <AppIcon
+        icon="chevronRight"
+        size={r(16)}
+        color={colors.css("textMuted")}
+        style={{ marginLeft: w(10) }}
+      />
+    </CabinCard>
   );
 }

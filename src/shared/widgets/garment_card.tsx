@@ -1,16 +1,18 @@
 /**
  * Every picture of one garment in a list or a flow: `GarmentCard` (the tappable list row),
  * `GarmentStatusBadge` and `GarmentTimeLine` (the only parts that follow the minute clock and the
- * session, each its own observer, so a tick re-renders these leaves and not the lists), the
- * `FramedGarmentImage` of detail screens and the non-tappable `GarmentSummaryCard` of the item flows.
+ * session: on a tick the time lines' text is rewritten in place and only a badge that flips renders,
+ * never a card or a list), the `FramedGarmentImage` of detail screens and the non-tappable
+ * `GarmentSummaryCard` of the item flows.
  */
-import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { untracked } from "mobx";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
+import { RenderCounts } from "../../core/testing/render_counts";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
@@ -18,7 +20,7 @@ import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/model
 import { YachtSettings } from "../../data/models/yacht";
 import { GarmentDisplay } from "../../data/utils/garment_display";
 import { GarmentImage } from "./garment_image";
-import { badgeLook, readGarmentClock, timeLine } from "./garment_status";
+import { badgeLook, followMinute, readGarmentClock, readMinuteTick, timeLinePainter } from "./garment_status";
 
 /** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
 export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
@@ -45,6 +47,7 @@ export const GarmentCard = memo(function GarmentCard({
   onLongPress,
   selected,
 }: GarmentCardProps) {
+  RenderCounts.bump("garmentCard");
   const colors = useColors();
   const text = useText();
   return (
@@ -126,17 +129,31 @@ const BADGE_TONES = {
   closed: BadgeTone.closed,
 } as const;
 
-/** The status pill; an item in laundry's turns into the overdue warning at the tick that passes the threshold. */
-export const GarmentStatusBadge = observer(function GarmentStatusBadge({
-  garment,
-  large = false,
-}: {
-  garment: Garment;
-  large?: boolean;
-}) {
-  // Only an item in laundry reads the clock and the session; the other statuses are drawn once.
-  const { now, settings } = garment.status === "inLaundry" ? readGarmentClock() : STILL;
-  const look = badgeLook(garment, now, settings);
+// Statuses other than in laundry never depend on the time.
+const STILL = { now: new Date(0), settings: YachtSettings.defaults };
+
+/**
+ * The status pill; an item in laundry's turns into the overdue warning at the first tick past the
+ * threshold (and back when the threshold grows). It renders again only when its look changes.
+ */
+export function GarmentStatusBadge({ garment, large = false }: { garment: Garment; large?: boolean }) {
+  const [look, setLook] = useState(() => badgeLook(garment, ...clockOf(garment)));
+  // A new record for the card (a quiet reload) is read at once, not at the next tick.
+  const [shown, setShown] = useState(garment);
+  if (shown !== garment) {
+    setShown(garment);
+    setLook(badgeLook(garment, ...clockOf(garment)));
+  }
+  useLayoutEffect(() => {
+    if (garment.status !== "inLaundry") return;
+    let label = badgeLook(garment, ...clockOf(garment)).label;
+    return followMinute(({ now, settings }) => {
+      const next = badgeLook(garment, now, settings);
+      if (next.label === label) return;
+      label = next.label;
+      setLook(next);
+    });
+  }, [garment]);
   return (
     <AppBadge
       label={look.label}
@@ -150,30 +167,57 @@ export const GarmentStatusBadge = observer(function GarmentStatusBadge({
       }
     />
   );
-});
+}
 
-// Statuses other than in laundry never depend on the time.
-const STILL = { now: new Date(0), settings: YachtSettings.defaults };
+function clockOf(garment: Garment): [Date, YachtSettings] {
+  const { now, settings } = garment.status === "inLaundry" ? untracked(readGarmentClock) : STILL;
+  return [now, settings];
+}
 
-/** The one-line time summary under a card's badge, in the danger colour while overdue. */
-export const GarmentTimeLine = observer(function GarmentTimeLine({ garment }: { garment: Garment }) {
+/**
+ * The one-line time summary under a card's badge, in the danger colour while overdue. Its text
+ * changes every minute, so it is repainted in place on each tick (one reaction for every line on
+ * screen) instead of rendering hundreds of components again.
+ */
+export function GarmentTimeLine({ garment }: { garment: Garment }) {
   const colors = useColors();
   const text = useText();
-  const { now, settings } = readGarmentClock();
-  const line = timeLine(garment, now, settings);
+  const node = useRef<HTMLSpanElement>(null);
+  const line = timeLinePainter(garment)(untracked(readMinuteTick));
+  const normal = colors.css("textMuted");
+  const danger = colors.css("danger");
+  useLayoutEffect(() => {
+    const element = node.current;
+    if (!element) return;
+    const paint = timeLinePainter(garment);
+    // The text node React drew is rewritten in place: no node is made or styled again per tick.
+    const shown = {
+      text: element.textContent ?? "",
+      overdue: paint(untracked(readMinuteTick))?.overdue ?? false,
+    };
+    return followMinute((tick) => {
+      const next = paint(tick);
+      if (next === null) return;
+      if (next.text !== shown.text) {
+        if (element.firstChild instanceof Text) element.firstChild.data = next.text;
+        else element.textContent = next.text;
+        shown.text = next.text;
+      }
+      if (next.overdue !== shown.overdue) element.style.color = next.overdue ? danger : normal;
+      shown.overdue = next.overdue;
+    });
+  }, [garment, normal, danger]);
   if (line === null) return null;
   return (
     <span
+      ref={node}
       className="one-line"
-      style={{
-        ...text.small.colored(colors.css(line.overdue ? "danger" : "textMuted")).css,
-        display: "block",
-      }}
+      style={{ ...text.small.colored(line.overdue ? danger : normal).css, display: "block" }}
     >
       {line.text}
     </span>
   );
-});
+}
 
 /** The photo in a centred 4:5 portrait frame of at most `maxHeight` (design units), full photo first. */
 export function FramedGarmentImage(props: {

@@ -1,8 +1,8 @@
 /**
  * The pieces of every garment list screen: `GarmentListSection` draws a `GarmentListController` in
  * its four states (skeleton, the caller's empty state, the error state with "Try again", the cards
- * with a spinner while the next page loads) and `GarmentsEmpty` is the compact empty state of such
- * lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
+ * with a spinner while the next page loads), wiring the cards to a `GarmentSelection` when given,
+ * and `GarmentsEmpty` is the compact empty state of such lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
@@ -10,13 +10,16 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "
 import { Spinner } from "../../core/components/spinner";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { AppNav } from "../../core/routes/app_nav";
+import { RenderCounts } from "../../core/testing/render_counts";
 import { ViewStatus } from "../../core/state/view_status";
 import { h, Scale } from "../../core/theme/scale";
 import { useColors } from "../../core/theme/theme_context";
 import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_states";
 import type { Garment } from "../../data/models/garment";
 import type { GarmentListController } from "../controllers/garment_list_controller";
+import type { GarmentSelection } from "../controllers/garment_selection";
 import { GarmentCard } from "./garment_card";
+import { PAGE_SCROLLER } from "./load_more_listener";
 
 export const LIST_ERROR_FALLBACK = "Check your connection and try again.";
 
@@ -26,6 +29,8 @@ export interface GarmentListSectionProps {
   empty: ReactNode;
   /** A tap on a card; opens the item detail when not given. */
   onOpen?: (garment: Garment) => void;
+  /** The list's multi-select: a long press on a card in laundry starts it, taps then tick. */
+  selection?: GarmentSelection;
 }
 
 /** Opens the item detail of a garment. */
@@ -38,7 +43,9 @@ export const GarmentListSection = observer(function GarmentListSection({
   list,
   empty,
   onOpen,
+  selection,
 }: GarmentListSectionProps) {
+  RenderCounts.bump("garmentList");
   switch (list.status) {
     case ViewStatus.loading:
       return <SkeletonList count={5} itemHeight={98} />;
@@ -49,14 +56,15 @@ export const GarmentListSection = observer(function GarmentListSection({
     case ViewStatus.success:
       return (
         <>
-          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} />
+          <GarmentCards items={list.items} onOpen={onOpen ?? openGarment} selection={selection} />
           {list.loadingMore && <MoreSpinner />}
         </>
       );
   }
 });
 
-function MoreSpinner() {
+/** The small spinner under a list while its next page loads. */
+export function MoreSpinner() {
   const colors = useColors();
   return (
     <div style={{ display: "flex", justifyContent: "center", padding: `${h(16)} 0` }}>
@@ -65,8 +73,17 @@ function MoreSpinner() {
   );
 }
 
+/** Where `element` starts in the scrolled content of `scroller`, in whole pixels. */
+function offsetIn(scroller: HTMLElement, element: HTMLElement): number {
+  return Math.round(
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
 /** The nearest ancestor that scrolls vertically. */
 function scrollerOf(element: HTMLElement): HTMLElement | null {
+  const frame = element.closest<HTMLElement>(PAGE_SCROLLER);
+  if (frame) return frame;
   for (let node = element.parentElement; node; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === "auto" || overflow === "scroll") return node;
@@ -74,65 +91,93 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// The card's height at the design size (13 + 91 + 13) and the 10 under it; measured once shown.
+// The card's height at the design size (13 + 91 + 13) and the 10 under it, until a row is measured.
 const ESTIMATED_ROW = 127;
 
 /**
  * The cards, keyed by garment id. Inside a scrolling page only the cards near the visible part are
  * in the document, so a list of hundreds of garments stays as light as a screenful; the scroller's
  * height follows the whole list, so the load-more distance and the scroll position hold as usual.
+ * Every card has the same height, so one measured row sizes them all.
  */
-function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (garment: Garment) => void }) {
+function GarmentCards({
+  items,
+  onOpen,
+  selection,
+}: {
+  items: readonly Garment[];
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
   const root = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Unknown (undefined) until the first layout, which happens before the first paint.
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
+  const [rowSize, setRowSize] = useState(() => Scale.h(ESTIMATED_ROW));
 
+  // Before the first paint: the scroller and the list's place in it, so the first rows drawn are
+  // the ones in view.
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const found = scrollerOf(element);
+    if (found) setMargin(offsetIn(found, element));
     setScroller(found);
-    if (found) {
-      const offset =
-        element.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
-      setMargin(Math.round(offset));
-    }
-  }, [items]);
+  }, []);
+
+  // The list's place in the scroller and the height of a row, read after each layout that moves
+  // them (never forcing one of its own).
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element || !scroller) return;
+    const sizes = new ResizeObserver(() => {
+      setMargin(offsetIn(scroller, element));
+      const row = element.firstElementChild;
+      if (row) setRowSize(row.getBoundingClientRect().height);
+    });
+    sizes.observe(element);
+    const row = element.firstElementChild;
+    if (row) sizes.observe(row);
+    return () => sizes.disconnect();
+  }, [scroller]);
 
   // Read afresh on every render; nothing below memoises what it answers.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => Scale.h(ESTIMATED_ROW),
+    getScrollElement: () => scroller ?? null,
+    estimateSize: () => rowSize,
     getItemKey: (index) => items[index]?.id ?? index,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: margin,
     initialRect: { width: 390, height: typeof window === "undefined" ? 844 : window.innerHeight },
   });
-  const open = useCallback((garment: Garment) => () => onOpen(garment), [onOpen]);
+  const measured = useRef(rowSize);
+  useLayoutEffect(() => {
+    if (measured.current === rowSize) return;
+    measured.current = rowSize;
+    virtualizer.measure();
+  }, [virtualizer, rowSize]);
 
+  if (scroller === undefined) return <div ref={root} />;
   // Outside a scroller (a sheet that grows with its content, tests) every card is drawn.
   if (scroller === null) {
     return (
       <div ref={root}>
         {items.map((garment) => (
-          <Row key={garment.id} garment={garment} onTap={open(garment)} />
+          <Row key={garment.id} garment={garment} onOpen={onOpen} selection={selection} />
         ))}
       </div>
     );
   }
-  const rows = virtualizer.getVirtualItems();
   return (
     <div ref={root} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => {
+      {virtualizer.getVirtualItems().map((row) => {
         const garment = items[row.index];
         if (!garment) return null;
         return (
           <div
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
             style={{
               position: "absolute",
               top: 0,
@@ -141,7 +186,7 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
               transform: `translateY(${row.start - margin}px)`,
             }}
           >
-            <Row garment={garment} onTap={open(garment)} />
+            <Row garment={garment} onOpen={onOpen} selection={selection} />
           </div>
         );
       })}
@@ -149,13 +194,31 @@ function GarmentCards({ items, onOpen }: { items: readonly Garment[]; onOpen: (g
   );
 }
 
-function Row({ garment, onTap }: { garment: Garment; onTap: () => void }) {
+/**
+ * One card, its own observer: in selection mode a tap ticks it (garments not in laundry ignore the
+ * tick) and it shows its tick; otherwise a tap opens it and a long press on one in laundry starts the
+ * selection with it.
+ */
+const Row = observer(function Row(props: {
+  garment: Garment;
+  onOpen: (garment: Garment) => void;
+  selection: GarmentSelection | undefined;
+}) {
+  const { garment, onOpen, selection } = props;
+  const selecting = selection?.selecting ?? false;
+  const selected = selecting ? selection?.isSelected(garment) : undefined;
+  const onTap = useCallback(
+    () => (selecting ? selection?.toggle(garment) : onOpen(garment)),
+    [selecting, selection, garment, onOpen],
+  );
+  const startWith = useCallback(() => selection?.startWith(garment), [selection, garment]);
+  const longPress = !selecting && selection && garment.status === "inLaundry" ? startWith : undefined;
   return (
     <div style={{ paddingBottom: h(10) }}>
-      <GarmentCard garment={garment} onTap={onTap} />
+      <GarmentCard garment={garment} onTap={onTap} onLongPress={longPress} selected={selected} />
     </div>
   );
-}
+});
 
 export interface GarmentsEmptyProps {
   title: string;

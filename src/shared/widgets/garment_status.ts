@@ -1,3 +1,4 @@
+import { compareShallow, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { ClockService } from "../../core/services/clock_service";
 import { Formatters } from "../../core/utils/formatters";
@@ -69,5 +70,72 @@ export function readGarmentClock(): { now: Date; settings: YachtSettings } {
   return {
     now: Deps.maybeFind(ClockService)?.now ?? new Date(),
     settings: Deps.maybeFind(SessionService)?.liveSettings ?? YachtSettings.defaults,
+  };
+}
+
+/** What every painter gets on a tick: the clock, the settings and a number for the local day. */
+export interface MinuteTick {
+  readonly now: Date;
+  readonly settings: YachtSettings;
+  /** Changes exactly when the local date of `now` does. */
+  readonly day: number;
+}
+
+type MinutePainter = (tick: MinuteTick) => void;
+
+const painters = new Set<MinutePainter>();
+let stopFollowing: (() => void) | null = null;
+
+/** The clock and settings as a tick, read inside a reaction or an observer. */
+export function readMinuteTick(): MinuteTick {
+  const { now, settings } = readGarmentClock();
+  return { now, settings, day: now.getFullYear() * 512 + now.getMonth() * 32 + now.getDate() };
+}
+
+/**
+ * Calls `paint` on every tick and session change, until the answered function is called. One
+ * reaction serves every painter, so a tick costs one pass over what is on screen.
+ */
+export function followMinute(paint: MinutePainter): () => void {
+  painters.add(paint);
+  stopFollowing ??= reaction(
+    () => readGarmentClock(),
+    () => {
+      const tick = readMinuteTick();
+      for (const painter of painters) painter(tick);
+    },
+    { equals: compareShallow },
+  );
+  return () => {
+    painters.delete(paint);
+    if (painters.size > 0) return;
+    stopFollowing?.();
+    stopFollowing = null;
+  };
+}
+
+/**
+ * A time line's painter: the text and the colour at each tick. The day part of an item in laundry
+ * ("Today, 11:00") and the whole line of a returned or closed one change only with the local date,
+ * so they are worked out once a day; only the elapsed time is formatted every minute.
+ */
+export function timeLinePainter(
+  garment: Garment,
+): (tick: MinuteTick) => { text: string; overdue: boolean } | null {
+  let day = -1;
+  let fixed: { text: string; overdue: boolean } | null = null;
+  let since = "";
+  return (tick) => {
+    if (garment.status !== "inLaundry") {
+      if (tick.day !== day) fixed = timeLine(garment, tick.now, tick.settings);
+      day = tick.day;
+      return fixed;
+    }
+    if (tick.day !== day) since = Formatters.relativeDayTime(garment.loggedAt, tick.now);
+    day = tick.day;
+    return {
+      text: `${Formatters.elapsed(garment.elapsed(tick.now))} · ${since}`,
+      overdue: garment.isOverdue(tick.now, tick.settings.overdueThreshold),
+    };
   };
 }

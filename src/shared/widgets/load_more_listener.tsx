@@ -1,5 +1,8 @@
 import { useEffect, useRef, type ReactNode } from "react";
 
+/** The scrolling element of the app's page frames. */
+export const PAGE_SCROLLER = ".page-scroll";
+
 /** How close to the end of the content a list asks for its next page, in CSS pixels. */
 export const LOAD_MORE_EXTENT = 400;
 
@@ -57,7 +60,10 @@ export function LoadMoreListener({ children, onLoadMore }: { children: ReactNode
         check();
       }
     };
-    const first = [element, ...element.querySelectorAll("*")].find(isVerticalScroller);
+    // A page frame's scroller is known by its class; anything else is found by its style.
+    const first =
+      element.querySelector<HTMLElement>(PAGE_SCROLLER) ??
+      [...element.querySelectorAll("*")].find(isVerticalScroller);
     if (first) watch(first);
     element.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => {

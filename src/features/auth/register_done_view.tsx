@@ -1,0 +1,14 @@
+import { useRouteArgument } from "../../core/routes/navigator_view";
+import { CompletionPage } from "./completion_page";
+
+/** "/register/done": the registration is in for review; on to the sign-in. */
+export function RegisterDoneView() {
+  const argument = useRouteArgument();
+  const email = typeof argument === "string" && argument.length > 0 ? argument : "you";
+  return (
+    <CompletionPage
+      title="Registration sent"
+      subtitle={`Thank you. PELLORA will review your registration. When it’s approved, we’ll email ${email} a link to choose your password.`}
+    />
+  );
+}

@@ -1,0 +1,105 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppChip, ChipRow } from "../../core/components/app_chip";
+import { HeaderIconButton } from "../../core/components/header_buttons";
+import { useViewModel } from "../../core/routes/navigator_view";
+import { ViewStatus } from "../../core/state/view_status";
+import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
+import { CabinFilterTexts } from "../../shared/widgets/cabin_filter_sheet";
+import { GarmentListSection, GarmentsEmpty } from "../../shared/widgets/garment_list_section";
+import { Gap, ScreenTitle } from "../../shared/widgets/screen_title";
+import { SelectableListPage } from "../../shared/widgets/selectable_list_page";
+import { SelectionHeader } from "../../shared/widgets/selection_controls";
+import type { OutstandingListViewModel } from "./in_laundry_view_model";
+import { InLaundryViewModel } from "./in_laundry_view_model";
+
+/** The frame both outstanding lists share, with the cabin filter button in the top bar. */
+export const OutstandingPage = observer(function OutstandingPage(props: {
+  model: OutstandingListViewModel;
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  const { model } = props;
+  return (
+    <SelectableListPage
+      list={model.list}
+      selection={model.selection}
+      onRefresh={props.onRefresh}
+      trailing={
+        <HeaderIconButton
+          icon="filter"
+          iconSize={22}
+          semanticLabel={CabinFilterTexts.title}
+          dot={model.hasCabinFilter}
+          onTap={() => void model.filterCabins()}
+        />
+      }
+    >
+      {props.children}
+    </SelectableListPage>
+  );
+});
+
+export const InLaundryView = observer(function InLaundryView() {
+  const model = useViewModel(InLaundryViewModel);
+  const list = model.list;
+  return (
+    <OutstandingPage model={model} onRefresh={() => model.refreshData()}>
+      <ScreenTitle title="In laundry" line={model.subtitle} />
+      <Gap height={16} />
+      {model.overdueCount > 0 && (
+        <>
+          <InfoBanner
+            tone={BannerTone.danger}
+            title={model.bannerTitle}
+            message={model.bannerMessage}
+            onTap={() => model.openNeedsAttention()}
+          />
+          <Gap height={14} />
+        </>
+      )}
+      <ChipRow
+        padding={{ left: "0px", right: "0px" }}
+        chips={[
+          <AppChip
+            key="all"
+            label={model.allChipLabel}
+            selected={!model.overdueOnly}
+            onTap={() => model.showAll()}
+          />,
+          <AppChip
+            key="overdue"
+            label={model.overdueChipLabel}
+            selected={model.overdueOnly}
+            onTap={() => model.showOverdue()}
+          />,
+          <AppChip
+            key="cabins"
+            label={model.cabinChipLabel}
+            icon="cabin"
+            selected={model.hasCabinFilter}
+            onTap={() => void model.filterCabins()}
+          />,
+        ]}
+      />
+      <Gap height={18} />
+      {list.status === ViewStatus.success && (
+        <>
+          <SelectionHeader title="Outstanding items" selection={model.selection} />
+          <Gap height={8} />
+        </>
+      )}
+      <GarmentListSection
+        list={list}
+        selection={model.selection}
+        empty={
+          <GarmentsEmpty
+            title="Nothing outstanding"
+            body="Every logged item has been returned."
+            icon="success"
+          />
+        }
+      />
+    </OutstandingPage>
+  );
+});
