@@ -73,9 +73,22 @@ async function chooseRotatedPhoto(page: Page) {
   await page.clock.runFor(GUARD_MS);
   await tap(page, "Master");
   await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+  await frameRotatedPhoto(page, "Choose an existing photo");
+  await expectRoute(page, "/log/review");
+  const review = screen(page, "/log/review");
+  await expect(review.getByRole("heading", { name: "Does this look clear?" })).toBeVisible();
+  await expect(review.getByText("Log item · Step 2 of 3")).toBeVisible();
+  await expect(review.getByText("Master cabin")).toBeVisible();
+  await expect(review.getByText("Your photo will be attached to one item record.")).toBeVisible();
+  return review;
+}
+
+/** Picks the rotated photo through `control`'s file chooser, drags it in the framer and uses it. */
+async function frameRotatedPhoto(page: Page, control: string) {
   const photo = await rotatedPhoto(page);
   const chooser = page.waitForEvent("filechooser");
-  await button(page, "Choose an existing photo").click();
+  // A sheet's row is announced with its subtitle after its title.
+  await page.getByRole("button", { name: new RegExp(`^${control}`) }).click();
   await (await chooser).setFiles({ name: "IMG_0042.jpg", mimeType: "image/jpeg", buffer: photo });
   await expectRoute(page, "/photo/frame");
   const framer = page.getByTestId("photo-framer");
@@ -93,13 +106,6 @@ async function chooseRotatedPhoto(page: Page) {
   await page.clock.runFor(GUARD_MS);
   await shot(page, "25-1-framer");
   await tap(page, "Use this photo");
-  await expectRoute(page, "/log/review");
-  const review = screen(page, "/log/review");
-  await expect(review.getByRole("heading", { name: "Does this look clear?" })).toBeVisible();
-  await expect(review.getByText("Log item · Step 2 of 3")).toBeVisible();
-  await expect(review.getByText("Master cabin")).toBeVisible();
-  await expect(review.getByText("Your photo will be attached to one item record.")).toBeVisible();
-  return review;
 }
 
 /** The natural size of the detail's photo and its colours at two points, as fractions of its size. */
@@ -176,15 +182,20 @@ test("offers no white version where the device has no subject mask", async ({ pa
   expect(errors).toEqual([]);
 });
 
-test("edits PR-0252's name and cabin, refuses a blank name and asks before discarding", async ({ page }) => {
-  const errors = await openShell(page);
+/** Opens PR-0252's detail, then its edit from the actions sheet. */
+async function openEdit(page: Page) {
   await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0252"));
   await expectRoute(page, "/item");
   await page.clock.runFor(GUARD_MS);
   await tap(page, "Item actions");
   await tap(page, "Edit item");
   await expectRoute(page, "/item/edit");
-  const edit = screen(page, "/item/edit");
+  return screen(page, "/item/edit");
+}
+
+test("edits PR-0252's name and cabin, refuses a blank name and asks before discarding", async ({ page }) => {
+  const errors = await openShell(page);
+  const edit = await openEdit(page);
   await expect(edit.getByRole("heading", { name: "Edit item" })).toBeVisible();
   await expect(edit.getByText(/^PR-0252 · logged \d{1,2} \w{3}, \d{2}:\d{2}$/)).toBeVisible();
   await expect(button(page, "Save Changes")).toBeDisabled();
@@ -205,6 +216,7 @@ test("edits PR-0252's name and cabin, refuses a blank name and asks before disca
   await expect(name).toHaveValue("Cashmere jumper");
   await edit.getByRole("button", { name: /^Cabin: / }).click();
   await edit.getByRole("list", { name: "Cabin" }).getByRole("button", { name: "Port Twin" }).click();
+  await expect(edit.getByRole("button", { name: "Cabin: Port Twin" })).toBeVisible();
   await tap(page, "Save Changes");
   await expect(toast(page).getByText("Changes saved")).toBeVisible();
   await expectRoute(page, "/item");
@@ -213,5 +225,23 @@ test("edits PR-0252's name and cabin, refuses a blank name and asks before disca
   await expect(detail.getByText("Port Twin").first()).toBeVisible();
   await expect(detail.getByText("Cabin changed").first()).toBeVisible();
   await expect(detail.getByText("Details edited").first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("replaces PR-0252's photo through the framer and uploads its white version", async ({ page }) => {
+  const errors = await openShell(page, { testMask: true });
+  const edit = await openEdit(page);
+  await tap(page, "Replace photo");
+  await expect(page.getByText("Choose from library")).toBeVisible();
+  await frameRotatedPhoto(page, "Choose from library");
+  await expectRoute(page, "/item/edit");
+  await expect(edit.getByText("Putting the garment on a white background…")).toBeVisible();
+  await expect(button(page, "Save Changes")).toBeDisabled();
+  await expect(edit.getByRole("switch", { name: "White background" })).toBeChecked();
+  await shot(page, "25-8-edit-replaced");
+  await tap(page, "Save Changes");
+  await expect(toast(page).getByText("Changes saved")).toBeVisible();
+  await expectRoute(page, "/item");
+  await expect(screen(page, "/item").getByText("Photo replaced").first()).toBeVisible();
   expect(errors).toEqual([]);
 });
