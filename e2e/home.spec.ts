@@ -8,6 +8,12 @@ async function openHome(page: Page, login?: string): Promise<void> {
   await signIn(page, { login, now: TUESDAY_AFTERNOON });
 }
 
+/** Taps a button by its exact name once the last navigation's double-tap guard has passed. */
+async function tap(page: Page, name: string): Promise<void> {
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
 /** The summary card's two halves read as one label and one number each. */
 async function expectCounts(page: Page, inLaundry: number, returnedToday: number): Promise<void> {
   await expect(page.getByRole("button", { name: `${inLaundry} items in laundry` })).toContainText(
@@ -43,20 +49,41 @@ test("greets the crew member and shows the property's laundry at a glance", asyn
   }
   await expect(page.getByText("Select a cabin to see its guest laundry.", { exact: true })).toBeVisible();
 
-  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-  await page.getByRole("button", { name: "3 items overdue, view them" }).click();
+  // A cabin row opens that cabin's screen, the avatar the profile.
+  await cabins.getByRole("button", { name: "Port VIP, 3 items in laundry, 1 overdue" }).click();
+  await expectRoute(page, "/cabin");
+  await expect(
+    page.locator('[data-route="/cabin"]').getByRole("heading", { name: "Port VIP" }),
+  ).toBeVisible();
+  await tap(page, "Back");
+  await expectRoute(page, "/shell");
+  await tap(page, "My profile");
+  await expectRoute(page, "/settings/profile");
+  await tap(page, "Back");
+  await expectRoute(page, "/shell");
+
+  await tap(page, "3 items overdue, view them");
   await expectRoute(page, "/items/needs-attention");
+  // The three overdue garments, oldest first.
+  const overdue = page
+    .locator('[data-route="/items/needs-attention"]')
+    .getByRole("button", { name: / · .*, In laundry/ });
+  await expect(overdue).toHaveCount(3);
+  const names = [
+    /^White linen shirt, Master · /,
+    /^White cotton shirt, Port VIP · /,
+    /^Linen trousers, Port Twin · /,
+  ];
+  for (const [index, name] of names.entries()) await expect(overdue.nth(index)).toHaveAccessibleName(name);
 });
 
 test("opens the inbox from the bell and reads the unread count again on the way back", async ({ page }) => {
   await openHome(page);
   await page.getByRole("button", { name: "Notifications, 3 unread" }).click();
   await expectRoute(page, "/notifications");
-  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-  await page.getByRole("button", { name: "Mark all read" }).click();
+  await tap(page, "Mark all read");
   await expect(page.getByRole("button", { name: "Mark all read" })).toHaveCount(0);
-  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-  await page.getByRole("button", { name: "Back" }).click();
+  await tap(page, "Back");
   await expectRoute(page, "/shell");
   await expect(page.getByRole("button", { name: "Notifications", exact: true })).toBeVisible();
 });
@@ -72,8 +99,7 @@ test("shows the first-run layout on a new account, with the pinned log button", 
   const cabins = page.getByRole("region", { name: "Your cabins" });
   await expect(cabins.getByRole("button", { name: /, 0 items in laundry$/ })).toHaveCount(5);
   await expect(page.getByText("Select a cabin to see its guest laundry.")).toHaveCount(0);
-  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-  await page.getByRole("button", { name: "Log your first item" }).click();
+  await tap(page, "Log your first item");
   await expectRoute(page, "/log/cabin");
 });
 
@@ -97,24 +123,19 @@ test("follows a return and its undo with a notice and counts that end right", as
   const master = page.getByRole("button", { name: /^Master, / });
   await expect(master).toHaveAccessibleName("Master, 7 items in laundry, 1 overdue");
 
-  // Each tap comes after the last navigation's double-tap guard.
-  const tap = async (name: string) => {
-    await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-    await page.getByRole("button", { name, exact: true }).click();
-  };
   const openItem = async () => {
     await page.clock.runFor(PAST_TAP_THROTTLE_MS);
     await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0252"));
     await expectRoute(page, "/item");
   };
   const backHome = async () => {
-    await tap("Back");
+    await tap(page, "Back");
     await expectRoute(page, "/shell");
   };
 
   await openItem();
-  await tap("Mark as returned");
-  await tap("Confirm return");
+  await tap(page, "Mark as returned");
+  await tap(page, "Confirm return");
   await expect(page.getByRole("button", { name: "Undo return" })).toBeVisible();
   await backHome();
   await expect(page.getByText("Status updated. Laundry overview updated", { exact: true })).toBeVisible();
@@ -124,9 +145,9 @@ test("follows a return and its undo with a notice and counts that end right", as
   await page.screenshot({ path: test.info().outputPath("home-notice.png") });
 
   await openItem();
-  await tap("Undo return");
+  await tap(page, "Undo return");
   await expectRoute(page, "/item/undo-return");
-  await tap("Undo return");
+  await tap(page, "Undo return");
   await expect(page.getByRole("button", { name: "Mark as returned" })).toBeVisible();
   await backHome();
   await expectCounts(page, 29, 8);
@@ -134,4 +155,36 @@ test("follows a return and its undo with a notice and counts that end right", as
   // The notice gives way to the date 6 s after the last change.
   await page.clock.runFor(6_000);
   await expect(page.getByText("Tuesday, 3 March", { exact: true })).toBeVisible();
+});
+
+test("returns the overdue items in one batch from the in-laundry link, undoes it, and comes back to the same counts", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole("button", { name: "29 items in laundry" }).click();
+  await expectRoute(page, "/items/in-laundry");
+  await tap(page, "Select");
+  for (const garment of [
+    "White linen shirt, Master",
+    "White cotton shirt, Port VIP",
+    "Linen trousers, Port Twin",
+  ]) {
+    await page
+      .getByRole("button", { name: new RegExp(`^${garment} · `) })
+      .first()
+      .click();
+  }
+  await tap(page, "Return 3 items");
+  const toast = page.getByRole("status");
+  await expect(toast.getByText("3 items returned")).toBeVisible();
+  await toast.getByRole("button", { name: "Undo" }).click();
+  await expect(toast.getByText("Return undone")).toBeVisible();
+  await tap(page, "Back");
+  await expectRoute(page, "/shell");
+  await expect(page.getByText("Status updated. Laundry overview updated", { exact: true })).toBeVisible();
+  await expectCounts(page, 29, 8);
+  await expect(page.getByRole("button", { name: "3 items overdue, view them" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^Master, / })).toHaveAccessibleName(
+    "Master, 7 items in laundry, 1 overdue",
+  );
 });

@@ -37,15 +37,16 @@ test("a forgotten password is reset with an e-mailed code and the sign-in comes 
   await expect(page.getByText("A new code is on its way")).toBeVisible();
   await expect(page.getByText("crew.member", { exact: true })).toBeVisible();
   await expect(page.getByText("Resend in 60s")).toBeVisible();
+  await page.clock.runFor(2_800);
+  await expect(page.getByText("A new code is on its way")).toBeHidden();
 
   // The fourth digit checks at once; a refusal shows under the boxes until the next keystroke.
   await code(page).pressSequentially("4826");
   const wrong = page.getByText("That code isn’t right. Check the email and try again.");
   await expect(wrong).toBeVisible();
   await shot(page, "reset-verify-wrong");
-  await code(page).press("Backspace");
-  // The code boxes apply an edit on a timer of the page's clock.
-  await page.clock.runFor(100);
+  // An edit of the boxes (here, the last digit taken away) clears the refusal.
+  await code(page).fill("482");
   await expect(wrong).toBeHidden();
   await code(page).fill("");
   await code(page).pressSequentially("1111");

@@ -98,9 +98,8 @@ test("a property is registered, its address confirmed with the e-mailed code", a
   await code.pressSequentially("4826");
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeVisible();
   await shot(page, "register-verify-wrong");
-  await code.press("Backspace");
-  // The code boxes apply an edit on a timer of the page's clock.
-  await page.clock.runFor(100);
+  // An edit of the boxes (here, the last digit taken away) clears the refusal.
+  await code.fill("482");
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeHidden();
   await code.fill("");
   await code.pressSequentially("1111");

@@ -39,6 +39,8 @@ import { ItemDetailViewModel } from "./features/item_detail/item_detail_view_mod
 import { PhotoViewerView } from "./features/item_detail/photo_viewer_view";
 import { CloseItemView, ConfirmReturnView, UndoStatusView } from "./features/item_detail/status_flow_views";
 import { UndoStatusViewModel } from "./features/item_detail/undo_status_view_model";
+import { CaptureView } from "./features/log_item/capture_view";
+import { CaptureViewModel } from "./features/log_item/capture_view_model";
 import { LogCabinView } from "./features/log_item/log_cabin_view";
 import { LogCabinViewModel } from "./features/log_item/log_cabin_view_model";
 import { LogDetailsView } from "./features/log_item/log_details_view";
@@ -247,6 +249,11 @@ export const AppPages = {
         name: "/log/history",
         view: LogHistoryView,
         register: lazy(LogHistoryViewModel, () => new LogHistoryViewModel()),
+      },
+      {
+        name: "/log/capture",
+        view: CaptureView,
+        register: lazy(CaptureViewModel, () => new CaptureViewModel()),
       },
       {
         name: "/log/details",

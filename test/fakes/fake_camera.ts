@@ -13,6 +13,11 @@ export interface FakeCameraSpec {
   openFailure?: CameraError;
   zoomFailure?: CameraError;
   captureFailure?: CameraError;
+  /** Held open until the test settles it: `initialize` and the minimum-zoom read wait for it. */
+  openGate?: Promise<unknown>;
+  minZoomGate?: Promise<unknown>;
+  /** Answers of `takePicture`, held until the test settles them (a plain path when empty). */
+  pictureGate?: Promise<unknown>;
 }
 
 export class FakeCameraController implements CameraController {
@@ -32,14 +37,17 @@ export class FakeCameraController implements CameraController {
     return this.spec.description;
   }
 
-  initialize(): Promise<void> {
-    if (this.spec.openFailure) return Promise.reject(this.spec.openFailure);
+  async initialize(): Promise<void> {
+    await this.spec.openGate;
+    if (this.spec.openFailure) throw this.spec.openFailure;
+    if (this.released) throw new CameraError("CameraDisposed", "The camera has been released.");
     this.isInitialized = true;
-    return Promise.resolve();
+    this.port.mostLive = Math.max(this.port.mostLive, this.port.live.length);
   }
 
-  getMinZoomLevel(): Promise<number> {
-    return Promise.resolve(this.spec.minZoom ?? 1);
+  async getMinZoomLevel(): Promise<number> {
+    await this.spec.minZoomGate;
+    return this.spec.minZoom ?? 1;
   }
 
   setZoomLevel(level: number): Promise<void> {
@@ -48,10 +56,16 @@ export class FakeCameraController implements CameraController {
     return Promise.resolve();
   }
 
-  takePicture(): Promise<string> {
-    if (this.spec.captureFailure) return Promise.reject(this.spec.captureFailure);
-    this.port.pictures += 1;
-    return Promise.resolve(`captures/capture_${this.port.pictures}.jpg`);
+  async takePicture(): Promise<string> {
+    this.isTakingPicture = true;
+    try {
+      await this.spec.pictureGate;
+      if (this.spec.captureFailure) throw this.spec.captureFailure;
+      this.port.pictures += 1;
+      return `captures/capture_${this.port.pictures}.jpg`;
+    } finally {
+      this.isTakingPicture = false;
+    }
   }
 
   dispose(): Promise<void> {
@@ -65,6 +79,8 @@ export class FakeCameraController implements CameraController {
 export class FakeCamera implements CameraPort {
   readonly controllers: FakeCameraController[] = [];
   pictures = 0;
+  /** The most controllers that were open at one moment. */
+  mostLive = 0;
   listFailure: CameraError | null = null;
 
   constructor(readonly cameras: FakeCameraSpec[] = []) {}
@@ -75,6 +91,11 @@ export class FakeCamera implements CameraPort {
 
   static front(name: string): FakeCameraSpec {
     return { description: { name, lensDirection: "front", deviceId: name } };
+  }
+
+  /** Controllers opened and not yet released: what holds the camera now. */
+  get live(): FakeCameraController[] {
+    return this.controllers.filter((controller) => controller.isInitialized && !controller.released);
   }
 
   availableCameras(): Promise<CameraDescription[]> {

@@ -17,3 +17,8 @@ export interface AppLifecycle {
 
 /** The container key of the app's one `AppLifecycle`. */
 export const AppLifecycleKey = token<AppLifecycle>("AppLifecycle");
+
+/** Whether the app is in the foreground now (its page is not hidden); true where there is no page. */
+export function appInForeground(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}

@@ -1,3 +1,4 @@
+import { token } from "../bindings/container";
 import { MicroStamps } from "../utils/micro_stamps";
 import { writeWhole, type FileStore } from "./file_store";
 
@@ -58,6 +59,9 @@ export interface CameraPort {
   availableCameras(): Promise<CameraDescription[]>;
   createController(description: CameraDescription): CameraController;
 }
+
+/** The container key of the app's camera facility, where one is registered. */
+export const CameraPortKey = token<CameraPort>("CameraPort");
 
 export const CAPTURE_FOLDER = "captures";
 const STILL_QUALITY = 0.95;

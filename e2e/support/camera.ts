@@ -1,0 +1,100 @@
+// The in-app camera's journeys: a probe of the page's camera streams and the steps they share.
+import { expect, type Page } from "@playwright/test";
+import { openShell } from "./app";
+
+const SHOTS = process.env.SHOTS_DIR;
+// Past the controls' tap throttle and the navigation guard.
+export const GUARD_MS = 600;
+
+interface CameraProbe {
+  /** The most live video tracks there were at one moment. */
+  mostLive: number;
+  live(): number;
+  /** Holds the next still until `release` is called. */
+  hold: boolean;
+  release?: () => void;
+}
+
+declare global {
+  interface Window {
+    __camera: CameraProbe;
+  }
+}
+
+/** Counts the page's live video tracks at every opening, and lets the test hold a still. */
+export async function probeCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    const probe: CameraProbe = {
+      mostLive: 0,
+      live: () =>
+        streams.flatMap((stream) => stream.getVideoTracks()).filter((track) => track.readyState === "live")
+          .length,
+      hold: false,
+    };
+    window.__camera = probe;
+    const devices = MediaDevices.prototype;
+    const { getUserMedia } = devices as {
+      getUserMedia: (this: MediaDevices, c?: MediaStreamConstraints) => Promise<MediaStream>;
+    };
+    devices.getUserMedia = async function (constraints) {
+      const stream = await getUserMedia.call(this, constraints);
+      streams.push(stream);
+      probe.mostLive = Math.max(probe.mostLive, probe.live());
+      return stream;
+    };
+    const capture = (
+      window as unknown as { ImageCapture?: { prototype: { takePhoto: (this: unknown) => Promise<Blob> } } }
+    ).ImageCapture;
+    if (!capture) return;
+    const { takePhoto } = capture.prototype;
+    capture.prototype.takePhoto = function () {
+      const photo = takePhoto.call(this);
+      if (!probe.hold) return photo;
+      probe.hold = false;
+      return new Promise<Blob>((resolve) => (probe.release = () => resolve(photo)));
+    };
+  });
+}
+
+export const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+export const liveTracks = (page: Page) => page.evaluate(() => window.__camera.live());
+
+export async function tap(page: Page, name: string) {
+  await button(page, name).click();
+  await page.waitForTimeout(GUARD_MS);
+}
+
+export async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The page goes to the background and comes back, as the browser reports it. */
+export async function hideAndResume(page: Page, between?: () => Promise<void>) {
+  const visibility = (state: string) =>
+    page.evaluate((next) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await visibility("hidden");
+  await between?.();
+  await visibility("visible");
+}
+
+export async function toPhotoStep(page: Page) {
+  await openShell(page);
+  await tap(page, "Log item");
+  await tap(page, "Master");
+  await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+}
+
+export async function expectLivePreview(page: Page) {
+  // A second camera page (a new photo from the details) lies above the first: the last is on top.
+  await expect(page.getByText("PHOTOGRAPH THE GARMENT").last()).toBeVisible();
+  const preview = page.getByLabel("Camera preview").last();
+  await expect(preview).toBeVisible();
+  await expect
+    .poll(() => preview.evaluate((video: HTMLVideoElement) => video.videoWidth > 0 && !video.paused))
+    .toBe(true);
+}
