@@ -215,14 +215,17 @@ test("edits PR-0252's name and cabin, refuses a blank name and asks before disca
   await tap(page, "Keep editing");
   await expect(name).toHaveValue("Cashmere jumper");
   await edit.getByRole("button", { name: /^Cabin: / }).click();
-  await edit.getByRole("list", { name: "Cabin" }).getByRole("button", { name: "Port Twin" }).click();
-  await expect(edit.getByRole("button", { name: "Cabin: Port Twin" })).toBeVisible();
+  // The list unfolds before its rows take taps where they will stay.
+  await expect(edit.getByRole("list", { name: "Cabin" })).toBeVisible();
+  await page.clock.runFor(GUARD_MS);
+  await edit.getByRole("list", { name: "Cabin" }).getByRole("button", { name: "Starboard VIP" }).click();
+  await expect(edit.getByRole("button", { name: "Cabin: Starboard VIP" })).toBeVisible();
   await tap(page, "Save Changes");
   await expect(toast(page).getByText("Changes saved")).toBeVisible();
   await expectRoute(page, "/item");
   const detail = screen(page, "/item");
   await expect(detail.getByRole("heading", { name: "Cashmere jumper" })).toBeVisible();
-  await expect(detail.getByText("Port Twin").first()).toBeVisible();
+  await expect(detail.getByText("Starboard VIP").first()).toBeVisible();
   await expect(detail.getByText("Cabin changed").first()).toBeVisible();
   await expect(detail.getByText("Details edited").first()).toBeVisible();
   expect(errors).toEqual([]);
