@@ -129,7 +129,9 @@ async function keystroke(browser: Browser) {
 async function tick(browser: Browser) {
   const { page } = await open(browser, "all_items_tab.html?cards=300", 4);
   await page.waitForFunction(() => document.querySelectorAll("[data-hero]").length >= 300);
-  // The first tick of a page warms its code up; the app ticks every minute, so the second is timed.
+  // Once the page has settled. The first tick of a page warms its code up; the app ticks every
+  // minute, so the second is timed.
+  await page.waitForTimeout(1000);
   await page.evaluate(() => window.listBench!.tickMinute());
   const result = await page.evaluate(() => window.listBench!.tickMinute());
   await page.context().close();

@@ -54,14 +54,13 @@ async function tap(page: Page, name: string | RegExp) {
   await page.clock.runFor(GUARD_MS);
 }
 
-/** The in-laundry list, as the home dashboard's link opens it. */
+/** The in-laundry list, opened from the home dashboard's in-laundry count. */
 async function openInLaundry(page: Page) {
   await openSignedIn(page);
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/items/in-laundry"));
+  await tap(page, "29 items in laundry");
   const list = screen(page, "/items/in-laundry");
   await expect(list.getByRole("heading", { name: "In laundry" })).toBeVisible();
   await expect(list.getByRole("heading", { name: "Outstanding items" })).toBeVisible();
-  await page.clock.runFor(GUARD_MS);
   return list;
 }
 
@@ -89,12 +88,17 @@ test("returns three items in one batch and undoes it from the toast", async ({ p
   await expect(button(page, "All · 26")).toBeVisible();
   await expect(button(page, "Overdue · 0")).toBeVisible();
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toHaveCount(0);
+  await expect(button(page, OVERDUE_BANNER)).toHaveCount(0);
+  await tap(page, "Overdue · 0");
+  await expect(list.getByText("Nothing outstanding")).toBeVisible();
+  await expect(list.getByText("Every logged item has been returned.")).toBeVisible();
 
   await toast.getByRole("button", { name: "Undo" }).click();
   await expect(toast.getByText("Return undone")).toBeVisible();
   await expect(toast.getByText("3 items back in laundry")).toBeVisible();
-  await expect(button(page, "All · 29")).toBeVisible();
+  await expect(button(page, "Overdue · 3")).toBeVisible();
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toBeVisible();
+  await expect(button(page, "All · 29")).toBeVisible();
 });
 
 test("a long press starts the selection; the back key ends it first and leaves on the second press", async ({
@@ -126,7 +130,19 @@ test("a long press starts the selection; the back key ends it first and leaves o
 test("the overdue banner leads to the needs-attention list, and the cabin filter narrows it", async ({
   page,
 }) => {
-  await openInLaundry(page);
+  const list = await openInLaundry(page);
+  // The cabin chip opens the filter; the counts stay the whole property's.
+  await tap(page, "Cabins");
+  const sheet = page.getByRole("dialog", { name: "Filter by cabin" });
+  await sheet.getByRole("button", { name: "Master", exact: true }).click();
+  await sheet.getByRole("button", { name: "Starboard VIP", exact: true }).click();
+  await sheet.getByRole("button", { name: "Apply" }).click();
+  await expect(button(page, "2 cabins")).toBeVisible();
+  await expect(button(page, "All · 29")).toBeVisible();
+  await expect(card(page, "Linen trousers", "Port Twin · James W.")).toHaveCount(0);
+  await expect(list.getByText("29 guest items awaiting return")).toBeVisible();
+  await page.clock.runFor(GUARD_MS);
+
   await tap(page, OVERDUE_BANNER);
   const overdue = screen(page, "/items/needs-attention");
   await expect(overdue.getByRole("heading", { name: "Needs attention" })).toBeVisible();
@@ -138,7 +154,6 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await shot(page, "needs-attention");
 
   await tap(page, "Filter by cabin");
-  const sheet = page.getByRole("dialog", { name: "Filter by cabin" });
   await expect(sheet.getByText("FILTER BY CABIN")).toBeVisible();
   await expect(sheet.getByRole("button", { name: "Show all cabins" })).toBeVisible();
   await expect(sheet.getByRole("button", { name: "Clear" })).toBeDisabled();
@@ -158,14 +173,36 @@ test("the overdue banner leads to the needs-attention list, and the cabin filter
   await expect(card(page, "White linen shirt", "Master · Sofia M.")).toBeVisible();
   await expect(card(page, "Linen trousers", "Port Twin · James W.")).toHaveCount(0);
   await expect(overdue.getByText("Outstanding laundry · All cabins")).toBeVisible();
+
+  // Dismissed with a change: the filter stays as it was.
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Filter by cabin");
+  await expect(sheet.getByRole("button", { name: "Master, selected" })).toBeVisible();
+  await sheet.getByRole("button", { name: "Port VIP", exact: true }).click();
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect(overdue.getByText("1 garment is over 24 hours")).toBeVisible();
+
+  // Cleared and shown for all cabins again.
+  await page.clock.runFor(GUARD_MS);
+  await tap(page, "Filter by cabin");
+  await sheet.getByRole("button", { name: "Clear" }).click();
+  await sheet.getByRole("button", { name: "Show all cabins" }).click();
+  await expect(overdue.getByText("3 garments are over 24 hours")).toBeVisible();
 });
 
 test("the cabin screen's tabs list its garments, and switching tabs ends a selection", async ({ page }) => {
   await openSignedIn(page);
-  // A notification about a cabin opens its screen.
-  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/notifications", undefined, true));
+  // A link that lost its cabin (a stale notification, a reload) offers only the way back.
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/cabin", "cabin_port_vip", true));
+  await expect(page.getByText("This cabin is no longer available")).toBeVisible();
   await page.clock.runFor(GUARD_MS);
-  await tap(page, "Unread. Port VIP has 2 items ready. Awaiting collection from the laundry");
+  await shot(page, "cabin-gone");
+  await tap(page, "Go back");
+  await expect.poll(() => stack(page)).toEqual(["/shell"]);
+
+  // The home dashboard's cabin row opens its screen.
+  await tap(page, "Port VIP, 3 items in laundry, 1 overdue");
   const cabin = screen(page, "/cabin");
   await expect(cabin.getByRole("heading", { name: "Port VIP" })).toBeVisible();
   await expect(cabin.getByText("3 in laundry · 9 returned")).toBeVisible();
@@ -185,6 +222,7 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await tap(page, "Select");
   await card(page, "White cotton shirt", "Port VIP · Claire D.").click();
   await expect(button(page, "Return 1 item")).toBeVisible();
+  await shot(page, "cabin-selecting");
   await tap(page, "Returned");
   await expect(button(page, "Cancel")).toHaveCount(0);
   await expect(cabin.getByRole("heading", { name: "Returned · 10" })).toBeVisible();
@@ -200,5 +238,5 @@ test("the cabin screen's tabs list its garments, and switching tabs ends a selec
   await expect(button(page, "Select")).toHaveCount(0);
 
   await tap(page, "Log an item in Port VIP");
-  await expect.poll(() => stack(page)).toEqual(["/shell", "/notifications", "/cabin", "/log/photo"]);
+  await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin", "/log/photo"]);
 });

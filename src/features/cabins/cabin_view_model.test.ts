@@ -88,6 +88,18 @@ describe("CabinViewModel", () => {
     expect(garments.summaryIds).toEqual([master.id, master.id]);
   });
 
+  it("stays on its tab while a batch runs", async () => {
+    const { garments, model } = setUp();
+    garments.markReturnedMany = () => new Promise(() => undefined);
+    await garments.next().answer(testGarments(1, 2), 2);
+    model.selection.startWith(testGarments(1, 1)[0]);
+    void model.selection.returnSelected();
+    model.selectTab(1);
+    expect(model.tab).toBe(CabinTab.inLaundry);
+    expect(model.selection.selecting).toBe(true);
+    expect(garments.asked).toHaveLength(1);
+  });
+
   it("applies only the newest counts answer and keeps them when a request fails", async () => {
     const { garments, model } = setUp();
     await garments.announce(GarmentChange.of("created", "g_9"));

@@ -90,9 +90,10 @@ export class CabinViewModel extends SelectableListViewModel {
   }
 
   // public actions
+  /** Ends the selection and lists the tab; ignored while a batch runs, so a failure keeps its ticks. */
   selectTab(index: number): void {
     const tab = CABIN_TABS[index];
-    if (tab === undefined || this.cabin === null) return;
+    if (tab === undefined || this.cabin === null || this.selection.busy) return;
     this.selection.cancel();
     this.tab = tab;
     void this.list.setQuery(this.queryFor(tab));

@@ -13,10 +13,15 @@ import { SelectionHeader } from "../../shared/widgets/selection_controls";
 import type { OutstandingListViewModel } from "./in_laundry_view_model";
 import { InLaundryViewModel } from "./in_laundry_view_model";
 
-/** The frame both outstanding lists share, with the cabin filter button in the top bar. */
+/**
+ * The frame both outstanding lists share, with the cabin filter button in the top bar; with
+ * `filterDot` it carries a small red dot while a cabin is chosen (the in-laundry list shows the
+ * filter on its cabin chip instead).
+ */
 export const OutstandingPage = observer(function OutstandingPage(props: {
   model: OutstandingListViewModel;
   onRefresh: () => Promise<unknown>;
+  filterDot?: boolean;
   children: ReactNode;
 }) {
   const { model } = props;
@@ -30,7 +35,7 @@ export const OutstandingPage = observer(function OutstandingPage(props: {
           icon="filter"
           iconSize={22}
           semanticLabel={CabinFilterTexts.title}
-          dot={model.hasCabinFilter}
+          dot={(props.filterDot ?? false) && model.hasCabinFilter}
           onTap={() => void model.filterCabins()}
         />
       }

@@ -12,7 +12,7 @@ export const NeedsAttentionView = observer(function NeedsAttentionView() {
   const model = useViewModel(NeedsAttentionViewModel);
   const list = model.list;
   return (
-    <OutstandingPage model={model} onRefresh={() => model.refreshData()}>
+    <OutstandingPage model={model} onRefresh={() => model.refreshData()} filterDot>
       <ScreenTitle title="Needs attention" line="Outstanding laundry · All cabins" />
       <Gap height={16} />
       {list.status === ViewStatus.success && (

@@ -175,6 +175,8 @@ describe("GarmentSelection", () => {
     selection.start();
     void selection.returnSelected();
     expect(garments.sent).toHaveLength(1);
+    // The back key neither leaves nor cancels while the batch runs.
+    expect(selection.holdsBack).toBe(true);
     expect(selection.selecting).toBe(true);
     expect([...selection.selected]).toEqual(["g_1"]);
     await garments.batch().reject(new NetworkException("offline"));

@@ -146,12 +146,16 @@ export function GarmentStatusBadge({ garment, large = false }: { garment: Garmen
   }
   useLayoutEffect(() => {
     if (garment.status !== "inLaundry") return;
-    let label = badgeLook(garment, ...clockOf(garment)).label;
-    return followMinute(({ now, settings }) => {
-      const next = badgeLook(garment, now, settings);
-      if (next.label === label) return;
-      label = next.label;
-      setLook(next);
+    // Only a flip of the overdue state or new settings can change the look.
+    const [now, current] = clockOf(garment);
+    let settings = current;
+    let overdue = garment.isOverdue(now, settings.overdueThreshold);
+    return followMinute((tick) => {
+      const next = garment.isOverdue(tick.now, tick.settings.overdueThreshold);
+      if (next === overdue && tick.settings === settings) return;
+      settings = tick.settings;
+      overdue = next;
+      setLook(badgeLook(garment, tick.now, tick.settings));
     });
   }, [garment]);
   return (

@@ -5,8 +5,9 @@
  * and `GarmentsEmpty` is the compact empty state of such lists. A screen puts the section in its scrolling column and `LoadMoreListener` around its page.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Spinner } from "../../core/components/spinner";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { AppNav } from "../../core/routes/app_nav";
@@ -205,8 +206,13 @@ const Row = observer(function Row(props: {
   selection: GarmentSelection | undefined;
 }) {
   const { garment, onOpen, selection } = props;
-  const selecting = selection?.selecting ?? false;
-  const selected = selecting ? selection?.isSelected(garment) : undefined;
+  // Through a computed value, so a tick re-renders the one card it changes, not every card.
+  const tick = useMemo(
+    () => computed(() => (selection?.selecting ? selection.isSelected(garment) : undefined)),
+    [selection, garment],
+  );
+  const selected = tick.get();
+  const selecting = selected !== undefined;
   const onTap = useCallback(
     () => (selecting ? selection?.toggle(garment) : onOpen(garment)),
     [selecting, selection, garment, onOpen],

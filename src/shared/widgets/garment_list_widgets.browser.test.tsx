@@ -72,12 +72,6 @@ describe("GarmentImage", () => {
   const missing = "/no_such_photo.jpg";
   const web = (path: string) => `${location.origin}${path}`;
 
-  async function settle(view: HTMLElement) {
-    for (let i = 0; i < 40 && [...view.querySelectorAll("img")].some((img) => !img.complete); i += 1)
-      await frames(1);
-    await frames();
-  }
-
   it.each([
     ["a photo that fails to load", { url: web(missing) }, { placeholder: true, shown: [] }],
     [
@@ -102,12 +96,18 @@ describe("GarmentImage", () => {
         preferThumbnail={false}
       />,
     );
-    await settle(view);
-    const shown = [...view.querySelectorAll("img")]
-      .filter((img) => img.style.opacity === "1")
-      .map((img) => img.src);
-    expect(shown).toEqual(expected.shown);
-    expect(view.querySelector('[data-testid="photo-placeholder"]') !== null).toBe(expected.placeholder);
+    // Loads and failures arrive in their own time; what shows once they have is what counts.
+    await vi.waitFor(
+      () => {
+        const shown = [...view.querySelectorAll("img")]
+          .filter((img) => img.style.opacity === "1")
+          .map((img) => img.src);
+        expect(shown).toEqual(expected.shown);
+        expect(view.querySelector('[data-testid="photo-placeholder"]') !== null).toBe(expected.placeholder);
+        expect([...view.querySelectorAll("img")].every((img) => img.complete)).toBe(true);
+      },
+      { timeout: 8000, interval: 50 },
+    );
     for (const img of view.querySelectorAll("img")) {
       expect(img.loading).toBe("lazy");
       expect(img.decoding).toBe("async");
@@ -124,12 +124,15 @@ describe("GarmentImage", () => {
       const view = await show(
         <GarmentImage photo={photo} size={72} radius={12} fit="cover" preferThumbnail />,
       );
-      for (let i = 0; i < 20 && !view.querySelector("img"); i += 1) await frames(1);
-      await settle(view);
-      const img = view.querySelector("img")!;
-      expect(img.src.startsWith("data:image/jpeg")).toBe(true);
-      expect(img.style.opacity).toBe("1");
-      expect(view.querySelector('[data-testid="photo-placeholder"]')).toBeNull();
+      await vi.waitFor(
+        () => {
+          const img = view.querySelector("img")!;
+          expect(img.src.startsWith("data:image/jpeg")).toBe(true);
+          expect(img.style.opacity).toBe("1");
+          expect(view.querySelector('[data-testid="photo-placeholder"]')).toBeNull();
+        },
+        { timeout: 8000, interval: 50 },
+      );
     } finally {
       Deps.delete(FileStoreKey, { force: true });
     }

@@ -133,9 +133,11 @@ export function timeLinePainter(
     }
     if (tick.day !== day) since = Formatters.relativeDayTime(garment.loggedAt, tick.now);
     day = tick.day;
+    const elapsed = garment.elapsed(tick.now);
+    // As `Garment.isOverdue`, from the elapsed time already at hand.
     return {
-      text: `${Formatters.elapsed(garment.elapsed(tick.now))} · ${since}`,
-      overdue: garment.isOverdue(tick.now, tick.settings.overdueThreshold),
+      text: `${Formatters.elapsed(elapsed)} · ${since}`,
+      overdue: elapsed > tick.settings.overdueThreshold,
     };
   };
 }
