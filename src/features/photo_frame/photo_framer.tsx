@@ -145,8 +145,13 @@ export function PhotoFramer({ path, aspect = 0.8, onFrame, maxScale = 6, radius 
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
     pointers.current.set(event.pointerId, local(event, event.currentTarget));
+    try {
+      // Keeps a drag that leaves the window; a pointer already gone cannot be captured.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // The gesture still works while the pointer stays over the window.
+    }
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
