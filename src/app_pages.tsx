@@ -49,10 +49,16 @@ import { LogFailedView } from "./features/log_item/log_failed_view";
 import { LogFailedViewModel } from "./features/log_item/log_failed_view_model";
 import { LogHistoryView } from "./features/log_item/log_history_view";
 import { LogHistoryViewModel } from "./features/log_item/log_history_view_model";
+import { EditItemView } from "./features/item_edit/edit_item_view";
+import { EditItemViewModel } from "./features/item_edit/edit_item_view_model";
 import { LogPhotoView } from "./features/log_item/log_photo_view";
 import { LogPhotoViewModel } from "./features/log_item/log_photo_view_model";
+import { LogReviewView } from "./features/log_item/log_review_view";
+import { LogReviewViewModel } from "./features/log_item/log_review_view_model";
 import { LogSuccessView } from "./features/log_item/log_success_view";
 import { LogSuccessViewModel } from "./features/log_item/log_success_view_model";
+import { FramePhotoView } from "./features/photo_frame/frame_photo_view";
+import { FramePhotoViewModel, FRAME_PHOTO_ROUTE } from "./features/photo_frame/frame_photo_view_model";
 import { NotificationsView } from "./features/notifications/notifications_view";
 import { NotificationsViewModel } from "./features/notifications/notifications_view_model";
 import { OnboardingBinding } from "./features/onboarding/onboarding_binding";
@@ -196,6 +202,18 @@ export const AppPages = {
         register: lazy(ActivityLogViewModel, () => new ActivityLogViewModel()),
       },
       { name: "/photo", view: PhotoViewerView, transition: "fade", opaque: false },
+      {
+        name: "/item/edit",
+        view: EditItemView,
+        register: lazy(EditItemViewModel, () => new EditItemViewModel()),
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      {
+        name: FRAME_PHOTO_ROUTE,
+        view: FramePhotoView,
+        register: lazy(FramePhotoViewModel, () => new FramePhotoViewModel()),
+      },
       // History
       {
         name: "/history/date-range",
@@ -221,6 +239,11 @@ export const AppPages = {
         name: "/log/photo",
         view: LogPhotoView,
         register: lazy(LogPhotoViewModel, () => new LogPhotoViewModel()),
+      },
+      {
+        name: "/log/review",
+        view: LogReviewView,
+        register: lazy(LogReviewViewModel, () => new LogReviewViewModel()),
       },
       {
         name: "/log/history",

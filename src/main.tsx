@@ -15,6 +15,7 @@ import { platformPushMessaging } from "./core/platform/push_messaging";
 import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
 import { readTestOptions } from "./core/testing/test_bridge";
+import { testSubjectMask } from "./core/testing/test_subject_mask";
 import { AppToast } from "./core/widgets/app_toast";
 import { makeAppPushService } from "./shared/notifications/app_push_service";
 import { installWindowErrorHandlers, startApp } from "./startup";
@@ -32,7 +33,13 @@ void startApp({
   push: platformPushMessaging(),
   messagingOptions: compiledMessagingOptions(),
   preferences: new CapacitorPreferencesStore(),
-  platform: { lifecycle, chrome: platformSystemChrome(), files },
+  platform: {
+    lifecycle,
+    chrome: platformSystemChrome(),
+    files,
+    // Only test builds keep this: the browser has no subject-mask service of its own.
+    subjectMask: __TEST_BRIDGE__ && readTestOptions().testMask === true ? testSubjectMask : undefined,
+  },
   binding: {
     toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
     demoDelayMs: readTestOptions().demoDelayMs,

@@ -25,6 +25,13 @@ export const LIGHT_BARS: SystemBarStyle = Object.freeze({
   navigationIcons: "dark",
 });
 
+/** The dark navy screens' bars: light icons, a navy navigation bar. */
+export const NAVY_BARS: SystemBarStyle = Object.freeze({
+  statusIcons: "light",
+  navigationColor: "#112535",
+  navigationIcons: "light",
+});
+
 export interface SystemChrome {
   /** Locks the screen upright; completes once the platform has applied it. */
   lockPortrait(): Promise<void>;

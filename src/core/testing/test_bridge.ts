@@ -83,6 +83,8 @@ export function installTestBridge(parts: {
 export interface TestOptions {
   /** The demo backend's simulated delay in milliseconds (0 for tests that do not wait). */
   readonly demoDelayMs?: number;
+  /** Gives the app a centred-ellipse subject mask, so photos can be put on white in the browser. */
+  readonly testMask?: boolean;
 }
 
 export const TEST_OPTIONS_GLOBAL = "__pelloraTestOptions";

@@ -7,19 +7,13 @@ import { useRouteArgument } from "../../core/routes/navigator_view";
 import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
-import type { SystemBarStyle } from "../../core/platform/system_chrome";
+import { NAVY_BARS } from "../../core/platform/system_chrome";
 import type { Garment } from "../../data/models/garment";
 import { GarmentImage } from "../../shared/widgets/garment_image";
 import { garmentHeroTag } from "../../shared/widgets/garment_card";
 import { PhotoViewerArgs } from "./photo_viewer_args";
 
 const MAX_ZOOM = 4;
-const VIEWER_BARS: SystemBarStyle = Object.freeze({
-  statusIcons: "light",
-  navigationColor: "#112535",
-  navigationIcons: "light",
-});
-
 /** Which garment and which version the viewer starts on, from its route argument. */
 export function viewerStart(argument: unknown): { garment: Garment; original: boolean } | null {
   if (argument instanceof PhotoViewerArgs) {
@@ -38,7 +32,7 @@ export function viewerStart(argument: unknown): { garment: Garment; original: bo
 export function PhotoViewerView() {
   const start = viewerStart(useRouteArgument());
   const [original, setOriginal] = useState(start?.original ?? false);
-  useSystemBars(VIEWER_BARS);
+  useSystemBars(NAVY_BARS);
   if (start === null) {
     return (
       <div style={{ position: "absolute", inset: 0, background: "#000" }} onClick={() => AppNav.back()} />

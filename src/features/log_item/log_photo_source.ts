@@ -1,16 +1,14 @@
 import { AppNav } from "../../core/routes/app_nav";
 import type { MediaService } from "../../core/services/media_service";
+import { FRAME_PHOTO_ROUTE, framePhoto as openFramer } from "../photo_frame/frame_photo_view_model";
 import { hasRoute, LogRoutes, type LogItemFlow } from "./log_item_flow";
-
-/** The framing screen's route; it pops the framed path. */
-export const FRAME_ROUTE = "/photo/frame";
 
 /**
  * Frames a picked photo to 4:5: on the framing screen where the app has one, otherwise to the
  * photo's largest centred 4:5 part. Answers the framed path, or none when framing was cancelled.
  */
 export async function framePhoto(path: string, media: MediaService): Promise<string | null> {
-  if (hasRoute(FRAME_ROUTE)) return (await AppNav.to<string>(FRAME_ROUTE, path)) ?? null;
+  if (hasRoute(FRAME_PHOTO_ROUTE)) return openFramer(path);
   return media.prepareCapture(path);
 }
 

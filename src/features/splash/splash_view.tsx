@@ -5,7 +5,7 @@ import { typeClass } from "../../core/theme/app_typography";
 import { SANS_FAMILY } from "../../core/theme/app_typography";
 import { h, r, sp, w } from "../../core/theme/scale";
 import { useSystemBars } from "../../shared/widgets/use_system_bars";
-import type { SystemBarStyle } from "../../core/platform/system_chrome";
+import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { SplashViewModel } from "./splash_view_model";
 import "./splash.css";
 
@@ -13,19 +13,13 @@ const NAVY = "#112535";
 const IVORY = "#FCFBF9";
 const BRASS = "#CBA47B";
 
-const SPLASH_BARS: SystemBarStyle = Object.freeze({
-  statusIcons: "light",
-  navigationColor: NAVY,
-  navigationIcons: "light",
-});
-
 // Centred 5 % above the middle; radius 1.25 x the shorter side; the rim colour continues beyond.
 const BACKDROP = `radial-gradient(circle calc(1.25 * min(100vw, 100dvh)) at 50% 45%, #183348 0%, ${NAVY} 55%, #0D1E2B 100%)`;
 
 /** The brand on a dark navy page while the session is restored. */
 export function SplashView() {
   useViewModel(SplashViewModel);
-  useSystemBars(SPLASH_BARS);
+  useSystemBars(NAVY_BARS);
   return (
     <div
       style={{

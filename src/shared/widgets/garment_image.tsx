@@ -132,7 +132,7 @@ function Layer(props: {
  * The display URL of a file in the app's store: null while it is being resolved, undefined when it
  * cannot be (no file store, a missing file).
  */
-function useFileUrl(path: string | null): string | null | undefined {
+export function useFileUrl(path: string | null): string | null | undefined {
   const files = path === null ? undefined : Deps.maybeFind(FileStoreKey);
   const [resolved, setResolved] = useState<{ path: string; url: string | undefined } | null>(null);
   useEffect(() => {

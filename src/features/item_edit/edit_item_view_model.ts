@@ -1,0 +1,241 @@
+import { makeObservable, observable, reaction } from "mobx";
+import { Deps } from "../../core/bindings/container";
+import { AppNav } from "../../core/routes/app_nav";
+import { MediaService } from "../../core/services/media_service";
+import { WhiteBackgroundService } from "../../core/services/white_background_service";
+import { dismissKeyboard, TextController } from "../../core/state/text_controller";
+import { AppDialog } from "../../core/widgets/app_dialog";
+import { AppToast } from "../../core/widgets/app_toast";
+import { Garment, GarmentPhoto } from "../../data/models/garment";
+import { GarmentUpdate } from "../../data/models/garment_update";
+import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { CatalogService } from "../../data/session/catalog_service";
+import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
+import { WhiteBackgroundChoice } from "../../shared/controllers/white_background_choice";
+import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
+import { framePhoto } from "../photo_frame/frame_photo_view_model";
+
+export const EditItemTexts = {
+  nameRequired: "Enter a name so the team can find this item",
+  photoRequired: "Every record needs a photo. Replace it before saving.",
+  saved: "Changes saved",
+  discardTitle: "Discard changes?",
+  discardConfirm: "Discard changes",
+  discardCancel: "Keep editing",
+} as const;
+
+export interface EditItemViewModelOptions {
+  garments?: GarmentRepository;
+  catalog?: CatalogService;
+  media?: MediaService;
+  white?: WhiteBackgroundService | null;
+  whiteBackground?: boolean;
+  garment?: Garment;
+}
+
+/**
+ * The item edit: every detail of a logged garment and its photo, compared with the stored values
+ * so that only what changed is sent, in one update.
+ */
+export class EditItemViewModel extends SubmittingViewModel {
+  readonly garments: GarmentRepository;
+  readonly catalog: CatalogService;
+  readonly media: MediaService;
+  readonly white: WhiteBackgroundService | null;
+  readonly whiteBackground: boolean;
+  readonly garment: Garment;
+  readonly choice = new WhiteBackgroundChoice(() => this.isClosed);
+  readonly ownerController: TextController;
+  readonly nameController: TextController;
+  readonly notesController: TextController;
+  cabinId: string;
+  serviceId: string;
+  /** The framed replacement photo, before whitening. */
+  framedPath: string | null = null;
+  /** The photo to upload: the whitened copy or the framed photo. */
+  newPhotoPath: string | null = null;
+  photoRemoved = false;
+  nameError: string | null = null;
+  photoError: string | null = null;
+  dirty = false;
+
+  constructor(options: EditItemViewModelOptions = {}) {
+    super();
+    this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    this.catalog = options.catalog ?? Deps.find(CatalogService);
+    this.media = options.media ?? Deps.find(MediaService);
+    this.white =
+      options.white === undefined ? (Deps.maybeFind(WhiteBackgroundService) ?? null) : options.white;
+    this.whiteBackground = options.whiteBackground ?? true;
+    const garment = options.garment ?? AppNav.arguments;
+    if (!(garment instanceof Garment)) throw new TypeError("The item edit needs a garment.");
+    this.garment = garment;
+    this.ownerController = new TextController(garment.ownerName);
+    this.nameController = new TextController(garment.name);
+    this.notesController = new TextController(garment.notes ?? "");
+    this.cabinId = garment.cabinId;
+    this.serviceId = garment.serviceId;
+    makeObservable(this, {
+      cabinId: observable,
+      serviceId: observable,
+      newPhotoPath: observable,
+      photoRemoved: observable,
+      nameError: observable,
+      photoError: observable,
+      dirty: observable,
+    });
+  }
+
+  get hasPhoto(): boolean {
+    return this.newPhotoPath !== null || !this.photoRemoved;
+  }
+
+  get displayPhoto(): GarmentPhoto {
+    return this.newPhotoPath !== null ? GarmentPhoto.local(this.newPhotoPath) : this.garment.photo;
+  }
+
+  get isDirty(): boolean {
+    return this.dirty;
+  }
+
+  protected override onInit(): void {
+    this.catalog.revalidate().catch(() => undefined);
+    this.addDisposer(
+      reaction(
+        () => [
+          this.ownerController.text,
+          this.nameController.text,
+          this.notesController.text,
+          this.cabinId,
+          this.serviceId,
+          this.newPhotoPath,
+          this.photoRemoved,
+        ],
+        () => this.recompute(),
+      ),
+    );
+    this.addDisposer(
+      reaction(
+        () => [this.choice.whiteOn, this.choice.whitePath],
+        () => this.applyWhite(),
+      ),
+    );
+  }
+
+  setCabinId(id: string): void {
+    this.update(() => (this.cabinId = id));
+  }
+
+  setServiceId(id: string): void {
+    this.update(() => (this.serviceId = id));
+  }
+
+  /** "Replace photo": camera or library, then framing, then the replacement. */
+  async replacePhoto(): Promise<void> {
+    const source = await this.settle(showPhotoSourceSheet("Replace photo"));
+    if (source === null) return;
+    const picked = await this.settle(
+      source === PhotoSource.camera ? this.media.captureWithSystemCamera() : this.media.pickFromLibrary(),
+    );
+    if (picked === null) return;
+    const framed = await this.settle(framePhoto(picked));
+    if (framed === null) return;
+    await this.useReplacement(framed);
+  }
+
+  async useReplacement(path: string): Promise<void> {
+    this.choice.clearWhite();
+    this.update(() => {
+      this.framedPath = path;
+      this.newPhotoPath = path;
+      this.photoRemoved = false;
+    });
+    if (this.whiteBackground && this.white !== null) await this.choice.makeWhite(this.white, path);
+  }
+
+  removePhoto(): void {
+    this.choice.clearWhite();
+    this.update(() => {
+      this.framedPath = null;
+      this.newPhotoPath = null;
+      this.photoRemoved = true;
+    });
+  }
+
+  /** Close, "Cancel" and the system back: asks first when the form holds changes. */
+  async leave(): Promise<void> {
+    if (!this.dirty) {
+      AppNav.back();
+      return;
+    }
+    const discard = await this.settle(
+      AppDialog.confirm({
+        title: EditItemTexts.discardTitle,
+        message: `Your edits to ${this.garment.name} haven’t been saved.`,
+        confirmLabel: EditItemTexts.discardConfirm,
+        cancelLabel: EditItemTexts.discardCancel,
+      }),
+    );
+    if (!discard) return;
+    this.update(() => (this.dirty = false));
+    AppNav.back();
+  }
+
+  async save(): Promise<void> {
+    if (this.choice.whitening) return;
+    const name = this.nameController.text.trim();
+    this.update(() => {
+      this.nameError = name === "" ? EditItemTexts.nameRequired : null;
+      this.photoError = this.hasPhoto ? null : EditItemTexts.photoRequired;
+    });
+    if (this.nameError !== null || this.photoError !== null) return;
+    if (typeof document !== "undefined") dismissKeyboard();
+    await this.submitOnce(async () => {
+      await this.settle(this.garments.update(this.garment.id, this.changes()));
+      this.update(() => (this.dirty = false));
+      AppToast.success(EditItemTexts.saved, { detail: name });
+      AppNav.back();
+    });
+  }
+
+  /** The update holding only what differs from the stored garment. */
+  changes(): GarmentUpdate {
+    const stored = this.garment;
+    const changed = (value: string, was: string) => (value !== was ? value : undefined);
+    const photo = this.newPhotoPath ?? undefined;
+    return new GarmentUpdate({
+      ownerName: changed(this.ownerController.text.trim(), stored.ownerName),
+      name: changed(this.nameController.text.trim(), stored.name),
+      cabinId: changed(this.cabinId, stored.cabinId),
+      serviceId: changed(this.serviceId, stored.serviceId),
+      notes: changed(this.notesController.text.trim(), stored.notes ?? ""),
+      photoPath: photo,
+      originalPath:
+        photo !== undefined && this.framedPath !== null && photo !== this.framedPath
+          ? this.framedPath
+          : undefined,
+    });
+  }
+
+  private recompute(): void {
+    const stored = this.garment;
+    this.update(() => {
+      this.dirty =
+        this.ownerController.text.trim() !== stored.ownerName ||
+        this.nameController.text.trim() !== stored.name ||
+        this.notesController.text.trim() !== (stored.notes ?? "") ||
+        this.cabinId !== stored.cabinId ||
+        this.serviceId !== stored.serviceId ||
+        this.newPhotoPath !== null ||
+        this.photoRemoved;
+      if (this.nameError !== null && this.nameController.text.trim() !== "") this.nameError = null;
+      if (this.photoError !== null && this.hasPhoto) this.photoError = null;
+    });
+  }
+
+  private applyWhite(): void {
+    if (this.framedPath === null || this.photoRemoved) return;
+    const { whiteOn, whitePath } = this.choice;
+    this.update(() => (this.newPhotoPath = whiteOn && whitePath !== null ? whitePath : this.framedPath));
+  }
+}
