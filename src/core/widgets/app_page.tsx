@@ -6,7 +6,7 @@ import { REFRESH_DISPLACEMENT, type PullToRefresh } from "./pull_to_refresh";
 import type { ScrollController } from "./scroll_controller";
 import { useScrollGestures } from "./scroll_gestures";
 import { LIGHT_BARS, type SystemBarStyle } from "../platform/system_chrome";
-import { SystemBarStyles } from "./system_bar_style";
+import { useSystemBars } from "./system_bar_style";
 import "./frames.css";
 
 /** A keyboard that hides less than this is a bar or a toolbar, not a keyboard. */
@@ -53,11 +53,6 @@ function useEditingFocus(): boolean {
     };
   }, []);
   return editing;
-}
-
-/** Applies `style` to the system bars while the calling page is shown. */
-function useSystemBarStyle(style: SystemBarStyle): void {
-  useEffect(() => SystemBarStyles.show(style), [style]);
 }
 
 /** The refresh indicator: a spinner on a disc that follows the pull and stays while refreshing. */
@@ -148,7 +143,7 @@ export function AppPage(props: AppPageProps) {
   const background = props.background ?? `var(${colorVar("background")})`;
   const keyboardInset = useKeyboardInset();
   const editing = useEditingFocus();
-  useSystemBarStyle(props.overlayStyle ?? LIGHT_BARS);
+  useSystemBars(props.overlayStyle ?? LIGHT_BARS);
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
     <div
@@ -199,7 +194,7 @@ export interface TabPageProps {
 
 /** The body of a main tab; the tab bar below it keeps clear of the bottom inset. */
 export function TabPage(props: TabPageProps) {
-  useSystemBarStyle(LIGHT_BARS);
+  useSystemBars(LIGHT_BARS);
   return (
     <div
       className="app-page"

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { Deps } from "../bindings/container";
 import { SystemChromeKey, type SystemBarStyle } from "../platform/system_chrome";
 
@@ -36,4 +37,9 @@ export class SystemBarStyles {
       ?.setBarStyle(style)
       .catch(() => undefined);
   }
+}
+
+/** Gives the system bars this style while the calling screen or frame is shown. */
+export function useSystemBars(style: SystemBarStyle): void {
+  useEffect(() => SystemBarStyles.show(style), [style]);
 }

@@ -6,7 +6,7 @@ import { AppNav } from "../../core/routes/app_nav";
 import { useRouteArgument } from "../../core/routes/navigator_view";
 import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
-import { useSystemBars } from "../../shared/widgets/use_system_bars";
+import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
 import type { Garment } from "../../data/models/garment";
 import { GarmentImage } from "../../shared/widgets/garment_image";

@@ -14,7 +14,7 @@ import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { Formatters } from "../../core/utils/formatters";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
-import { useSystemBars } from "../../shared/widgets/use_system_bars";
+import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { CaptureViewModel } from "./capture_view_model";
 
 const NAVY = "#112535";

@@ -9,7 +9,7 @@ import { h, sp, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { screenColumn } from "../../shared/widgets/screen_column";
 import { StickyBottom } from "../../core/widgets/app_page";
-import { useSystemBars } from "../../shared/widgets/use_system_bars";
+import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { ONBOARDING_PAGES, OnboardingViewModel, type OnboardingPage } from "./onboarding_view_model";
 import "./onboarding.css";
 

@@ -4,7 +4,7 @@ import { useViewModel } from "../../core/routes/navigator_view";
 import { typeClass } from "../../core/theme/app_typography";
 import { SANS_FAMILY } from "../../core/theme/app_typography";
 import { h, r, sp, w } from "../../core/theme/scale";
-import { useSystemBars } from "../../shared/widgets/use_system_bars";
+import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { SplashViewModel } from "./splash_view_model";
 import "./splash.css";
