@@ -1,7 +1,7 @@
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
 import { AppToast } from "../../core/widgets/app_toast";
-import type { Garment } from "../../data/models/garment";
+import { Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
 
@@ -14,11 +14,7 @@ export interface StatusFlowOptions {
 /** The route's garment, or null when the route came without one (a reload, a stale link). */
 export function garmentArgument(options: StatusFlowOptions): Garment | null {
   const argument = "argument" in options ? options.argument : AppNav.arguments;
-  return isGarment(argument) ? argument : null;
-}
-
-function isGarment(value: unknown): value is Garment {
-  return value != null && typeof value === "object" && "id" in value && "status" in value && "photo" in value;
+  return argument instanceof Garment ? argument : null;
 }
 
 /** "/item/return": confirms that an item in laundry is back in its cabin. */

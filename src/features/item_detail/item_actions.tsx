@@ -6,6 +6,7 @@ import { MenuRow } from "../../core/components/menu_row";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
+import type { ColorRole } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppDialog } from "../../core/widgets/app_dialog";
@@ -135,11 +136,11 @@ function StatusChooser({
   );
 }
 
-const TILES: Record<GarmentStatus, { color: string; picture?: string }> = {
-  inLaundry: { color: "#EEEAE4" },
-  returned: { color: "#E4F1EA", picture: AppImages.illustrations.returned },
-  lost: { color: "#EEEAE4", picture: AppImages.illustrations.lost },
-  damaged: { color: "#FDEAE8", picture: AppImages.illustrations.damaged },
+const TILES: Record<GarmentStatus, { color: ColorRole; picture?: string }> = {
+  inLaundry: { color: "surfaceMuted" },
+  returned: { color: "successSoft", picture: AppImages.illustrations.returned },
+  lost: { color: "surfaceMuted", picture: AppImages.illustrations.lost },
+  damaged: { color: "dangerSoft", picture: AppImages.illustrations.damaged },
 };
 
 function StatusRow({ option, onPick }: { option: StatusOption; onPick: (status: GarmentStatus) => void }) {
@@ -165,7 +166,7 @@ function StatusRow({ option, onPick }: { option: StatusOption; onPick: (status: 
           width: r(40),
           height: r(40),
           borderRadius: 10,
-          background: tile.color,
+          background: colors.css(tile.color),
           display: "grid",
           placeItems: "center",
           flex: "none",

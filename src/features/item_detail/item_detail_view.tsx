@@ -201,7 +201,7 @@ const StatusSummary = observer(function StatusSummary({
       <div style={{ display: "flex", alignItems: "center" }}>
         <GarmentStatusBadge garment={garment} large />
         <span style={{ flex: 1 }} />
-        <span style={text.body.colored(overdue ? "#D8493D" : "#667277").css}>
+        <span style={text.body.colored(colors.css(overdue ? "danger" : "textMuted")).css}>
           {`${Formatters.elapsed(garment.elapsed(now))} in laundry`}
         </span>
       </div>
@@ -216,7 +216,7 @@ const StatusSummary = observer(function StatusSummary({
           gap: w(10),
           padding: `${h(12)} ${w(14)}`,
           borderRadius: 12,
-          background: "#173041",
+          background: colors.css("primary"),
         }}
       >
         <AppIcon icon="check" size={r(18)} color="#FFFFFF" />
@@ -237,7 +237,7 @@ const StatusSummary = observer(function StatusSummary({
             flex: "none",
             padding: `${h(6)} ${w(10)}`,
             borderRadius: 8,
-            background: "#2D4559",
+            background: colors.css("primaryRaised"),
             border: "1px solid rgba(255, 255, 255, 0.2)",
           }}
         >
@@ -246,9 +246,17 @@ const StatusSummary = observer(function StatusSummary({
       </div>
     );
   }
-  const brown = "#785A48";
+  const brown = colors.css("closed");
   return (
-    <div style={{ display: "flex", gap: w(12), padding: r(16), borderRadius: 14, background: "#EEEAE4" }}>
+    <div
+      style={{
+        display: "flex",
+        gap: w(12),
+        padding: r(16),
+        borderRadius: 14,
+        background: colors.css("surfaceMuted"),
+      }}
+    >
       <AppIcon icon="alert" size={r(20)} color={brown} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
         <div style={{ display: "flex", alignItems: "center", gap: w(8), flexWrap: "wrap" }}>

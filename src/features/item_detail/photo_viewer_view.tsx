@@ -8,7 +8,7 @@ import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
-import type { Garment } from "../../data/models/garment";
+import { Garment } from "../../data/models/garment";
 import { GarmentImage } from "../../shared/widgets/garment_image";
 import { garmentHeroTag } from "../../shared/widgets/garment_card";
 import { PhotoViewerArgs } from "./photo_viewer_args";
@@ -22,10 +22,7 @@ export function viewerStart(argument: unknown): { garment: Garment; original: bo
       original: argument.original && argument.garment.originalPhoto !== null,
     };
   }
-  if (argument != null && typeof argument === "object" && "photo" in argument && "id" in argument) {
-    return { garment: argument as Garment, original: false };
-  }
-  return null;
+  return argument instanceof Garment ? { garment: argument, original: false } : null;
 }
 
 /** Full screen on black: pinch or wheel to zoom (up to 4x), drag to pan, and the version switch. */
