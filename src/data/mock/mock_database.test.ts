@@ -443,4 +443,21 @@ describe("MockDatabase helpers", () => {
       vi.useRealTimers();
     }
   });
+
+  it("answers a zero delay in the same task, without a timer", async () => {
+    vi.useFakeTimers();
+    try {
+      const database = new MockDatabase(new FileMockStore(new MemoryFileStore()), {
+        latencyMs: 0,
+        jitterMs: 0,
+      });
+      let done = false;
+      void database.delay().then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

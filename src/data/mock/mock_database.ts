@@ -31,7 +31,9 @@ export interface MockDatabaseOptions {
   now?: () => Date;
 }
 
-const timerSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+// No delay at all is not a timer: the answer follows in the same task, as a cached one would.
+const timerSleep = (ms: number): Promise<void> =>
+  ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The demo backend's state: the one signed-in demo account (user, garments, activity log, removed
