@@ -1,5 +1,6 @@
 import { Children, type ReactNode } from "react";
 import { h, r, w } from "../theme/scale";
+import { styleClassFor } from "../theme/style_classes";
 import { useColors, useText } from "../theme/theme_context";
 import { withAlpha, SOFT_SHADOW } from "./paint";
 import { AppIcon, type AppIconRole } from "./app_icons";
@@ -14,32 +15,40 @@ export interface AppChipProps {
   icon?: AppIconRole;
 }
 
-/** A pill filter chip; the selected look is visual only. */
+const FRAMES = new Map<string, string>();
+const LABELS = new Map<string, string>();
+
+/** A pill filter chip; the selected look is visual only. Its looks are shared stylesheet classes. */
 export function AppChip({ label, selected = false, onTap, icon }: AppChipProps) {
   const colors = useColors();
   const text = useText();
   const content = colors.css(selected ? "onPrimary" : "ink");
+  const frame = styleClassFor(FRAMES, `${selected}|${icon !== undefined}`, () => ({
+    display: "inline-flex",
+    alignItems: "center",
+    flex: "none",
+    gap: icon ? w(6) : undefined,
+    padding: `${h(8)} ${w(16)}`,
+    borderRadius: 999,
+    background: colors.css(selected ? "primary" : "surface"),
+    border: `1px solid ${selected ? colors.css("primary") : withAlpha(colors.css("border"), 0.8)}`,
+    boxShadow: SOFT_SHADOW,
+  }));
+  const labelClass = styleClassFor(LABELS, content, () => ({
+    ...text.bodySm.medium.colored(content).css,
+    whiteSpace: "nowrap",
+  }));
   return (
     <Tappable
       onTap={onTap}
       semanticLabel={label}
-      borderRadius={999}
       throttle={TAP_INTERVAL.chip}
       splashColor={withAlpha(content, 0.12)}
       highlightColor={withAlpha(content, 0.06)}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        flex: "none",
-        gap: icon ? w(6) : undefined,
-        padding: `${h(8)} ${w(16)}`,
-        background: colors.css(selected ? "primary" : "surface"),
-        border: `1px solid ${selected ? colors.css("primary") : withAlpha(colors.css("border"), 0.8)}`,
-        boxShadow: SOFT_SHADOW,
-      }}
+      className={frame}
     >
       {icon && <AppIcon icon={icon} size={r(14)} color={content} />}
-      <span style={{ ...text.bodySm.medium.colored(content).css, whiteSpace: "nowrap" }}>{label}</span>
+      <span className={labelClass}>{label}</span>
     </Tappable>
   );
 }

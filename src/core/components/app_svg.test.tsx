@@ -9,17 +9,18 @@ import { assetUrl } from "./asset_url";
 describe("AppSvg", () => {
   it("tints the asset through a mask and announces its label", () => {
     render(<AppSvg asset={AppImages.hanger} size={64} color="#FCFBF9" label="Pellora" />);
-    const picture = screen.getByRole("img", { name: "Pellora" });
-    expect(picture.style.width).toBe("64px");
-    expect(picture.style.backgroundColor).toBe("rgb(252, 251, 249)");
-    expect(picture.style.mask || picture.getAttribute("style")).toContain("url(");
+    const look = getComputedStyle(screen.getByRole("img", { name: "Pellora" }));
+    expect(look.width).toBe("64px");
+    expect(look.backgroundColor).toBe("rgb(252, 251, 249)");
+    expect(look.getPropertyValue("mask")).toContain("url(");
   });
 
   it("hides an unlabelled picture and draws nothing for an unknown asset", () => {
     const { container } = render(<AppSvg asset="assets/icons/missing.svg" size="2rem" color="#000" />);
     const span = container.querySelector("span")!;
     expect(span.getAttribute("aria-hidden")).toBe("true");
-    expect(span.style.backgroundColor).toBe("transparent");
+    expect(getComputedStyle(span).backgroundColor).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    expect(getComputedStyle(span).getPropertyValue("mask")).toBe("");
   });
 
   it("finds every asset the screens name", () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { assetUrl } from "./asset_url";
+import { styleClassFor } from "../theme/style_classes";
 
 export interface AppSvgProps {
   /** Asset path of the SVG, e.g. "assets/icons/hanger_mark.svg". */
@@ -13,26 +14,33 @@ export interface AppSvgProps {
   style?: CSSProperties;
 }
 
-/** An SVG asset drawn as a square in one colour: the picture is the mask of a filled box. */
+const CLASSES = new Map<string, string>();
+
+/**
+ * An SVG asset drawn as a square in one colour: the picture is the mask of a filled box. Each
+ * asset, size and colour is one shared stylesheet class (lists draw the same icon on every card).
+ */
 export function AppSvg({ asset, size, color, label, style }: AppSvgProps) {
   const url = assetUrl(asset);
   const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
+  const length = typeof size === "number" ? `${size}px` : size;
+  const look = styleClassFor(CLASSES, `${url ?? ""}|${length}|${color}`, () => ({
+    display: "inline-block",
+    flex: "none",
+    width: length,
+    height: length,
+    backgroundColor: url ? color : "transparent",
+    mask,
+    WebkitMask: mask,
+  }));
   return (
     <span
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-asset={asset}
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width: size,
-        height: size,
-        backgroundColor: url ? color : "transparent",
-        mask,
-        WebkitMask: mask,
-        ...style,
-      }}
+      className={look}
+      style={style}
     />
   );
 }

@@ -16,9 +16,25 @@ import "./controls.css";
 const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 
-/** The ripple colours when the owner gives none: ink at 8 % for the splash, 4 % for the highlight. */
+/** The splash colour when the owner gives none: ink at 8 % (the highlight's 4 % is in the stylesheet). */
 const DEFAULT_SPLASH = `color-mix(in srgb, var(${colorVar("ink")}) 8%, transparent)`;
-const DEFAULT_HIGHLIGHT = `color-mix(in srgb, var(${colorVar("ink")}) 4%, transparent)`;
+
+/**
+ * Only what the owner sets goes inline: an area styled by its class (every card of a list) then
+ * has no inline style at all.
+ */
+function inlineStyle(
+  radius: string | undefined,
+  highlight: string | undefined,
+  style: CSSProperties | undefined,
+): CSSProperties | undefined {
+  if (radius === undefined && highlight === undefined) return style;
+  return {
+    ...(radius === undefined ? {} : { borderRadius: radius }),
+    ...(highlight === undefined ? {} : { "--tap-highlight": highlight }),
+    ...style,
+  };
+}
 
 export interface TappableProps {
   children: ReactNode;
@@ -94,13 +110,7 @@ export function Tappable(props: TappableProps) {
       onPointerCancel={longPress.cancel}
       onPointerLeave={longPress.cancel}
       onContextMenu={onLongPress ? (event) => event.preventDefault() : undefined}
-      style={
-        {
-          borderRadius: radius,
-          "--tap-highlight": props.highlightColor ?? DEFAULT_HIGHLIGHT,
-          ...props.style,
-        } as CSSProperties
-      }
+      style={inlineStyle(radius, props.highlightColor, props.style)}
     >
       {props.children}
     </div>

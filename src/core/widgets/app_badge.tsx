@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
 import type { ColorRole } from "../theme/color_theme";
 import { h, r, w } from "../theme/scale";
+import { styleClassFor } from "../theme/style_classes";
 import { useColors, useText } from "../theme/theme_context";
 
 export enum BadgeTone {
@@ -29,7 +30,10 @@ export interface AppBadgeProps {
   large?: boolean;
 }
 
-/** A small status pill. */
+const PILLS = new Map<string, string>();
+const LABELS = new Map<string, string>();
+
+/** A small status pill. Its looks are shared stylesheet classes: lists show one on every card. */
 export function AppBadge({ label, tone, icon, iconBuilder, large = false }: AppBadgeProps) {
   const colors = useColors();
   const text = useText();
@@ -41,24 +45,26 @@ export function AppBadge({ label, tone, icon, iconBuilder, large = false }: AppB
   ) : icon ? (
     <AppIcon icon={icon} size={iconSize} color={content} />
   ) : null;
+  const fill = colors.css(palette.fill);
+  const pill = styleClassFor(PILLS, `${fill}|${large}|${leading !== null}`, () => ({
+    display: "inline-flex",
+    alignItems: "center",
+    gap: leading ? w(4) : undefined,
+    maxWidth: "100%",
+    minWidth: 0,
+    background: fill,
+    padding: large ? `${h(5)} ${w(10)}` : `${h(3)} ${w(7)}`,
+    borderRadius: large ? 8 : 6,
+  }));
+  const labelClass = styleClassFor(
+    LABELS,
+    `${content}|${large}`,
+    () => (large ? text.bodySm : text.small).medium.colored(content).css,
+  );
   return (
-    <span
-      data-badge={tone}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: leading ? w(4) : undefined,
-        maxWidth: "100%",
-        minWidth: 0,
-        background: colors.css(palette.fill),
-        padding: large ? `${h(5)} ${w(10)}` : `${h(3)} ${w(7)}`,
-        borderRadius: large ? 8 : 6,
-      }}
-    >
+    <span data-badge={tone} className={pill}>
       {leading}
-      <span className="one-line" style={(large ? text.bodySm : text.small).medium.colored(content).css}>
-        {label}
-      </span>
+      <span className={`one-line ${labelClass}`}>{label}</span>
     </span>
   );
 }

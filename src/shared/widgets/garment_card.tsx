@@ -14,6 +14,9 @@ import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
 import { RenderCounts } from "../../core/testing/render_counts";
 import { h, r, w } from "../../core/theme/scale";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
+import { colorVar } from "../../core/theme/color_theme";
+import { styleClass } from "../../core/theme/style_classes";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
 import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/models/garment";
@@ -47,6 +50,30 @@ export interface GarmentCardProps {
   selected?: boolean;
 }
 
+// The card's static look as stylesheet classes: a list draws dozens of cards, and one shared rule
+// is much cheaper for the browser to apply than the same inline style on every card.
+const cardText = new AppTypography(cssVarPalette);
+const CARD = {
+  frame: styleClass({
+    display: "flex",
+    alignItems: "center",
+    padding: r(13),
+    borderRadius: r(16),
+    background: `var(${colorVar("surface")})`,
+    border: `1px solid ${withAlpha(`var(${colorVar("border")})`, 0.75)}`,
+    boxShadow: SOFT_SHADOW,
+  }),
+  body: styleClass({ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }),
+  name: styleClass({
+    ...cardText.bodyLg.bold.colored(`var(${colorVar("ink")})`).css,
+    letterSpacing: "-0.3px",
+  }),
+  place: styleClass({ ...cardText.caption.css, marginTop: h(1) }),
+  badgeRow: styleClass({ marginTop: h(6), display: "flex" }),
+  timeRow: styleClass({ marginTop: h(5) }),
+  tick: styleClass({ marginLeft: w(10) }),
+};
+
 /** The tappable row of every garment list. Memoised: a list re-render leaves unchanged cards alone. */
 export const GarmentCard = memo(function GarmentCard({
   garment,
@@ -55,23 +82,13 @@ export const GarmentCard = memo(function GarmentCard({
   selected,
 }: GarmentCardProps) {
   RenderCounts.bump("garmentCard");
-  const colors = useColors();
-  const text = useText();
   return (
     <Tappable
       onTap={onTap}
       onLongPress={onLongPress}
       haptic
-      borderRadius={r(16)}
       semanticLabel={garmentCardLabel(garment, selected)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: r(13),
-        background: colors.css("surface"),
-        border: `1px solid ${withAlpha(colors.css("border"), 0.75)}`,
-        boxShadow: SOFT_SHADOW,
-      }}
+      className={CARD.frame}
     >
       <GarmentImage
         photo={garment.photo}
@@ -81,25 +98,18 @@ export const GarmentCard = memo(function GarmentCard({
         preferThumbnail
         hero={garmentHeroTag(garment)}
       />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }}>
-        <span
-          className="one-line"
-          style={{ ...text.bodyLg.bold.colored(colors.css("ink")).css, letterSpacing: "-0.3px" }}
-        >
-          {garment.name}
-        </span>
-        <span className="one-line" style={{ ...text.caption.css, marginTop: h(1) }}>
-          {GarmentDisplay.cabinAndStaff(garment)}
-        </span>
-        <div style={{ marginTop: h(6), display: "flex" }}>
+      <div className={CARD.body}>
+        <span className={`one-line ${CARD.name}`}>{garment.name}</span>
+        <span className={`one-line ${CARD.place}`}>{GarmentDisplay.cabinAndStaff(garment)}</span>
+        <div className={CARD.badgeRow}>
           <GarmentStatusBadge garment={garment} />
         </div>
-        <div style={{ marginTop: h(5) }}>
+        <div className={CARD.timeRow}>
           <GarmentTimeLine garment={garment} />
         </div>
       </div>
       {selected !== undefined && (
-        <div style={{ marginLeft: w(10) }}>
+        <div className={CARD.tick}>
           <Tick selected={selected} />
         </div>
       )}
@@ -192,7 +202,6 @@ function clockOf(garment: Garment): [Date, YachtSettings] {
  */
 export function GarmentTimeLine({ garment }: { garment: Garment }) {
   const colors = useColors();
-  const text = useText();
   const node = useRef<HTMLSpanElement>(null);
   const line = timeLinePainter(garment)(untracked(readMinuteTick));
   const normal = colors.css("textMuted");
@@ -219,16 +228,18 @@ export function GarmentTimeLine({ garment }: { garment: Garment }) {
     });
   }, [garment, normal, danger]);
   if (line === null) return null;
+  // The muted colour comes with the class; only the overdue line colours itself.
   return (
-    <span
-      ref={node}
-      className="one-line"
-      style={{ ...text.small.colored(line.overdue ? danger : normal).css, display: "block" }}
-    >
+    <span ref={node} className={`one-line ${TIME_LINE}`} style={line.overdue ? { color: danger } : undefined}>
       {line.text}
     </span>
   );
 }
+
+const TIME_LINE = styleClass({
+  ...cardText.small.colored(`var(${colorVar("textMuted")})`).css,
+  display: "block",
+});
 
 /** The photo in a centred 4:5 portrait frame of at most `maxHeight` (design units), full photo first. */
 export function FramedGarmentImage(props: {

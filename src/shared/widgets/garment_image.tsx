@@ -1,8 +1,9 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useState } from "react";
 import { Deps } from "../../core/bindings/container";
 import { AppIcon } from "../../core/components/app_icons";
 import { FileStoreKey } from "../../core/platform/file_store";
 import { r } from "../../core/theme/scale";
+import { styleClass, styleClassFor } from "../../core/theme/style_classes";
 import type { GarmentPhoto } from "../../data/models/garment";
 import { photoSource, type PhotoSource } from "./garment_photo_source";
 
@@ -43,21 +44,35 @@ export function GarmentImage({
   hero,
 }: GarmentImageProps) {
   const source = photoSource(photo, preferThumbnail);
-  const box: CSSProperties = {
+  const boxWidth = length(size ?? width);
+  const boxHeight = length(size ?? height);
+  const box = styleClassFor(BOXES, `${boxWidth}|${boxHeight}|${radius}`, () => ({
     position: "relative",
     flex: "none",
-    width: length(size ?? width),
-    height: length(size ?? height),
+    width: boxWidth,
+    height: boxHeight,
     borderRadius: r(radius),
     overflow: "hidden",
     background: color("surfaceMuted"),
-  };
+  }));
   return (
-    <div style={box} data-hero={hero}>
+    <div className={box} data-hero={hero}>
       <PhotoLayers key={sourceKey(source)} source={source} fit={fit} />
     </div>
   );
 }
+
+// The photo boxes and layers as shared classes (a list draws one per card).
+const BOXES = new Map<string, string>();
+const LAYERS = new Map<string, string>();
+const layerClass = (fit: "cover" | "contain") =>
+  styleClassFor(LAYERS, fit, () => ({
+    position: "absolute",
+    inset: 0,
+    width: "100%",
+    height: "100%",
+    objectFit: fit,
+  }));
 
 function sourceKey(source: PhotoSource): string {
   switch (source.kind) {
@@ -88,7 +103,12 @@ function PhotoLayers({ source, fit }: { source: PhotoSource; fit: "cover" | "con
   const mainFailed = main === "failed" || mainUrl === undefined;
   const underUrl = source.kind === "remote" ? source.thumbnail : null;
   const showUnder = underUrl !== null && under !== "failed" && main !== "loaded";
-  const showPlaceholder = main !== "loaded" && !(showUnder && under === "loaded");
+  // A device file or a bundled asset shows the bare box while it loads (it takes a frame or two)
+  // and the placeholder only when it fails; a network photo shows it while it loads, too.
+  const showPlaceholder =
+    source.kind === "file" || source.kind === "asset"
+      ? mainFailed
+      : main !== "loaded" && !(showUnder && under === "loaded");
 
   return (
     <>
@@ -116,14 +136,8 @@ function Layer(props: {
       draggable={false}
       onLoad={() => props.onState("loaded")}
       onError={() => props.onState("failed")}
-      style={{
-        position: "absolute",
-        inset: 0,
-        width: "100%",
-        height: "100%",
-        objectFit: props.fit,
-        opacity: props.visible ? 1 : 0,
-      }}
+      className={layerClass(props.fit)}
+      style={{ opacity: props.visible ? 1 : 0 }}
     />
   );
 }
@@ -151,19 +165,18 @@ export function useFileUrl(path: string | null): string | null | undefined {
   return resolved?.path === path ? resolved.url : null;
 }
 
+const PLACEHOLDER = styleClass({
+  position: "absolute",
+  inset: 0,
+  display: "grid",
+  placeItems: "center",
+  background: color("surfaceMuted"),
+});
+
 /** The empty photo box: a faint picture mark in the middle of the muted surface. */
 export function Placeholder() {
   return (
-    <div
-      data-testid="photo-placeholder"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "grid",
-        placeItems: "center",
-        background: color("surfaceMuted"),
-      }}
-    >
+    <div data-testid="photo-placeholder" className={PLACEHOLDER}>
       <AppIcon icon="picture" size={r(24)} color={color("textFaint")} />
     </div>
   );

@@ -7,13 +7,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Spinner } from "../../core/components/spinner";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { AppNav } from "../../core/routes/app_nav";
 import { RenderCounts } from "../../core/testing/render_counts";
 import { ViewStatus } from "../../core/state/view_status";
 import { h, Scale } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { useColors } from "../../core/theme/theme_context";
 import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_states";
 import type { Garment } from "../../data/models/garment";
@@ -94,6 +95,26 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
 
 // The card's height at the design size (13 + 91 + 13) and the 10 under it, until a row is measured.
 const ESTIMATED_ROW = 127;
+// Rows drawn beyond each end of the visible part while scrolling.
+const OVERSCAN = 3;
+
+/**
+ * Runs `task` once the next frame has been painted and the page is idle (within 200 ms at the
+ * latest), so that it never delays that frame; answers a cancel.
+ */
+function afterPaint(task: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: 200 });
+    else timer = setTimeout(task, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * The cards, keyed by garment id. Inside a scrolling page only the cards near the visible part are
@@ -115,6 +136,9 @@ function GarmentCards({
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   const [rowSize, setRowSize] = useState(() => Scale.h(ESTIMATED_ROW));
+  // The first frame draws only the cards in view; the ones just outside follow once it is painted.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
 
   // Before the first paint: the scroller and the list's place in it, so the first rows drawn are
   // the ones in view.
@@ -149,7 +173,7 @@ function GarmentCards({
     getScrollElement: () => scroller ?? null,
     estimateSize: () => rowSize,
     getItemKey: (index) => items[index]?.id ?? index,
-    overscan: 3,
+    overscan,
     scrollMargin: margin,
     initialRect: { width: 390, height: typeof window === "undefined" ? 844 : window.innerHeight },
   });
@@ -179,13 +203,8 @@ function GarmentCards({
         return (
           <div
             key={row.key}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - margin}px)`,
-            }}
+            className={PLACED_ROW}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
           >
             <Row garment={garment} onOpen={onOpen} selection={selection} />
           </div>
@@ -194,6 +213,9 @@ function GarmentCards({
     </div>
   );
 }
+
+const PLACED_ROW = styleClass({ position: "absolute", top: 0, left: 0, right: 0 });
+const ROW = styleClass({ paddingBottom: h(10) });
 
 /**
  * One card, its own observer: in selection mode a tap ticks it (garments not in laundry ignore the
@@ -220,7 +242,7 @@ const Row = observer(function Row(props: {
   const startWith = useCallback(() => selection?.startWith(garment), [selection, garment]);
   const longPress = !selecting && selection && garment.status === "inLaundry" ? startWith : undefined;
   return (
-    <div style={{ paddingBottom: h(10) }}>
+    <div className={ROW}>
       <GarmentCard garment={garment} onTap={onTap} onLongPress={longPress} selected={selected} />
     </div>
   );

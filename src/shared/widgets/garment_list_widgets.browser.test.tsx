@@ -117,6 +117,24 @@ describe("GarmentImage", () => {
     }
   });
 
+  it("shows a bundled photo over the bare box, never the placeholder mark", async () => {
+    const view = await show(
+      <GarmentImage
+        photo={new GarmentPhoto({ asset: "assets/images/garments/navy_dress.jpg" })}
+        size={72}
+        radius={12}
+        fit="cover"
+        preferThumbnail
+      />,
+    );
+    expect(view.querySelector('[data-testid="photo-placeholder"]')).toBeNull();
+    await vi.waitFor(() => expect(view.querySelector("img")!.style.opacity).toBe("1"), {
+      timeout: 8000,
+      interval: 50,
+    });
+    expect(view.querySelector('[data-testid="photo-placeholder"]')).toBeNull();
+  });
+
   it("shows a photo file the app wrote, before any remote address", async () => {
     const files = new MemoryFileStore();
     const bytes = new Uint8Array(await (await fetch(asset)).arrayBuffer());
