@@ -2,8 +2,9 @@
 // end-to-end build (React's production build) with the demo backend answering at once. Prints, as
 // medians and 95th percentiles of 10 runs:
 //   - tap "All items" to the first card painted, CPU slowed 4x (target 200 ms): in the app signed
-//     in on the shell, and for the tab alone on a page that has drawn a tab page with cards before
-//     (as the app has drawn its home tab) and on a cold one;
+//     in on the shell, with the floor of that page (a tap on a tab already built, to the frame that
+//     shows it: the input, one render and one frame), and for the tab alone on a page that has drawn
+//     a tab page with cards before (as the app has drawn its home tab) and on a cold one;
 //   - scrolling through 20 pages (600 cards), unslowed: frame times from requestAnimationFrame,
 //     long tasks, DOM nodes and JS heap at the end (targets: p95 frame 16.7 ms, no long task over
 //     100 ms, DOM nodes about 1,500 at most);
@@ -53,7 +54,7 @@ const BENCH_LOGIN = "bench@demo.pellora.app";
  * The app itself, signed in to the 5,000-garment account on the shell's home tab: the time from
  * the tap on the "All items" tab to the painted frame that shows its first card.
  */
-async function appFirstCard(browser: Browser): Promise<number> {
+async function appFirstCard(browser: Browser): Promise<{ ms: number; floor: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/dev/large_account.html?email=${BENCH_LOGIN}`);
@@ -90,8 +91,39 @@ async function appFirstCard(browser: Browser): Promise<number> {
   await tab.click();
   await page.waitForFunction(() => "firstCardMs" in window, undefined, { polling: 250, timeout: 30_000 });
   const ms = await page.evaluate(() => (window as unknown as { firstCardMs: number }).firstCardMs);
+  // The floor of the same page: a tap on a tab already built, to the frame that shows it.
+  const floor: number[] = [];
+  const home = page.getByRole("button", { name: "Home tab", exact: true });
+  for (const target of [home, tab, home, tab]) {
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const state = window as unknown as { switchMs?: number };
+      delete state.switchMs;
+      document.addEventListener(
+        "pointerdown",
+        () => {
+          const start = performance.now();
+          const observer = new MutationObserver((records) => {
+            const shown = records.some(
+              (record) =>
+                record.attributeName === "style" &&
+                (record.target as HTMLElement).style.visibility === "visible",
+            );
+            if (!shown) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => (state.switchMs = performance.now() - start), 0));
+          });
+          observer.observe(document.body, { attributes: true, attributeFilter: ["style"], subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+    await target.click();
+    await page.waitForFunction(() => "switchMs" in window, undefined, { polling: 100, timeout: 30_000 });
+    floor.push(await page.evaluate(() => (window as unknown as { switchMs: number }).switchMs));
+  }
   await context.close();
-  return ms;
+  return { ms, floor: percentile(floor, 50) };
 }
 
 async function firstCard(browser: Browser, warm: boolean): Promise<number> {
@@ -150,6 +182,8 @@ try {
   const first: number[] = [];
   const cold: number[] = [];
   const inApp: number[] = [];
+  const switchFloor: number[] = [];
+  const overFloor: number[] = [];
   const p50: number[] = [];
   const p95: number[] = [];
   const longest: number[] = [];
@@ -162,7 +196,10 @@ try {
   let items = 0;
   let cardRenders = 0;
   for (let run = 0; run < RUNS; run += 1) {
-    inApp.push(await appFirstCard(browser));
+    const app = await appFirstCard(browser);
+    inApp.push(app.ms);
+    switchFloor.push(app.floor);
+    overFloor.push(app.ms - app.floor);
     first.push(await firstCard(browser, true));
     cold.push(await firstCard(browser, false));
     const scroll = await scrolling(browser);
@@ -182,6 +219,8 @@ try {
   }
   console.log(`garment list, 5,000 garments, ${RUNS} runs, Chromium 390x844`);
   line("tap to first card, in the app (CPU 4x)", inApp, "ms", "200 ms");
+  line("  floor: tap to a tab already built", switchFloor, "ms");
+  line("  the first card over that floor", overFloor, "ms");
   line("  the tab alone, warm page", first, "ms");
   line("  the tab alone, cold page", cold, "ms");
   console.log(`  scrolling to ${items} cards (CPU 1x):`);
