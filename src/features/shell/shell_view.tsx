@@ -42,7 +42,14 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
     <div
       aria-hidden={current ? undefined : true}
       inert={!current}
-      style={{ position: "absolute", inset: 0, visibility: current ? "visible" : "hidden" }}
+      // A hidden tab's content is skipped by the browser (no style, layout or paint while hidden)
+      // but keeps its state, scroll positions included, for its next visit.
+      style={{
+        position: "absolute",
+        inset: 0,
+        visibility: current ? "visible" : "hidden",
+        contentVisibility: current ? undefined : "hidden",
+      }}
     >
       <ErrorBoundary>
         <View />
