@@ -4,7 +4,7 @@ import { NetworkException } from "../../core/errors";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { FakeGarmentRepository, testGarments } from "../../../test/fakes/fake_garment_repository";
 import { GarmentListController } from "../controllers/garment_list_controller";
-import { GarmentListSection } from "./garment_list_section";
+import { GarmentListSection, rowsInView } from "./garment_list_section";
 
 afterEach(cleanup);
 
@@ -57,5 +57,18 @@ describe("GarmentListSection", () => {
     await act(() => repository.next().fail(new NetworkException("You’re offline.")));
     expect(screen.queryByText("You’re offline.")).toBeNull();
     expect(screen.getAllByRole("button", { name: /^Garment/ })).toHaveLength(30);
+  });
+});
+
+describe("rowsInView", () => {
+  it.each([
+    ["a list below the view's top", 30, 127, -330, 760, [0, 1, 2, 3]],
+    ["a view scrolled into the list", 30, 100, 250, 300, [2, 3, 4, 5]],
+    ["the end of a short list", 3, 100, 0, 760, [0, 1, 2]],
+    ["a list entirely below the view", 30, 100, -900, 760, []],
+    ["no rows", 0, 100, 0, 760, []],
+    ["a view without height", 30, 100, 0, 0, []],
+  ])("draws %s", (_, count, size, top, height, rows) => {
+    expect(rowsInView(count, size, top, height)).toEqual(rows);
   });
 });

@@ -135,20 +135,36 @@ function GarmentCards({
   // Unknown (undefined) until the first layout, which happens before the first paint.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
+  const [view, setView] = useState({ top: 0, height: 0 });
   const [rowSize, setRowSize] = useState(() => Scale.h(ESTIMATED_ROW));
-  // The first frame draws only the cards in view; the ones just outside follow once it is painted.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => afterPaint(() => setOverscan(OVERSCAN)), []);
+  // The first frame draws just the cards in view, without the windowing machinery; the window
+  // (which also draws the cards just outside the view) takes over once that frame is painted, or
+  // at the first scroll.
+  const [windowed, setWindowed] = useState(false);
 
-  // Before the first paint: the scroller and the list's place in it, so the first rows drawn are
-  // the ones in view.
+  // Before the first paint: the scroller, the list's place in it and the part in view, so the
+  // first rows drawn are the ones in view.
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return;
     const found = scrollerOf(element);
-    if (found) setMargin(offsetIn(found, element));
+    if (found) {
+      setMargin(offsetIn(found, element));
+      setView({ top: found.scrollTop, height: found.clientHeight });
+    }
     setScroller(found);
   }, []);
+
+  useEffect(() => {
+    if (!scroller || windowed) return;
+    const windowNow = () => setWindowed(true);
+    const cancel = afterPaint(windowNow);
+    scroller.addEventListener("scroll", windowNow, { once: true, passive: true });
+    return () => {
+      cancel();
+      scroller.removeEventListener("scroll", windowNow);
+    };
+  }, [scroller, windowed]);
 
   // The list's place in the scroller and the height of a row, read after each layout that moves
   // them (never forcing one of its own).
@@ -169,13 +185,17 @@ function GarmentCards({
   // Read afresh on every render; nothing below memoises what it answers.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
+    enabled: windowed && !!scroller,
     count: items.length,
     getScrollElement: () => scroller ?? null,
     estimateSize: () => rowSize,
     getItemKey: (index) => items[index]?.id ?? index,
-    overscan,
+    overscan: OVERSCAN,
     scrollMargin: margin,
-    initialRect: { width: 390, height: typeof window === "undefined" ? 844 : window.innerHeight },
+    initialRect: {
+      width: 390,
+      height: view.height || (typeof window === "undefined" ? 844 : window.innerHeight),
+    },
   });
   const measured = useRef(rowSize);
   useLayoutEffect(() => {
@@ -195,16 +215,23 @@ function GarmentCards({
       </div>
     );
   }
+  // Every row has the same height, so row i starts i rows below the list's top, windowed or not.
+  const rows = windowed
+    ? virtualizer.getVirtualItems().map((row) => row.index)
+    : rowsInView(items.length, rowSize, view.top - margin, view.height);
   return (
-    <div ref={root} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const garment = items[row.index];
+    <div
+      ref={root}
+      style={{ position: "relative", height: windowed ? virtualizer.getTotalSize() : items.length * rowSize }}
+    >
+      {rows.map((index) => {
+        const garment = items[index];
         if (!garment) return null;
         return (
           <div
-            key={row.key}
+            key={garment.id}
             className={PLACED_ROW}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
+            style={{ transform: `translateY(${index * rowSize}px)` }}
           >
             <Row garment={garment} onOpen={onOpen} selection={selection} />
           </div>
@@ -212,6 +239,16 @@ function GarmentCards({
       })}
     </div>
   );
+}
+
+/** The indexes of the rows of `size` that a view of `height` shows from `top` (list coordinates). */
+export function rowsInView(count: number, size: number, top: number, height: number): number[] {
+  if (count === 0 || size <= 0 || height <= 0) return [];
+  const first = Math.max(0, Math.floor(top / size));
+  const last = Math.min(count, Math.ceil((top + height) / size));
+  const rows: number[] = [];
+  for (let index = first; index < last; index += 1) rows.push(index);
+  return rows;
 }
 
 const PLACED_ROW = styleClass({ position: "absolute", top: 0, left: 0, right: 0 });
