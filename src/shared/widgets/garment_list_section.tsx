@@ -93,8 +93,16 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-// The card's height at the design size (13 + 91 + 13) and the 10 under it, until a row is measured.
-const ESTIMATED_ROW = 127;
+/**
+ * A row's height until one is measured: the card (its inner spacing, its 1 px border and the taller
+ * of the photo and the four lines of text beside it) and the 10 under it, as the card lays them out
+ * at the current screen size. Exact, it spares the list a second render once the row is measured.
+ */
+function estimatedRow(): number {
+  const line = (size: number) => Scale.sp(size) * 1.5;
+  const text = line(15) + line(12) + Scale.h(1) + Scale.h(6) + Scale.h(6) + line(11) + Scale.h(5) + line(11);
+  return 2 * Scale.r(13) + 2 + Math.max(Scale.r(72), text) + Scale.h(10);
+}
 // Rows drawn beyond each end of the visible part while scrolling.
 const OVERSCAN = 3;
 
@@ -136,7 +144,7 @@ function GarmentCards({
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
-  const [rowSize, setRowSize] = useState(() => Scale.h(ESTIMATED_ROW));
+  const [rowSize, setRowSize] = useState(estimatedRow);
   // The first frame draws just the cards in view, without the windowing machinery; the window
   // (which also draws the cards just outside the view) takes over once that frame is painted, or
   // at the first scroll.
