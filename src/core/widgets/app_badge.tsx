@@ -46,10 +46,11 @@ export function AppBadge({ label, tone, icon, iconBuilder, large = false }: AppB
     <AppIcon icon={icon} size={iconSize} color={content} />
   ) : null;
   const fill = colors.css(palette.fill);
-  const pill = styleClassFor(PILLS, `${fill}|${large}|${leading !== null}`, () => ({
+  const spaced = Boolean(leading);
+  const pill = styleClassFor(PILLS, `${fill}|${large}|${spaced}`, () => ({
     display: "inline-flex",
     alignItems: "center",
-    gap: leading ? w(4) : undefined,
+    gap: spaced ? w(4) : undefined,
     maxWidth: "100%",
     minWidth: 0,
     background: fill,
