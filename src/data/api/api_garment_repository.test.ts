@@ -505,9 +505,10 @@ describe("ApiGarmentRepository update and delete", () => {
       .sequence("DELETE", "/garments/:id", [{ status: 500, json: {} }, { status: 204 }]);
     await failure(h.repo.markReturned("g1"));
     expect(await failure(h.repo.delete("g1"))).toBeInstanceOf(ServerException);
-    expect(await h.settled()).toEqual([]);
+    // The lost return announces its refresh; the failed removal announces nothing.
+    expect(summary(await h.settled())).toEqual(["refreshed:"]);
     await h.repo.delete("g1");
-    expect(summary(await h.settled())).toEqual(["deleted:g1"]);
+    expect(summary(await h.settled())).toEqual(["refreshed:", "deleted:g1"]);
     await h.repo.markReturned("g1");
     const [lost, , deleted, retried] = server().requests;
     expect([deleted.method, deleted.body.length]).toEqual(["DELETE", 0]);
@@ -635,7 +636,7 @@ describe("ApiGarmentRepository status moves", () => {
     // The second request's answer is returned as it is, without a further check.
     expect([garment.name, garment.status]).toEqual(["Second answer", "inLaundry"]);
     expect(server().requests.map(key)).toEqual(["key-1", "key-1", "key-2"]);
-    expect(summary(await h.settled())).toEqual(["statusChanged:g1"]);
+    expect(summary(await h.settled())).toEqual(["refreshed:", "statusChanged:g1"]);
   });
 
   it("returns a first attempt's answer unchanged, without a second request", async () => {
@@ -717,7 +718,7 @@ describe("ApiGarmentRepository batches", () => {
     ],
     ["a removed item", { status: 404, json: {} }, ["statusChanged:g1:g2"], "key-2"],
     ["a reused key", { status: 409, json: { code: "IDEMPOTENCY_KEY_REUSED" } }, [], "key-2"],
-    ["a lost answer", { drop: true } as const, [], "key-1"],
+    ["a lost answer", { drop: true } as const, ["refreshed:"], "key-1"],
     ["an unreadable answer", ok({ items: "none" }), [], "key-1"],
   ])("fails a batch on %s", async (_, reply: Reply, announced, nextKey) => {
     const h = await setUp();
@@ -738,6 +739,39 @@ describe("ApiGarmentRepository batches", () => {
     await failure(h.repo.markReturned("g2"));
     expect(server().requests.map(key)).toEqual(["key-1", "key-2", "key-3"]);
   });
+});
+
+describe("ApiGarmentRepository after a lost answer", () => {
+  const lost: [string, Reply, string][] = [
+    ["a dropped connection", { drop: true }, "No internet connection. Check your connection and try again."],
+    [
+      "a time-out",
+      { delayMs: 300, ...garmentReply("g1", "RETURNED") },
+      "The connection timed out. Please try again.",
+    ],
+  ];
+  const changes: [string, string, (repo: ApiGarmentRepository) => Promise<unknown>][] = [
+    ["a return", "/garments/:id/return", (r) => r.markReturned("g1")],
+    ["a close-out", "/garments/:id/close", (r) => r.closeOut("g1", "Torn", "damaged")],
+    ["a batch undo", "/garments/undo-return", (r) => r.undoReturnMany(["g1", "g2"])],
+  ];
+
+  it.each(
+    changes.flatMap(([change, path, call]) =>
+      lost.map(([how, reply, message]) => [change, how, path, call, reply, message] as const),
+    ),
+  )(
+    "announces a refresh after %s fails on %s, and sends the same key again",
+    async (_, __, path, call, reply, message) => {
+      const h = await setUp({ timeoutMs: 50 });
+      server().sequence("POST", path, [reply, { status: 500, json: {} }]);
+      expect((await failure(call(h.repo))).message).toBe(message);
+      const [change] = await h.settled();
+      expect([change?.kind, change?.concerns("g1"), h.changes.length]).toEqual(["refreshed", true, 1]);
+      await failure(call(h.repo));
+      expect(server().requests.map(key)).toEqual(["key-1", "key-1"]);
+    },
+  );
 });
 
 describe("ApiGarmentRepository refresh", () => {

@@ -1,4 +1,10 @@
-import { AppException, NetworkException, NotFoundException, ValidationException } from "../../core/errors";
+import {
+  AppException,
+  NetworkException,
+  NotFoundException,
+  RequestTimeoutException,
+  ValidationException,
+} from "../../core/errors";
 import { ApiConstants } from "../../core/network/api_constants";
 import { cutAtCodePoint } from "../../core/utils/text_chars";
 import type { HttpClient, HttpResponse } from "../../core/network/http_client";
@@ -41,6 +47,14 @@ function keyReused(): ValidationException {
   return new ValidationException("That didn’t go through. Please try again.", { code: KEY_REUSED });
 }
 
+/**
+ * A lost connection or a time-out: the request may well have reached the server and been applied,
+ * so what the screens show can no longer be trusted, unlike after a refusal.
+ */
+function answerLost(error: AppException): boolean {
+  return error instanceof NetworkException || error instanceof RequestTimeoutException;
+}
+
 /** The server's "cabinId" and "serviceId" field errors under the names the forms use. */
 function renameFields(error: AppException): AppException {
   if (!(error instanceof ValidationException) || error.fieldErrors.size === 0) return error;
@@ -80,7 +94,9 @@ export interface ApiGarmentRepositoryOptions {
  * The garment repository of the REST server. Creates, status moves and batches carry an
  * "Idempotency-Key" that stays the same for every attempt of one logical request until its outcome
  * is known; edits and removals carry none. Every success is announced on `changes`, and so are the
- * failures that show the screen is out of date.
+ * failures that show the screen is out of date. A status move or batch whose answer was lost keeps its
+ * key, so a retry stays safe, and announces the refresh event (not a change: none is known to have
+ * happened), so that open screens read the server again.
  */
 export class ApiGarmentRepository implements GarmentRepository {
   private readonly broadcast = new ChangeBroadcast<GarmentChange>();
@@ -340,7 +356,10 @@ export class ApiGarmentRepository implements GarmentRepository {
     return garment;
   }
 
-  /** A refused move: a stale screen learns of the garment's real state before the error is raised. */
+  /**
+   * A failed move: a stale screen learns of the garment's real state before the error is raised, and
+   * after a lost answer every screen reads the server again.
+   */
   private moveFailed(error: unknown, id: string, fingerprint: string): never {
     if (!(error instanceof AppException)) throw error;
     if (error.code === KEY_REUSED) {
@@ -353,6 +372,8 @@ export class ApiGarmentRepository implements GarmentRepository {
     } else if (error instanceof NotFoundException) {
       this.settleMoves(id);
       this.broadcast.announce(GarmentChange.of("deleted", id));
+    } else if (answerLost(error)) {
+      this.refresh();
     }
     throw error;
   }
@@ -376,6 +397,8 @@ export class ApiGarmentRepository implements GarmentRepository {
       if (error.code === INVALID_TRANSITION || error instanceof NotFoundException) {
         this.keys.settle(fingerprint);
         this.broadcast.announce(GarmentChange.many(ids));
+      } else if (answerLost(error)) {
+        this.refresh();
       }
       throw error;
     }
