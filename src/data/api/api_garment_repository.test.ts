@@ -379,7 +379,9 @@ describe("ApiGarmentRepository create", () => {
     if (error instanceof NetworkException) expect(error.code).toBeNull();
     await h.repo.create(draft());
     expect(key(server().requests[1])).toBe(nextKey);
-    expect(summary(await h.settled())).toEqual(["created:g1"]);
+    // A lost answer announces its refresh first.
+    const lostFirst = error instanceof NetworkException ? ["refreshed:"] : [];
+    expect(summary(await h.settled())).toEqual([...lostFirst, "created:g1"]);
   });
 
   it("renames the cabin and service field errors", async () => {
@@ -742,36 +744,46 @@ describe("ApiGarmentRepository batches", () => {
 });
 
 describe("ApiGarmentRepository after a lost answer", () => {
-  const lost: [string, Reply, string][] = [
-    ["a dropped connection", { drop: true }, "No internet connection. Check your connection and try again."],
-    [
-      "a time-out",
-      { delayMs: 300, ...garmentReply("g1", "RETURNED") },
-      "The connection timed out. Please try again.",
-    ],
+  const lost: [string, Reply, new (message: string) => AppException][] = [
+    ["a dropped connection", { drop: true }, NetworkException],
+    ["a time-out", { delayMs: 300, ...garmentReply("g1", "RETURNED") }, RequestTimeoutException],
   ];
-  const changes: [string, string, (repo: ApiGarmentRepository) => Promise<unknown>][] = [
-    ["a return", "/garments/:id/return", (r) => r.markReturned("g1")],
-    ["a close-out", "/garments/:id/close", (r) => r.closeOut("g1", "Torn", "damaged")],
-    ["a batch undo", "/garments/undo-return", (r) => r.undoReturnMany(["g1", "g2"])],
+  // What the change sends, and whether a retry carries the same "Idempotency-Key".
+  const changes: [string, string, string, (repo: ApiGarmentRepository) => Promise<unknown>, boolean][] = [
+    ["a return", "POST", "/garments/:id/return", (r) => r.markReturned("g1"), true],
+    ["a close-out", "POST", "/garments/:id/close", (r) => r.closeOut("g1", "Torn", "damaged"), true],
+    ["a batch undo", "POST", "/garments/undo-return", (r) => r.undoReturnMany(["g1", "g2"]), true],
+    ["a create", "POST", "/garments", (r) => r.create(draft()), true],
+    ["an edit", "PATCH", "/garments/:id", (r) => r.update("g1", new GarmentUpdate({ name: "Scarf" })), false],
+    ["a removal", "DELETE", "/garments/:id", (r) => r.delete("g1"), false],
   ];
 
   it.each(
-    changes.flatMap(([change, path, call]) =>
-      lost.map(([how, reply, message]) => [change, how, path, call, reply, message] as const),
+    changes.flatMap(([change, method, path, call, keyed]) =>
+      lost.map(([how, reply, type]) => [change, how, method, path, call, keyed, reply, type] as const),
     ),
-  )(
-    "announces a refresh after %s fails on %s, and sends the same key again",
-    async (_, __, path, call, reply, message) => {
-      const h = await setUp({ timeoutMs: 50 });
-      server().sequence("POST", path, [reply, { status: 500, json: {} }]);
-      expect((await failure(call(h.repo))).message).toBe(message);
-      const [change] = await h.settled();
-      expect([change?.kind, change?.concerns("g1"), h.changes.length]).toEqual(["refreshed", true, 1]);
-      await failure(call(h.repo));
-      expect(server().requests.map(key)).toEqual(["key-1", "key-1"]);
-    },
-  );
+  )("announces a refresh after %s fails on %s", async (_, __, method, path, call, keyed, reply, type) => {
+    const h = await setUp({ timeoutMs: 50 });
+    server().sequence(method, path, [reply, { status: 500, json: {} }]);
+    expect(await failure(call(h.repo))).toBeInstanceOf(type);
+    const [change] = await h.settled();
+    expect([change?.kind, change?.concerns("g1"), h.changes.length]).toEqual(["refreshed", true, 1]);
+    if (!keyed) return;
+    await failure(call(h.repo));
+    expect(server().requests.map(key)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("announces only the saved details when the photo upload after them is lost, and nothing for a lost read", async () => {
+    const h = await setUp();
+    server()
+      .route("PATCH", "/garments/:id", garmentReply("g1"))
+      .route("PUT", "/garments/:id/photo", { drop: true })
+      .route("GET", "/garments/:id", { drop: true });
+    await failure(h.repo.update("g1", new GarmentUpdate({ name: "Scarf", photoPath: "photos/framed.jpg" })));
+    expect(summary(await h.settled())).toEqual(["updated:g1"]);
+    await failure(h.repo.update("g1", new GarmentUpdate({})));
+    expect(summary(await h.settled())).toEqual(["updated:g1"]);
+  });
 });
 
 describe("ApiGarmentRepository refresh", () => {

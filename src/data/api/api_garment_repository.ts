@@ -94,9 +94,9 @@ export interface ApiGarmentRepositoryOptions {
  * The garment repository of the REST server. Creates, status moves and batches carry an
  * "Idempotency-Key" that stays the same for every attempt of one logical request until its outcome
  * is known; edits and removals carry none. Every success is announced on `changes`, and so are the
- * failures that show the screen is out of date. A status move or batch whose answer was lost keeps its
- * key, so a retry stays safe, and announces the refresh event (not a change: none is known to have
- * happened), so that open screens read the server again.
+ * failures that show the screen is out of date. A change whose answer was lost announces the refresh
+ * event (not a change: none is known to have happened), so that open screens read the server again;
+ * the key of a create, move or batch stays held, so a retry stays safe.
  */
 export class ApiGarmentRepository implements GarmentRepository {
   private readonly broadcast = new ChangeBroadcast<GarmentChange>();
@@ -220,6 +220,7 @@ export class ApiGarmentRepository implements GarmentRepository {
         this.keys.settle(fingerprint);
         throw keyReused();
       }
+      if (answerLost(mapped)) this.refresh();
       if (mapped instanceof NetworkException) {
         throw new NetworkException("We couldn’t connect. Your photo and details are still here.");
       }
@@ -245,7 +246,8 @@ export class ApiGarmentRepository implements GarmentRepository {
     if (update.notes !== undefined) body.notes = clean(update.notes);
 
     // Only a failed exchange is interpreted; an unreadable answer fails as it is and announces nothing.
-    const failed = (error: unknown, patched: boolean): never => {
+    // `patched`: the details were saved before this request; `sent`: this request changes the garment.
+    const failed = (error: unknown, patched: boolean, sent: boolean): never => {
       if (!(error instanceof AppException)) throw error;
       const mapped = renameFields(error);
       if (mapped instanceof NotFoundException) {
@@ -253,6 +255,8 @@ export class ApiGarmentRepository implements GarmentRepository {
         this.broadcast.announce(GarmentChange.of("deleted", id));
       } else if (patched) {
         this.broadcast.announce(GarmentChange.of("updated", id));
+      } else if (sent && answerLost(mapped)) {
+        this.refresh();
       }
       throw mapped;
     };
@@ -261,7 +265,7 @@ export class ApiGarmentRepository implements GarmentRepository {
     let garment: Garment | null = null;
     if (hasFields) {
       const response = await send(() => this.http.patch(path, body)).catch((error: unknown) =>
-        failed(error, false),
+        failed(error, false, true),
       );
       garment = readAnswer(response.data, readGarment);
     }
@@ -270,12 +274,14 @@ export class ApiGarmentRepository implements GarmentRepository {
       appendPhotoPart(form, "photo", photo);
       if (original !== null) appendPhotoPart(form, "original", original);
       const response = await send(() => this.http.put(ApiConstants.garmentPhoto(id), form)).catch(
-        (error: unknown) => failed(error, hasFields),
+        (error: unknown) => failed(error, hasFields, true),
       );
       garment = readAnswer(response.data, readGarment);
     }
     if (garment === null) {
-      const response = await send(() => this.http.get(path)).catch((error: unknown) => failed(error, false));
+      const response = await send(() => this.http.get(path)).catch((error: unknown) =>
+        failed(error, false, false),
+      );
       garment = readAnswer(response.data, readGarment);
     }
     this.broadcast.announce(GarmentChange.of("updated", id));
@@ -284,7 +290,10 @@ export class ApiGarmentRepository implements GarmentRepository {
 
   async delete(id: string): Promise<void> {
     const path = ApiConstants.garment(id);
-    await send(() => this.http.delete(path));
+    await send(() => this.http.delete(path)).catch((error: unknown) => {
+      if (error instanceof AppException && answerLost(error)) this.refresh();
+      throw error;
+    });
     this.settleMoves(id);
     this.broadcast.announce(GarmentChange.of("deleted", id));
   }
