@@ -141,6 +141,7 @@ describe("Screens after a lost answer", () => {
     const selection = models.inLaundry!.selection;
     const batch = selection.selectable.slice(0, 2);
     act(() => batch.forEach((garment) => selection.toggle(garment)));
+    taps.now += 1_000;
     fireEvent.click(await screen.findByRole("button", { name: "Return 2 items" }));
     const returned = await screen.findByRole("group", { name: /^2 items returned/ });
     await screen.findByRole("button", { name: `All · ${inLaundry - 2}` });
@@ -170,6 +171,7 @@ describe("Screens after a lost answer", () => {
     show(garments, "/item", garment.id);
 
     fireEvent.click(await screen.findByRole("button", { name: "Mark as returned" }));
+    taps.now += 1_000;
     fireEvent.click(await screen.findByRole("button", { name: "Confirm return" }));
     await screen.findByRole("group", {
       name: "No internet connection. Check your connection and try again.",
