@@ -379,7 +379,9 @@ describe("ApiGarmentRepository create", () => {
     if (error instanceof NetworkException) expect(error.code).toBeNull();
     await h.repo.create(draft());
     expect(key(server().requests[1])).toBe(nextKey);
-    expect(summary(await h.settled())).toEqual(["created:g1"]);
+    // A lost answer announces its refresh first.
+    const lostFirst = error instanceof NetworkException ? ["refreshed:"] : [];
+    expect(summary(await h.settled())).toEqual([...lostFirst, "created:g1"]);
   });
 
   it("renames the cabin and service field errors", async () => {
@@ -505,9 +507,10 @@ describe("ApiGarmentRepository update and delete", () => {
       .sequence("DELETE", "/garments/:id", [{ status: 500, json: {} }, { status: 204 }]);
     await failure(h.repo.markReturned("g1"));
     expect(await failure(h.repo.delete("g1"))).toBeInstanceOf(ServerException);
-    expect(await h.settled()).toEqual([]);
+    // The lost return announces its refresh; the failed removal announces nothing.
+    expect(summary(await h.settled())).toEqual(["refreshed:"]);
     await h.repo.delete("g1");
-    expect(summary(await h.settled())).toEqual(["deleted:g1"]);
+    expect(summary(await h.settled())).toEqual(["refreshed:", "deleted:g1"]);
     await h.repo.markReturned("g1");
     const [lost, , deleted, retried] = server().requests;
     expect([deleted.method, deleted.body.length]).toEqual(["DELETE", 0]);
@@ -635,7 +638,7 @@ describe("ApiGarmentRepository status moves", () => {
     // The second request's answer is returned as it is, without a further check.
     expect([garment.name, garment.status]).toEqual(["Second answer", "inLaundry"]);
     expect(server().requests.map(key)).toEqual(["key-1", "key-1", "key-2"]);
-    expect(summary(await h.settled())).toEqual(["statusChanged:g1"]);
+    expect(summary(await h.settled())).toEqual(["refreshed:", "statusChanged:g1"]);
   });
 
   it("returns a first attempt's answer unchanged, without a second request", async () => {
@@ -717,7 +720,7 @@ describe("ApiGarmentRepository batches", () => {
     ],
     ["a removed item", { status: 404, json: {} }, ["statusChanged:g1:g2"], "key-2"],
     ["a reused key", { status: 409, json: { code: "IDEMPOTENCY_KEY_REUSED" } }, [], "key-2"],
-    ["a lost answer", { drop: true } as const, [], "key-1"],
+    ["a lost answer", { drop: true } as const, ["refreshed:"], "key-1"],
     ["an unreadable answer", ok({ items: "none" }), [], "key-1"],
   ])("fails a batch on %s", async (_, reply: Reply, announced, nextKey) => {
     const h = await setUp();
@@ -737,6 +740,49 @@ describe("ApiGarmentRepository batches", () => {
     await h.repo.markReturnedMany(["g1", "g2"]);
     await failure(h.repo.markReturned("g2"));
     expect(server().requests.map(key)).toEqual(["key-1", "key-2", "key-3"]);
+  });
+});
+
+describe("ApiGarmentRepository after a lost answer", () => {
+  const lost: [string, Reply, new (message: string) => AppException][] = [
+    ["a dropped connection", { drop: true }, NetworkException],
+    ["a time-out", { delayMs: 300, ...garmentReply("g1", "RETURNED") }, RequestTimeoutException],
+  ];
+  // What the change sends, and whether a retry carries the same "Idempotency-Key".
+  const changes: [string, string, string, (repo: ApiGarmentRepository) => Promise<unknown>, boolean][] = [
+    ["a return", "POST", "/garments/:id/return", (r) => r.markReturned("g1"), true],
+    ["a close-out", "POST", "/garments/:id/close", (r) => r.closeOut("g1", "Torn", "damaged"), true],
+    ["a batch undo", "POST", "/garments/undo-return", (r) => r.undoReturnMany(["g1", "g2"]), true],
+    ["a create", "POST", "/garments", (r) => r.create(draft()), true],
+    ["an edit", "PATCH", "/garments/:id", (r) => r.update("g1", new GarmentUpdate({ name: "Scarf" })), false],
+    ["a removal", "DELETE", "/garments/:id", (r) => r.delete("g1"), false],
+  ];
+
+  it.each(
+    changes.flatMap(([change, method, path, call, keyed]) =>
+      lost.map(([how, reply, type]) => [change, how, method, path, call, keyed, reply, type] as const),
+    ),
+  )("announces a refresh after %s fails on %s", async (_, __, method, path, call, keyed, reply, type) => {
+    const h = await setUp({ timeoutMs: 50 });
+    server().sequence(method, path, [reply, { status: 500, json: {} }]);
+    expect(await failure(call(h.repo))).toBeInstanceOf(type);
+    const [change] = await h.settled();
+    expect([change?.kind, change?.concerns("g1"), h.changes.length]).toEqual(["refreshed", true, 1]);
+    if (!keyed) return;
+    await failure(call(h.repo));
+    expect(server().requests.map(key)).toEqual(["key-1", "key-1"]);
+  });
+
+  it("announces only the saved details when the photo upload after them is lost, and nothing for a lost read", async () => {
+    const h = await setUp();
+    server()
+      .route("PATCH", "/garments/:id", garmentReply("g1"))
+      .route("PUT", "/garments/:id/photo", { drop: true })
+      .route("GET", "/garments/:id", { drop: true });
+    await failure(h.repo.update("g1", new GarmentUpdate({ name: "Scarf", photoPath: "photos/framed.jpg" })));
+    expect(summary(await h.settled())).toEqual(["updated:g1"]);
+    await failure(h.repo.update("g1", new GarmentUpdate({})));
+    expect(summary(await h.settled())).toEqual(["updated:g1"]);
   });
 });
 

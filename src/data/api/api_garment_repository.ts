@@ -1,4 +1,10 @@
-import { AppException, NetworkException, NotFoundException, ValidationException } from "../../core/errors";
+import {
+  AppException,
+  NetworkException,
+  NotFoundException,
+  RequestTimeoutException,
+  ValidationException,
+} from "../../core/errors";
 import { ApiConstants } from "../../core/network/api_constants";
 import { cutAtCodePoint } from "../../core/utils/text_chars";
 import type { HttpClient, HttpResponse } from "../../core/network/http_client";
@@ -41,6 +47,14 @@ function keyReused(): ValidationException {
   return new ValidationException("That didn’t go through. Please try again.", { code: KEY_REUSED });
 }
 
+/**
+ * A lost connection or a time-out: the request may well have reached the server and been applied,
+ * so what the screens show can no longer be trusted, unlike after a refusal.
+ */
+function answerLost(error: AppException): boolean {
+  return error instanceof NetworkException || error instanceof RequestTimeoutException;
+}
+
 /** The server's "cabinId" and "serviceId" field errors under the names the forms use. */
 function renameFields(error: AppException): AppException {
   if (!(error instanceof ValidationException) || error.fieldErrors.size === 0) return error;
@@ -80,7 +94,9 @@ export interface ApiGarmentRepositoryOptions {
  * The garment repository of the REST server. Creates, status moves and batches carry an
  * "Idempotency-Key" that stays the same for every attempt of one logical request until its outcome
  * is known; edits and removals carry none. Every success is announced on `changes`, and so are the
- * failures that show the screen is out of date.
+ * failures that show the screen is out of date. A change whose answer was lost announces the refresh
+ * event (not a change: none is known to have happened), so that open screens read the server again;
+ * the key of a create, move or batch stays held, so a retry stays safe.
  */
 export class ApiGarmentRepository implements GarmentRepository {
   private readonly broadcast = new ChangeBroadcast<GarmentChange>();
@@ -204,6 +220,7 @@ export class ApiGarmentRepository implements GarmentRepository {
         this.keys.settle(fingerprint);
         throw keyReused();
       }
+      if (answerLost(mapped)) this.refresh();
       if (mapped instanceof NetworkException) {
         throw new NetworkException("We couldn’t connect. Your photo and details are still here.");
       }
@@ -229,7 +246,8 @@ export class ApiGarmentRepository implements GarmentRepository {
     if (update.notes !== undefined) body.notes = clean(update.notes);
 
     // Only a failed exchange is interpreted; an unreadable answer fails as it is and announces nothing.
-    const failed = (error: unknown, patched: boolean): never => {
+    // `patched`: the details were saved before this request; `sent`: this request changes the garment.
+    const failed = (error: unknown, patched: boolean, sent: boolean): never => {
       if (!(error instanceof AppException)) throw error;
       const mapped = renameFields(error);
       if (mapped instanceof NotFoundException) {
@@ -237,6 +255,8 @@ export class ApiGarmentRepository implements GarmentRepository {
         this.broadcast.announce(GarmentChange.of("deleted", id));
       } else if (patched) {
         this.broadcast.announce(GarmentChange.of("updated", id));
+      } else if (sent && answerLost(mapped)) {
+        this.refresh();
       }
       throw mapped;
     };
@@ -245,7 +265,7 @@ export class ApiGarmentRepository implements GarmentRepository {
     let garment: Garment | null = null;
     if (hasFields) {
       const response = await send(() => this.http.patch(path, body)).catch((error: unknown) =>
-        failed(error, false),
+        failed(error, false, true),
       );
       garment = readAnswer(response.data, readGarment);
     }
@@ -254,12 +274,14 @@ export class ApiGarmentRepository implements GarmentRepository {
       appendPhotoPart(form, "photo", photo);
       if (original !== null) appendPhotoPart(form, "original", original);
       const response = await send(() => this.http.put(ApiConstants.garmentPhoto(id), form)).catch(
-        (error: unknown) => failed(error, hasFields),
+        (error: unknown) => failed(error, hasFields, true),
       );
       garment = readAnswer(response.data, readGarment);
     }
     if (garment === null) {
-      const response = await send(() => this.http.get(path)).catch((error: unknown) => failed(error, false));
+      const response = await send(() => this.http.get(path)).catch((error: unknown) =>
+        failed(error, false, false),
+      );
       garment = readAnswer(response.data, readGarment);
     }
     this.broadcast.announce(GarmentChange.of("updated", id));
@@ -268,7 +290,10 @@ export class ApiGarmentRepository implements GarmentRepository {
 
   async delete(id: string): Promise<void> {
     const path = ApiConstants.garment(id);
-    await send(() => this.http.delete(path));
+    await send(() => this.http.delete(path)).catch((error: unknown) => {
+      if (error instanceof AppException && answerLost(error)) this.refresh();
+      throw error;
+    });
     this.settleMoves(id);
     this.broadcast.announce(GarmentChange.of("deleted", id));
   }
@@ -340,7 +365,10 @@ export class ApiGarmentRepository implements GarmentRepository {
     return garment;
   }
 
-  /** A refused move: a stale screen learns of the garment's real state before the error is raised. */
+  /**
+   * A failed move: a stale screen learns of the garment's real state before the error is raised, and
+   * after a lost answer every screen reads the server again.
+   */
   private moveFailed(error: unknown, id: string, fingerprint: string): never {
     if (!(error instanceof AppException)) throw error;
     if (error.code === KEY_REUSED) {
@@ -353,6 +381,8 @@ export class ApiGarmentRepository implements GarmentRepository {
     } else if (error instanceof NotFoundException) {
       this.settleMoves(id);
       this.broadcast.announce(GarmentChange.of("deleted", id));
+    } else if (answerLost(error)) {
+      this.refresh();
     }
     throw error;
   }
@@ -376,6 +406,8 @@ export class ApiGarmentRepository implements GarmentRepository {
       if (error.code === INVALID_TRANSITION || error instanceof NotFoundException) {
         this.keys.settle(fingerprint);
         this.broadcast.announce(GarmentChange.many(ids));
+      } else if (answerLost(error)) {
+        this.refresh();
       }
       throw error;
     }
