@@ -9,7 +9,7 @@ export default tseslint.config(
       "node_modules",
       "dist",
       "dist-e2e*",
-      "dist-bench",
+      "dist-bench*",
       "reports",
       "test-results*",
       "playwright-report",
