@@ -103,20 +103,21 @@ class _AuthInterceptor implements HttpInterceptor {
     const refusedToken = failure.answer?.status === 401 && !request.path.startsWith(ApiConstants.authPrefix);
     if (!this.sendsTokens || !refusedToken) throw failure;
 
-    if (request.extra[RETRIED] === true) {
-      await this.endSession();
-      throw failure.withError(expired());
-    }
-
     const refused = request.headers.get("authorization");
     if (await this.fromEarlierSession(refused)) {
       // Signed out (and perhaps another user signed in) while it was in flight: its caller is gone,
-      // and repeating it would send it with the later session's token.
+      // repeating it would send it with the later session's token, and a refused repeat must not
+      // end the later session.
       throw new TransportFailure({
         kind: TransportFailureKind.cancelled,
         method: request.method,
         path: request.path,
       });
+    }
+
+    if (request.extra[RETRIED] === true) {
+      await this.endSession();
+      throw failure.withError(expired());
     }
 
     let token: string | null;
