@@ -49,6 +49,7 @@ import { NotificationRepositoryKey } from "./data/repositories/notification_repo
 import { SignupRepositoryKey } from "./data/repositories/signup_repository";
 import { YachtRepositoryKey } from "./data/repositories/yacht_repository";
 import { CatalogService } from "./data/session/catalog_service";
+import { SessionGeneration } from "./data/session/session_generation";
 import { SessionService, type SessionToastPort } from "./data/session/session_service";
 import { NotificationCenter } from "./shared/notifications/notification_center";
 import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
@@ -166,6 +167,8 @@ export class AppBinding {
     files: FileStore,
   ): void {
     const db = () => this.demoDatabase();
+    // Raised by the REST sign-ins, sign-outs and property switches; read by the catalogue reads.
+    const generation = new SessionGeneration();
     this.choose(
       AuthRepositoryKey,
       [ApiModule.auth],
@@ -176,6 +179,7 @@ export class AppBinding {
           files,
           // Mirrors each real session into the demo database only once that exists.
           demoSessionMirror(() => this.container.maybeFind(MockDatabase) ?? null),
+          generation,
         ),
       () => new MockAuthRepository(db(), tokens),
     );
@@ -192,6 +196,7 @@ export class AppBinding {
         new ApiYachtRepository(api, {
           demoRepository: () => new MockYachtRepository(db()),
           currentSession: () => session.current,
+          generation,
           isReal: this.isReal,
         }),
       () => new MockYachtRepository(db()),

@@ -345,6 +345,26 @@ describe("ApiClient", () => {
       expect(bearer(sent("GET", "/yacht/dashboard"))).toEqual([`Bearer ${OLD}`]);
       expect(server().hits("POST", "/auth/refresh")).toBe(1);
     });
+
+    it("fails a repeat refused again as cancelled, without ending the later user's session", async () => {
+      refreshOk({ accessToken: NEW }, 0);
+      const { gate, release } = held();
+      server().route("GET", "/garments", async (request) => {
+        if (request.headers.authorization === `Bearer ${NEW}`) await gate;
+        return { status: 401, json: {} };
+      });
+      const http = api({ timeouts: { connectMs: 1000, sendMs: 1000, receiveMs: 1000 } });
+      const pending = captureFailure(http.get("/garments"));
+      await vi.waitFor(() => expect(sent("GET", "/garments")).toHaveLength(2));
+      signInAnother();
+      release();
+      expect((await pending).failure.kind).toBe(TransportFailureKind.cancelled);
+      expect([store.values.get(ACCESS_TOKEN_KEY), store.values.get(REFRESH_TOKEN_KEY), expiries]).toEqual([
+        LATER,
+        "later-refresh",
+        0,
+      ]);
+    });
   });
 
   it("keeps token values out of every log line and error text on a forced failure", async () => {

@@ -2,7 +2,8 @@
  * The app's one HTTP client for the REST API, with `_AuthInterceptor`: the bearer token and the
  * device's time zone on every request, and one shared token refresh per refused access token,
  * after which the refused request is repeated once. When the tokens can no longer be renewed the
- * tokens are cleared and the session-expired callback runs.
+ * tokens are cleared and the session-expired callback runs. A refresh that a sign-out or another
+ * sign-in overtook is dropped: it neither stores its tokens nor ends the session that followed.
  */
 import { AppConfig, ApiModule } from "../config/app_config";
 import { SessionExpiredException } from "../errors/app_exception";
@@ -25,7 +26,10 @@ export const REFRESH_CALL = "pellora.refreshCall";
 /** Extra data: this request is already the one repeat after a refresh. */
 export const RETRIED = "pellora.retried";
 
-export type TokenStore = Pick<TokenStorage, "readAccessToken" | "readRefreshToken" | "save" | "clear">;
+export type TokenStore = Pick<
+  TokenStorage,
+  "readAccessToken" | "readRefreshToken" | "saveIfRefreshTokenIs" | "clear" | "clearIfRefreshTokenIs"
+>;
 
 /** The device's IANA time-zone name, or none. */
 export type TimezoneSource = () => string | null | undefined | Promise<string | null | undefined>;
@@ -99,20 +103,21 @@ class _AuthInterceptor implements HttpInterceptor {
     const refusedToken = failure.answer?.status === 401 && !request.path.startsWith(ApiConstants.authPrefix);
     if (!this.sendsTokens || !refusedToken) throw failure;
 
-    if (request.extra[RETRIED] === true) {
-      await this.endSession();
-      throw failure.withError(expired());
-    }
-
     const refused = request.headers.get("authorization");
     if (await this.fromEarlierSession(refused)) {
       // Signed out (and perhaps another user signed in) while it was in flight: its caller is gone,
-      // and repeating it would send it with the later session's token.
+      // repeating it would send it with the later session's token, and a refused repeat must not
+      // end the later session.
       throw new TransportFailure({
         kind: TransportFailureKind.cancelled,
         method: request.method,
         path: request.path,
       });
+    }
+
+    if (request.extra[RETRIED] === true) {
+      await this.endSession();
+      throw failure.withError(expired());
     }
 
     let token: string | null;
@@ -173,16 +178,40 @@ class _AuthInterceptor implements HttpInterceptor {
     return refresh;
   }
 
-  /** Obtains a new access token; none (after ending the session) when the tokens are no longer valid. */
+  /**
+   * Obtains a new access token; none (after ending the session) when the tokens are no longer
+   * valid. The answer counts only while the stored refresh token is still the one sent: a sign-out
+   * or another sign-in that came meanwhile stands, nothing is saved or ended, and the waiting
+   * requests fail as cancelled.
+   */
   private async refresh(): Promise<string | null> {
-    const token = await this.obtainToken();
-    if (token == null) await this.endSession();
-    return token;
+    const refreshToken = await this.tokenStorage.readRefreshToken();
+    if (refreshToken == null) {
+      await this.endSession();
+      return null;
+    }
+    const renewed = await this.renew(refreshToken);
+    if (renewed == null) {
+      if (await this.endSession(refreshToken)) return null;
+    } else if (
+      await this.tokenStorage.saveIfRefreshTokenIs(refreshToken, renewed.accessToken, {
+        refreshToken: renewed.refreshToken,
+      })
+    ) {
+      this.chain.add(`Bearer ${renewed.accessToken}`);
+      return renewed.accessToken;
+    }
+    throw new TransportFailure({
+      kind: TransportFailureKind.cancelled,
+      method: "POST",
+      path: ApiConstants.authRefresh,
+    });
   }
 
-  private async obtainToken(): Promise<string | null> {
-    const refreshToken = await this.tokenStorage.readRefreshToken();
-    if (refreshToken == null) return null;
+  /** The refresh call: the new tokens, or none when the server no longer accepts the refresh token. */
+  private async renew(
+    refreshToken: string,
+  ): Promise<{ accessToken: string; refreshToken: string | null } | null> {
     let data: unknown;
     try {
       const response = await this.client.post(
@@ -199,16 +228,18 @@ class _AuthInterceptor implements HttpInterceptor {
     const body = asObject(data);
     const accessToken = body.accessToken;
     if (typeof accessToken !== "string" || accessToken === "") return null;
-    const newRefreshToken = typeof body.refreshToken === "string" ? body.refreshToken : null;
-    await this.tokenStorage.save(accessToken, { refreshToken: newRefreshToken });
-    this.chain.add(`Bearer ${accessToken}`);
-    return accessToken;
+    return { accessToken, refreshToken: typeof body.refreshToken === "string" ? body.refreshToken : null };
   }
 
-  /** Clears both tokens, then runs the session-expired callback and waits for it. */
-  private async endSession(): Promise<void> {
+  /**
+   * Clears both tokens (only while the stored refresh token is still `refreshTokenSent`, when one
+   * is given), then runs the session-expired callback and waits for it. Answers false, having done
+   * nothing, when the tokens were another session's by then.
+   */
+  private async endSession(refreshTokenSent: string | null = null): Promise<boolean> {
     try {
-      await this.tokenStorage.clear();
+      if (refreshTokenSent == null) await this.tokenStorage.clear();
+      else if (!(await this.tokenStorage.clearIfRefreshTokenIs(refreshTokenSent))) return false;
     } catch (error) {
       debugLog(`api: could not clear the tokens (${error instanceof Error ? error.name : "error"})`);
     }
@@ -217,6 +248,7 @@ class _AuthInterceptor implements HttpInterceptor {
     } catch (error) {
       debugLog(`api: session-expired callback failed (${error instanceof Error ? error.name : "error"})`);
     }
+    return true;
   }
 }
 

@@ -94,6 +94,41 @@ describe("TokenStorage", () => {
     store.failOn(ACCESS_TOKEN_KEY, "delete");
     await expect(tokens.clear()).rejects.toThrow(SecureStoreError);
   });
+
+  describe("a write made only while the stored refresh token is a given one", () => {
+    beforeEach(() => tokens.save(ACCESS, { refreshToken: REFRESH }));
+    const stored = () => [store.values.get(ACCESS_TOKEN_KEY), store.values.get(REFRESH_TOKEN_KEY)];
+
+    it("saves or clears while it still is, and does nothing once it is another or gone", async () => {
+      expect(await tokens.saveIfRefreshTokenIs("other", "a2", { refreshToken: "r2" })).toBe(false);
+      expect(await tokens.clearIfRefreshTokenIs("other")).toBe(false);
+      expect(stored()).toEqual([ACCESS, REFRESH]);
+      expect(await tokens.saveIfRefreshTokenIs(REFRESH, "a2", { refreshToken: "r2" })).toBe(true);
+      expect(stored()).toEqual(["a2", "r2"]);
+      expect(await tokens.clearIfRefreshTokenIs(REFRESH)).toBe(false);
+      expect(await tokens.clearIfRefreshTokenIs("r2")).toBe(true);
+      expect(store.values.size).toBe(0);
+      expect(await tokens.saveIfRefreshTokenIs("r2", "a3")).toBe(false);
+      expect(store.values.size).toBe(0);
+    });
+
+    it("checks and writes as one step, in turn with the plain writes", async () => {
+      // A clear that started first stands: the renewal checked after it finds nothing stored.
+      const [, renewedAfterClear] = await Promise.all([
+        tokens.clear(),
+        tokens.saveIfRefreshTokenIs(REFRESH, "a2", { refreshToken: "r2" }),
+      ]);
+      expect([renewedAfterClear, store.values.size]).toEqual([false, 0]);
+
+      // A sign-in's save that started first stands against a refused renewal's clear.
+      await tokens.save("a-old", { refreshToken: "r-old" });
+      const [, clearedAfterSave] = await Promise.all([
+        tokens.save("a-next", { refreshToken: "r-next" }),
+        tokens.clearIfRefreshTokenIs("r-old"),
+      ]);
+      expect([clearedAfterSave, ...stored()]).toEqual([false, "a-next", "r-next"]);
+    });
+  });
 });
 
 describe("browser secure stores", () => {

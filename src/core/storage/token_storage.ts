@@ -1,7 +1,8 @@
 /**
  * The signed-in user's access and refresh tokens in secure storage. Nothing is kept here: every
  * call asks the store. Reads never fail: an entry the store cannot read is deleted and reads as
- * none, so the app behaves as if it were missing.
+ * none, so the app behaves as if it were missing. Writes run one after another, so a write made
+ * only while the stored refresh token is still a given one checks and writes as one step.
  */
 import { AppConfig } from "../config/app_config";
 import { createSecureStore, SecureStoreError, type SecureStore } from "../platform/secure_store";
@@ -10,16 +11,34 @@ import { debugLog } from "../utils/debug_log";
 export const ACCESS_TOKEN_KEY = "pellora.access_token";
 export const REFRESH_TOKEN_KEY = "pellora.refresh_token";
 
+export interface SaveOptions {
+  readonly refreshToken?: string | null;
+}
+
 export class TokenStorage {
+  // The last write queued; each write starts once the one before has settled.
+  private writes: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly store: SecureStore = createSecureStore({ allDemo: AppConfig.allDemo })) {}
 
   /**
    * Writes the access token, then the refresh token when one is given; without one the stored
    * refresh token stays. Failures of the store propagate.
    */
-  async save(accessToken: string, options: { refreshToken?: string | null } = {}): Promise<void> {
-    await this.store.set(ACCESS_TOKEN_KEY, accessToken);
-    if (options.refreshToken != null) await this.store.set(REFRESH_TOKEN_KEY, options.refreshToken);
+  save(accessToken: string, options: SaveOptions = {}): Promise<void> {
+    return this.serial(() => this.write(accessToken, options));
+  }
+
+  /**
+   * `save`, but only while the stored refresh token is still `expected` (a token renewal that a
+   * sign-out or another sign-in has overtaken must not land). Answers whether it saved.
+   */
+  saveIfRefreshTokenIs(expected: string, accessToken: string, options: SaveOptions = {}): Promise<boolean> {
+    return this.serial(async () => {
+      if ((await this.readRefreshToken()) !== expected) return false;
+      await this.write(accessToken, options);
+      return true;
+    });
   }
 
   readAccessToken(): Promise<string | null> {
@@ -31,9 +50,33 @@ export class TokenStorage {
   }
 
   /** Deletes the access token, then the refresh token. Failures propagate. */
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
+    return this.serial(() => this.remove());
+  }
+
+  /** `clear`, but only while the stored refresh token is still `expected`. Answers whether it cleared. */
+  clearIfRefreshTokenIs(expected: string): Promise<boolean> {
+    return this.serial(async () => {
+      if ((await this.readRefreshToken()) !== expected) return false;
+      await this.remove();
+      return true;
+    });
+  }
+
+  private async write(accessToken: string, options: SaveOptions): Promise<void> {
+    await this.store.set(ACCESS_TOKEN_KEY, accessToken);
+    if (options.refreshToken != null) await this.store.set(REFRESH_TOKEN_KEY, options.refreshToken);
+  }
+
+  private async remove(): Promise<void> {
     await this.store.remove(ACCESS_TOKEN_KEY);
     await this.store.remove(REFRESH_TOKEN_KEY);
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.writes.then(work);
+    this.writes = run.catch(() => undefined);
+    return run;
   }
 
   // Only a failure of the store itself is absorbed; a programming error still propagates.

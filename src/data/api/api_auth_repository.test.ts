@@ -11,6 +11,7 @@ import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../../core/storage/token_st
 import { restClient, type RestClientKit } from "../../../test/support/rest_client";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
 import type { AuthSession } from "../models/auth_session";
+import { SessionGeneration } from "../session/session_generation";
 import { ApiAuthRepository } from "./api_auth_repository";
 
 const SERVER_FAULT = "Something went wrong on our side. Please try again.";
@@ -31,17 +32,25 @@ describe("ApiAuthRepository", () => {
   let files: MemoryFileStore;
   let hookCalls: (string | null)[];
   let repository: ApiAuthRepository;
+  let generation: SessionGeneration;
 
   function make(tokens: Record<string, string> = {}) {
     kit = restClient(server(), tokens);
     files = new MemoryFileStore();
     hookCalls = [];
-    repository = new ApiAuthRepository(kit.api, kit.tokens, files, (session: AuthSession | null) => {
-      hookCalls.push(
-        session == null ? null : `${session.user.id}@${session.yacht.id}:${session.user.fullName}`,
-      );
-      return Promise.resolve();
-    });
+    generation = new SessionGeneration();
+    repository = new ApiAuthRepository(
+      kit.api,
+      kit.tokens,
+      files,
+      (session: AuthSession | null) => {
+        hookCalls.push(
+          session == null ? null : `${session.user.id}@${session.yacht.id}:${session.user.fullName}`,
+        );
+        return Promise.resolve();
+      },
+      generation,
+    );
   }
   beforeEach(() => make());
 
@@ -292,6 +301,41 @@ describe("ApiAuthRepository", () => {
     it("reports no connection as a network failure", async () => {
       server().route("POST", "/auth/password/forgot", { drop: true });
       await expect(repository.requestPasswordReset("a")).rejects.toBeInstanceOf(NetworkException);
+    });
+  });
+
+  describe("the session generation", () => {
+    const changes: [string, string, string, () => Promise<unknown>][] = [
+      ["a sign-in", "POST", "/auth/login", () => repository.login("anna", "pw")],
+      ["a password set", "POST", "/auth/password/set", () => repository.setPassword("chg", "pw")],
+      ["a property switch", "POST", "/me/yacht", () => repository.switchYacht("y-2")],
+      ["a sign-out", "POST", "/auth/logout", () => repository.logout()],
+      ["an account deletion", "POST", "/me/delete", () => repository.deleteAccount("pw", null)],
+    ];
+
+    it.each(changes)(
+      "is raised as %s starts and again as it ends, refused or not",
+      async (_name, method, path, change) => {
+        for (const reply of [{ json: { ...signIn, session: sessionJson("u-1", "y-2") } }, { status: 500 }]) {
+          make({ [ACCESS_TOKEN_KEY]: "acc-1", [REFRESH_TOKEN_KEY]: "ref-1" });
+          let during: number | null = null;
+          server().route(method, path, () => {
+            during = generation.current;
+            return reply;
+          });
+          await change().catch(() => undefined);
+          expect([during, generation.current]).toEqual([1, 2]);
+        }
+      },
+    );
+
+    it("stays as it is across a session restore and a profile save", async () => {
+      make({ [ACCESS_TOKEN_KEY]: "acc-1", [REFRESH_TOKEN_KEY]: "ref-1" });
+      server().route("GET", "/me", { json: sessionJson() });
+      server().route("PATCH", "/me", { json: userJson("Anna Lind") });
+      await repository.restoreSession();
+      await repository.updateProfile("Anna Lind", null);
+      expect(generation.current).toBe(0);
     });
   });
 });

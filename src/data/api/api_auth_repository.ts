@@ -1,7 +1,9 @@
 /**
  * Sign-in, session restore, sign-out, the manager's properties, profile, account deletion and the
  * password flows over the REST API. Every change of the session is reported to the session hook
- * (which mirrors it into the demo database in a mixed build) and awaited.
+ * (which mirrors it into the demo database in a mixed build) and awaited. Sign-ins, sign-outs and
+ * property switches run inside the session generation, so reads that overlap one can drop their
+ * answers.
  */
 import { SessionExpiredException, TransportFailure } from "../../core/errors";
 import type { ApiClient } from "../../core/network/api_client";
@@ -12,6 +14,7 @@ import { AuthSession } from "../models/auth_session";
 import { User } from "../models/user";
 import { MyYachts } from "../models/yacht";
 import type { AuthRepository } from "../repositories/auth_repository";
+import { SessionGeneration } from "../session/session_generation";
 import { readRequiredObject, type JsonInput } from "../utils/json";
 import { send, sendAndRead, unreadableAnswer } from "./api_call";
 import { appendPhotoPart, photoPart } from "./photo_part";
@@ -42,6 +45,7 @@ export class ApiAuthRepository implements AuthRepository {
     private readonly tokens: AuthTokenStore,
     private readonly files: FileStore,
     private readonly sessionHook: SessionHook = noHook,
+    private readonly generation: SessionGeneration = new SessionGeneration(),
   ) {}
 
   /** The last session this repository produced, or none. */
@@ -77,19 +81,21 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   /** Tells the server (when a refresh token is stored) and ends the session locally in every case. */
-  async logout(): Promise<void> {
-    const refreshToken = await this.tokens.readRefreshToken();
-    let failure: { error: unknown } | null = null;
-    if (refreshToken != null) {
-      try {
-        await this.api.client.post(ApiConstants.authLogout, { refreshToken });
-      } catch (error) {
-        // No connection, an HTTP error or a time-out: the local sign-out still stands.
-        if (!(error instanceof TransportFailure)) failure = { error };
+  logout(): Promise<void> {
+    return this.generation.during(async () => {
+      const refreshToken = await this.tokens.readRefreshToken();
+      let failure: { error: unknown } | null = null;
+      if (refreshToken != null) {
+        try {
+          await this.api.client.post(ApiConstants.authLogout, { refreshToken });
+        } catch (error) {
+          // No connection, an HTTP error or a time-out: the local sign-out still stands.
+          if (!(error instanceof TransportFailure)) failure = { error };
+        }
       }
-    }
-    await this.endSession();
-    if (failure) throw failure.error;
+      await this.endSession();
+      if (failure) throw failure.error;
+    });
   }
 
   myYachts(): Promise<MyYachts> {
@@ -97,13 +103,15 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   /** Switches to another property of the manager and starts its session. */
-  async switchYacht(yachtId: string): Promise<AuthSession> {
-    const session = await sendAndRead(
-      () => this.api.client.post(ApiConstants.meYacht, { yachtId }),
-      AuthSession.fromJson,
-    );
-    await this.startSession(session);
-    return session;
+  switchYacht(yachtId: string): Promise<AuthSession> {
+    return this.generation.during(async () => {
+      const session = await sendAndRead(
+        () => this.api.client.post(ApiConstants.meYacht, { yachtId }),
+        AuthSession.fromJson,
+      );
+      await this.startSession(session);
+      return session;
+    });
   }
 
   /**
@@ -126,11 +134,13 @@ export class ApiAuthRepository implements AuthRepository {
   }
 
   /** Deletes the account; on success the session ends, on failure nothing changes. */
-  async deleteAccount(password: string, reason: string | null): Promise<void> {
+  deleteAccount(password: string, reason: string | null): Promise<void> {
     const trimmed = reason?.trim() ?? "";
     const body = trimmed === "" ? { password } : { password, reason: trimmed };
-    await send(() => this.api.client.post(ApiConstants.meDelete, body));
-    await this.endSession();
+    return this.generation.during(async () => {
+      await send(() => this.api.client.post(ApiConstants.meDelete, body));
+      await this.endSession();
+    });
   }
 
   async requestPasswordReset(login: string): Promise<void> {
@@ -153,11 +163,13 @@ export class ApiAuthRepository implements AuthRepository {
     await send(() => this.api.client.post(ApiConstants.passwordReset, { resetToken, newPassword }));
   }
 
-  private async signIn(path: string, body: Readonly<Record<string, string>>): Promise<AuthSession> {
-    const answer = await sendAndRead(() => this.api.client.post(path, body), readSignIn);
-    await this.tokens.save(answer.accessToken, { refreshToken: answer.refreshToken });
-    await this.startSession(answer.session);
-    return answer.session;
+  private signIn(path: string, body: Readonly<Record<string, string>>): Promise<AuthSession> {
+    return this.generation.during(async () => {
+      const answer = await sendAndRead(() => this.api.client.post(path, body), readSignIn);
+      await this.tokens.save(answer.accessToken, { refreshToken: answer.refreshToken });
+      await this.startSession(answer.session);
+      return answer.session;
+    });
   }
 
   private async startSession(session: AuthSession): Promise<void> {

@@ -6,7 +6,9 @@ import {
   RequestCancelledException,
   ServerException,
 } from "../../core/errors";
-import { useLoopbackServer } from "../../../test/support/loopback_server";
+import { MemoryFileStore } from "../../core/platform/memory_file_store";
+import { deferred } from "../../../test/support/deferred";
+import { useLoopbackServer, type Handler } from "../../../test/support/loopback_server";
 import { restClient } from "../../../test/support/rest_client";
 import { AuthSession } from "../models/auth_session";
 import { Cabin } from "../models/cabin";
@@ -14,6 +16,8 @@ import { ServiceOption } from "../models/service_option";
 import { StaffRef } from "../models/staff_ref";
 import type { YachtRepository } from "../repositories/yacht_repository";
 import { CatalogService } from "../session/catalog_service";
+import { SessionGeneration } from "../session/session_generation";
+import { ApiAuthRepository } from "./api_auth_repository";
 import { ApiYachtRepository } from "./api_yacht_repository";
 
 const SERVER_FAULT = new ServerException("Something went wrong on our side. Please try again.");
@@ -43,13 +47,18 @@ describe("ApiYachtRepository", () => {
   let demoMade: number;
   let real: readonly ApiModule[];
   let repository: ApiYachtRepository;
+  let auth: ApiAuthRepository;
 
   beforeEach(() => {
     session = sessionOf("u-1", "y-1");
     demoMade = 0;
     real = API_MODULES;
-    repository = new ApiYachtRepository(restClient(server()).api, {
+    const { api, tokens } = restClient(server());
+    const generation = new SessionGeneration();
+    auth = new ApiAuthRepository(api, tokens, new MemoryFileStore(), undefined, generation);
+    repository = new ApiYachtRepository(api, {
       currentSession: () => session,
+      generation,
       demoRepository: () => {
         demoMade++;
         return new DemoCatalog();
@@ -162,6 +171,115 @@ describe("ApiYachtRepository", () => {
       );
       // Nothing was filed for the first session, so its read after the switch back was a plain one.
       expect(ifNoneMatch()).toEqual([null, null, null]);
+    });
+  });
+
+  describe("a read overlapping a property switch", () => {
+    // The manager's property as the server holds it. Each catalogue is at version 1 on both
+    // properties, so both lists carry the same tag, as a server tagging by version may send.
+    let serverYacht: string;
+    let hold: { answer: Promise<void>; deliver: Promise<void> } | null;
+    let answered: number;
+    let switchAnswer: Promise<void> | null;
+
+    beforeEach(() => {
+      session = sessionOf("u-1", "y-A");
+      serverYacht = "y-A";
+      hold = null;
+      answered = 0;
+      switchAnswer = null;
+      server().route("POST", "/me/yacht", async (request) => {
+        serverYacht = (request.json() as { yachtId: string }).yachtId;
+        const answer = { json: { user: { id: "u-1" }, yacht: { id: serverYacht } } };
+        await switchAnswer;
+        return answer;
+      });
+      for (const path of ["/yacht/cabins", "/yacht/services", "/yacht/crew"]) {
+        server().route("GET", path, catalogueRoute);
+      }
+    });
+
+    const catalogueRoute: Handler = async (request) => {
+      const held = hold;
+      await held?.answer;
+      answered++;
+      const reply =
+        request.headers["if-none-match"] === '"1"'
+          ? { status: 304 }
+          : {
+              headers: { etag: '"1"' },
+              json: { items: [{ id: `x-${serverYacht}`, name: serverYacht, shortName: serverYacht }] },
+            };
+      await held?.deliver;
+      return reply;
+    };
+
+    /** The switch as the home screen makes it: the auth call, then the new session is current. */
+    const switchTo = async (yachtId: string) => {
+      session = await auth.switchYacht(yachtId);
+    };
+
+    const listNames = (catalog: CatalogService) => [
+      catalog.cabins[0]?.name,
+      catalog.services[0]?.name,
+      catalog.crew[0]?.name,
+    ];
+
+    /** After the overlapped read: back on the first property, the lists are its own. */
+    async function expectFirstPropertyLists(catalog: CatalogService) {
+      if (session?.yacht.id !== "y-A") await switchTo("y-A");
+      catalog.clear();
+      await catalog.ensureLoaded();
+      expect(listNames(catalog)).toEqual(["y-A", "y-A", "y-A"]);
+    }
+
+    it("drops an answer the server gave after switching, that arrives before the switch's own answer", async () => {
+      const reads = deferred<void>();
+      const switched = deferred<void>();
+      hold = { answer: reads.promise, deliver: Promise.resolve() };
+      switchAnswer = switched.promise;
+      const catalog = new CatalogService(repository);
+      const load = catalog.ensureLoaded();
+      await vi.waitFor(() => expect(server().requests).toHaveLength(3));
+
+      const switching = switchTo("y-B");
+      await vi.waitFor(() => expect(serverYacht).toBe("y-B"));
+      reads.resolve();
+      await expect(load).rejects.toBeInstanceOf(RequestCancelledException);
+      expect(session?.yacht.id).toBe("y-A"); // the switch has not answered yet
+      expect(listNames(catalog)).toEqual([undefined, undefined, undefined]);
+
+      hold = null;
+      switched.resolve();
+      await switching;
+      catalog.clear();
+      await catalog.ensureLoaded();
+      expect(listNames(catalog)).toEqual(["y-B", "y-B", "y-B"]);
+
+      await expectFirstPropertyLists(catalog);
+      // Nothing was filed under the first property, so its reads after the switch back were plain.
+      expect(ifNoneMatch()).toEqual([null, null, null]);
+    });
+
+    it("drops an answer given on the other property that arrives after the switch back", async () => {
+      const reads = deferred<void>();
+      const delivered = deferred<void>();
+      hold = { answer: reads.promise, deliver: delivered.promise };
+      const catalog = new CatalogService(repository);
+      const load = catalog.ensureLoaded();
+      await vi.waitFor(() => expect(server().requests).toHaveLength(3));
+
+      await switchTo("y-B");
+      reads.resolve();
+      await vi.waitFor(() => expect(answered).toBe(3)); // answered with the other property's lists
+      hold = null;
+      await switchTo("y-A");
+      delivered.resolve();
+      await expect(load).rejects.toBeInstanceOf(RequestCancelledException);
+      expect(listNames(catalog)).toEqual([undefined, undefined, undefined]);
+
+      await expectFirstPropertyLists(catalog);
+      expect(ifNoneMatch()).toEqual([null, null]);
     });
   });
 

@@ -2,9 +2,9 @@
  * The catalogue of the current property over the REST API: cabins and services revalidated with
  * ETags, the crew read plainly. A list whose module is not real comes from the demo backend.
  *
- * The ETag cache is keyed by user, property and path, and an answer is filed only while its session
- * is still the current one, so one account's or one property's lists are never served to another
- * after a sign-in or a property switch.
+ * The ETag cache is keyed by user, property and path, and an answer is kept only when no sign-in,
+ * sign-out or property switch overlapped its request and its session is still the current one, so
+ * one account's or one property's lists are never served to another.
  */
 import { ApiModule, AppConfig } from "../../core/config/app_config";
 import { ErrorMessages, RequestCancelledException } from "../../core/errors";
@@ -16,6 +16,7 @@ import { Cabin } from "../models/cabin";
 import { ServiceOption } from "../models/service_option";
 import { StaffRef } from "../models/staff_ref";
 import type { YachtRepository } from "../repositories/yacht_repository";
+import type { SessionGeneration } from "../session/session_generation";
 import { isJsonObject, readObjectElements, readRequiredList, type JsonInput } from "../utils/json";
 import { readAnswer, send, unreadableAnswer } from "./api_call";
 
@@ -24,8 +25,17 @@ export interface ApiYachtRepositoryOptions {
   readonly demoRepository: () => YachtRepository;
   /** The signed-in session, whose user and property scope the ETag cache. */
   readonly currentSession: () => AuthSession | null;
+  /** Raised by the sign-ins, sign-outs and property switches (the auth repository's). */
+  readonly generation: SessionGeneration;
   /** Whether a module is real; the build's setting by default. */
   readonly isReal?: (module: ApiModule) => boolean;
+}
+
+/** The session a request is made in: its user, its property and the session generation. */
+interface SessionStamp {
+  readonly userId: string | undefined;
+  readonly yachtId: string | undefined;
+  readonly generation: number;
 }
 
 interface CachedList {
@@ -59,26 +69,30 @@ export class ApiYachtRepository implements YachtRepository {
 
   async crew(): Promise<readonly StaffRef[]> {
     if (!this.isReal(ApiModule.crew)) return this.demoRepository().crew();
-    const asked = this.sessionKey();
+    const asked = this.sessionNow();
     const response = await send(() => this.api.client.get(ApiConstants.crew));
     this.checkSameSession(asked);
     return readAnswer(response.data, (answer) => readRequiredList(answer, "items", StaffRef.fromJson));
   }
 
-  /** The user and property a request is made for. */
-  private sessionKey(): readonly [string | undefined, string | undefined] {
+  private sessionNow(): SessionStamp {
     const session = this.options.currentSession();
-    return [session?.user.id, session?.yacht.id];
+    return {
+      userId: session?.user.id,
+      yachtId: session?.yacht.id,
+      generation: this.options.generation.current,
+    };
   }
 
   /**
-   * An answer that arrives after a sign-out, another sign-in or a property switch may be the new
-   * session's lists: it is neither cached nor returned (its caller is gone), so it can never be
-   * shown for, or revalidated as, the session the request was made for.
+   * An answer whose request overlapped a sign-in, a sign-out or a property switch may be another
+   * session's lists (the server may have switched before answering, or answered before a switch
+   * back): it is neither cached nor returned (its caller is gone), so it can never be shown for, or
+   * revalidated as, the session the request was made in.
    */
-  private checkSameSession(asked: readonly [string | undefined, string | undefined]): void {
-    const now = this.sessionKey();
-    if (now[0] !== asked[0] || now[1] !== asked[1]) {
+  private checkSameSession(asked: SessionStamp): void {
+    const now = this.sessionNow();
+    if (now.generation !== asked.generation || now.userId !== asked.userId || now.yachtId !== asked.yachtId) {
       throw new RequestCancelledException(ErrorMessages.cancelled);
     }
   }
@@ -93,8 +107,8 @@ export class ApiYachtRepository implements YachtRepository {
    * the cached list. A failed exchange leaves the cache as it was.
    */
   private async revalidated<T>(path: string, read: (item: JsonInput) => T): Promise<T[]> {
-    const asked = this.sessionKey();
-    const cacheKey = IdempotencyKeys.fingerprint([...asked, path]);
+    const asked = this.sessionNow();
+    const cacheKey = IdempotencyKeys.fingerprint([asked.userId, asked.yachtId, path]);
     const cached = this.etagCache.get(cacheKey);
     const response = await send(() =>
       this.api.client.get(path, {

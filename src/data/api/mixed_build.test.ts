@@ -8,6 +8,7 @@ import { MockSeed } from "../mock/mock_seed";
 import { FileMockStore } from "../mock/mock_store";
 import { MockYachtRepository } from "../mock/mock_yacht_repository";
 import { demoSessionMirror } from "../mock/session_mirror";
+import { SessionGeneration } from "../session/session_generation";
 import { ApiAuthRepository } from "./api_auth_repository";
 import { ApiYachtRepository } from "./api_yacht_repository";
 
@@ -25,16 +26,19 @@ describe("a mixed build", () => {
     const files = new MemoryFileStore();
     const database = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
     const { api, tokens } = restClient(server());
+    const generation = new SessionGeneration();
     const auth = new ApiAuthRepository(
       api,
       tokens,
       files,
       demoSessionMirror(() => database),
+      generation,
     );
     const real = new Set<ApiModule>([ApiModule.auth, ApiModule.garments]);
     const yachts = new ApiYachtRepository(api, {
       demoRepository: () => new MockYachtRepository(database),
       currentSession: () => auth.currentSession,
+      generation,
       isReal: (module) => real.has(module),
     });
     server().route("POST", "/auth/login", {

@@ -14,6 +14,7 @@ import { GarmentUpdate } from "../models/garment_update";
 import { SignupRequest } from "../models/signup";
 import { SeedRandom } from "../mock/seed_random";
 import { GarmentQuery } from "../repositories/garment_query";
+import { SessionGeneration } from "../session/session_generation";
 import { ApiAuthRepository } from "./api_auth_repository";
 import { ApiContentRepository } from "./api_content_repository";
 import { ApiGarmentRepository } from "./api_garment_repository";
@@ -96,12 +97,14 @@ function repositories(answer: () => Response) {
       fetch,
     },
   );
-  const auth = new ApiAuthRepository(api, tokens, files);
+  const generation = new SessionGeneration();
+  const auth = new ApiAuthRepository(api, tokens, files, undefined, generation);
   const yachts = new ApiYachtRepository(api, {
     demoRepository: () => {
       throw new Error("every module is real here");
     },
     currentSession: () => auth.currentSession,
+    generation,
     isReal: () => true,
   });
   const garments = new ApiGarmentRepository(api.client, files);

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { NetworkException, SessionExpiredException } from "../../core/errors";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
 import { ApiClient } from "../../core/network/api_client";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from "../../core/storage/token_storage";
 import { FakeSecureStore } from "../../../test/fakes/fake_secure_store";
-import { useLoopbackServer } from "../../../test/support/loopback_server";
+import { deferred } from "../../../test/support/deferred";
+import { useLoopbackServer, type Reply } from "../../../test/support/loopback_server";
 import { ApiAuthRepository } from "../api/api_auth_repository";
 import { ApiNotificationRepository } from "../api/api_notification_repository";
 import { AuthSession } from "../models/auth_session";
@@ -46,6 +47,19 @@ describe("session expiry through the HTTP client", () => {
     inbox = new ApiNotificationRepository(api);
     session.start(AuthSession.fromJson(sessionJson));
   });
+
+  /** The session a new start of the app restores from the stored tokens. */
+  const restoreAfterRestart = () =>
+    new ApiAuthRepository(
+      new ApiClient(
+        new TokenStorage(store),
+        () => {},
+        () => null,
+        { baseUrl: server().baseUrl, authIsReal: true },
+      ),
+      new TokenStorage(store),
+      new MemoryFileStore(),
+    ).restoreSession();
 
   it("signs out once with one toast and one trip to /login when concurrent requests find the tokens refused", async () => {
     server().route("GET", "/notifications", { status: 401, json: {} });
@@ -98,18 +112,82 @@ describe("session expiry through the HTTP client", () => {
     });
     server().route("GET", "/me", { json: sessionJson });
     await auth.login("anna", "pw");
-    const restarted = new ApiAuthRepository(
-      new ApiClient(
-        new TokenStorage(store),
-        () => {},
-        () => null,
-        { baseUrl: server().baseUrl, authIsReal: true },
-      ),
-      new TokenStorage(store),
-      new MemoryFileStore(),
-    );
-    const restored = await restarted.restoreSession();
+    const restored = await restoreAfterRestart();
     expect(restored?.user.id).toBe("u-1");
     expect(server().requestsTo("GET", "/me").at(-1)?.headers.authorization).toBe("Bearer acc-1");
+  });
+
+  describe("a token refresh still out when the user signs out", () => {
+    const NEXT_USER = {
+      user: { id: "u-2", fullName: "Ben Ola" },
+      yacht: { id: "y-2", name: "Chalet Alpina" },
+    };
+
+    const inboxItem = (title: string) => ({ id: title, title, createdAt: "2026-03-03T10:00:00Z" });
+    /** The inbox of whoever the bearer token belongs to: the first user's renewed one or the next user's. */
+    const inboxOf = (authorization: string | undefined): Reply =>
+      authorization === "Bearer acc-renewed"
+        ? { json: { items: [inboxItem("For the first user")] } }
+        : authorization === "Bearer acc-next"
+          ? { json: { items: [inboxItem("For the next user")] } }
+          : { status: 401, json: {} };
+
+    it.each<[string, Reply, Reply, boolean]>([
+      ["refused, the sign-out having revoked it", { status: 401, json: {} }, { status: 204 }, true],
+      [
+        "issued before a sign-out whose own request was lost",
+        { json: { accessToken: "acc-renewed", refreshToken: "ref-renewed" } },
+        { drop: true },
+        true,
+      ],
+      [
+        "issued before a sign-out whose own request was lost, nobody signing in after",
+        { json: { accessToken: "acc-renewed", refreshToken: "ref-renewed" } },
+        { drop: true },
+        false,
+      ],
+    ])("is dropped when %s", async (_name, refreshReply, logoutReply, nextSignsIn) => {
+      const refreshAnswer = deferred<void>();
+      server().route("GET", "/notifications", (request) => inboxOf(request.headers.authorization));
+      server().route("POST", "/auth/refresh", async () => {
+        await refreshAnswer.promise;
+        return refreshReply;
+      });
+      server().route("POST", "/auth/logout", logoutReply);
+      server().route("POST", "/auth/login", {
+        json: { accessToken: "acc-next", refreshToken: "ref-next", session: NEXT_USER },
+      });
+      server().route("GET", "/me", { json: sessionJson });
+
+      const firstUsersRead = inbox.list();
+      await vi.waitFor(() => expect(server().hits("POST", "/auth/refresh")).toBe(1));
+      // The sign-out as the settings screen makes it, then perhaps the next user's sign-in.
+      await auth.logout();
+      session.clear();
+      if (nextSignsIn) session.start(await auth.login("ben", "pw"));
+      const sentSoFar = server().requests.length;
+      refreshAnswer.resolve();
+
+      await expect(firstUsersRead).rejects.toBeInstanceOf(RequestCancelledException);
+      expect(toasts).toEqual([]);
+      expect(navigations).toEqual([]);
+      if (nextSignsIn) {
+        expect(session.current?.user.id).toBe("u-2");
+        expect([store.values.get(ACCESS_TOKEN_KEY), store.values.get(REFRESH_TOKEN_KEY)]).toEqual([
+          "acc-next",
+          "ref-next",
+        ]);
+        expect((await inbox.list()).map((item) => item.title)).toEqual(["For the next user"]);
+        const sentSince = server()
+          .requests.slice(sentSoFar)
+          .filter((r) => !r.path.startsWith("/auth/"));
+        expect(sentSince.map((r) => r.headers.authorization)).toEqual(["Bearer acc-next"]);
+      } else {
+        expect(session.isSignedIn).toBe(false);
+        expect(store.values.size).toBe(0);
+        expect(await restoreAfterRestart()).toBeNull();
+        expect(server().requestsTo("GET", "/me")).toHaveLength(0);
+      }
+    });
   });
 });

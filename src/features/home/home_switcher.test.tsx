@@ -16,6 +16,7 @@ import { ApiGarmentRepository } from "../../data/api/api_garment_repository";
 import { ApiYachtRepository } from "../../data/api/api_yacht_repository";
 import { AuthSession } from "../../data/models/auth_session";
 import { CatalogService } from "../../data/session/catalog_service";
+import { SessionGeneration } from "../../data/session/session_generation";
 import { installFakeTaps } from "../../../test/fakes/fake_taps";
 import { useLoopbackServer, type LoggedRequest } from "../../../test/support/loopback_server";
 import { restClient } from "../../../test/support/rest_client";
@@ -96,13 +97,15 @@ describe("Property switch", () => {
     const kit = restClient(server(), { [ACCESS_TOKEN_KEY]: "acc-1", [REFRESH_TOKEN_KEY]: "ref-1" });
     const session = testSessionService();
     session.start(AuthSession.fromJson(sessionJson("y-1")));
-    const auth = new ApiAuthRepository(kit.api, kit.tokens, new MemoryFileStore());
+    const generation = new SessionGeneration();
+    const auth = new ApiAuthRepository(kit.api, kit.tokens, new MemoryFileStore(), undefined, generation);
     const catalog = new CatalogService(
       new ApiYachtRepository(kit.api, {
         demoRepository: () => {
           throw new Error("every module is real here");
         },
         currentSession: () => session.current,
+        generation,
         isReal: () => true,
       }),
     );
