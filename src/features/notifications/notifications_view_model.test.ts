@@ -34,6 +34,8 @@ class FakeInbox implements NotificationRepository {
   answers: (readonly AppNotification[] | Error)[] = [];
   readonly marked: string[] = [];
   markAllFailure: Error | null = null;
+  /** Set to answer the mark-read requests by hand. */
+  markReadAnswer: Promise<void> | null = null;
   /** Set to answer the list requests by hand. */
   listAnswer: Promise<readonly AppNotification[]> | null = null;
   lists = 0;
@@ -49,7 +51,7 @@ class FakeInbox implements NotificationRepository {
   }
   markRead(id: string): Promise<void> {
     this.marked.push(id);
-    return Promise.resolve();
+    return this.markReadAnswer ?? Promise.resolve();
   }
   markAllRead(): Promise<void> {
     return this.markAllFailure ? Promise.reject(this.markAllFailure) : Promise.resolve();
@@ -113,6 +115,27 @@ describe("NotificationsViewModel", () => {
     await settle();
     expect(repo.lists).toBe(2);
     expect(nav.stack()).toEqual(["/notifications", "/items/needs-attention"]);
+  });
+
+  it.each([
+    { answer: "accepts", fails: false },
+    { answer: "refuses", fails: true },
+  ])("reloads after the mark-read settles, never before: the server $answer", async ({ fails }) => {
+    const { vm, repo } = await inbox(
+      [note("a", false), note("b", false)],
+      [note("a", !fails), note("b", false)],
+    );
+    const mark = deferred<void>();
+    repo.markReadAnswer = mark.promise;
+    void vm.open(vm.items[0]);
+    await settle();
+    expect(repo.lists).toBe(1);
+    expect(vm.items[0].isRead).toBe(true);
+    if (fails) mark.reject(new NetworkException("offline"));
+    else mark.resolve();
+    await settle();
+    expect(repo.lists).toBe(2);
+    expect(vm.items.map((item) => item.isRead)).toEqual([!fails, false]);
   });
 
   it("reads the inbox once at a time through a burst of 3,000 change signals, plus once after it", async () => {

@@ -43,15 +43,24 @@ export class NotificationsViewModel extends ViewModel {
     return this.loads.run(() => this.readInbox());
   }
 
-  /** Marks the notification read (at once on screen) and opens what it points to. */
+  /**
+   * Marks the notification read (at once on screen) and opens what it points to. The change signal
+   * waits for the server's answer, so the reload it starts cannot bring the old state back.
+   */
   async open(notification: AppNotification): Promise<void> {
-    if (!notification.isRead) {
+    if (notification.isRead) {
+      this.center?.bump();
+    } else {
       this.update(() => {
         this.items = this.items.map((item) => (item.id === notification.id ? item.markRead() : item));
       });
-      this.repo.markRead(notification.id).catch(() => undefined);
+      const center = this.center;
+      // Refused or not, the reload then shows the server's state.
+      void this.repo
+        .markRead(notification.id)
+        .catch(() => undefined)
+        .then(() => center?.bump());
     }
-    this.center?.bump();
     await openNotificationTarget(NotificationLink.of(notification));
   }
 
