@@ -251,6 +251,27 @@ describe("LiveUpdatesService", () => {
     expect(server.connections).toHaveLength(3);
   });
 
+  it("logs a refusal whose body never ends with its status, at once, and tries again 5 s later", async () => {
+    let attempts = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull: (controller) => controller.enqueue(new Uint8Array(64 * 1024).fill(0x20)),
+      });
+    service = new LiveUpdatesService({
+      http: new HttpClient({
+        baseUrl: "https://api.test/v1",
+        fetch: () => (attempts++, Promise.resolve(new Response(endless(), { status: 503 }))),
+      }),
+      session: sessions,
+    });
+    service.init();
+    await signIn();
+    await vi.waitFor(() => expect(debugLogTail()).toEqual(["live updates: GET /events: refusedAnswer 503"]));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.waitFor(() => expect(debugLogTail()).toHaveLength(2));
+    expect(attempts).toBe(2);
+  });
+
   it("times out an idle stream after 70 s and reconnects", async () => {
     service.init();
     await signIn();
