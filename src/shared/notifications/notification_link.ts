@@ -65,8 +65,12 @@ export class NotificationLink {
   }
 }
 
+function signedInUser(): string | null {
+  return Deps.maybeFind(SessionService)?.current?.user.id ?? null;
+}
+
 function isSignedIn(): boolean {
-  return Deps.maybeFind(SessionService)?.isSignedIn ?? false;
+  return signedInUser() !== null;
 }
 
 /**
@@ -78,10 +82,15 @@ export function showNotificationBanner(
   body: string | null | undefined,
   link: NotificationLink,
 ): void {
-  if (!isSignedIn()) return;
+  const owner = signedInUser();
+  if (owner === null) return;
   const center = Deps.maybeFind(NotificationCenter);
   if (link.notificationId !== null && center && !center.firstAlert(link.notificationId)) return;
-  const open = () => void openNotificationLink(link, NotificationTapSource.banner);
+  const open = () => {
+    // A banner still showing once its session ended (a sign-out) opens nothing for the next user.
+    if (signedInUser() !== owner) return;
+    void openNotificationLink(link, NotificationTapSource.banner);
+  };
   AppToast.show(title, orNone(body), {
     tone: ToastTone.info,
     duration: BANNER_MS,
@@ -93,15 +102,15 @@ export function showNotificationBanner(
 
 /**
  * Marks the notification read in the background, then opens its target. A link that arrives
- * signed out never opens over the sign-in: with push messages it waits until a signed-in shell
- * announces itself, otherwise it is dropped.
+ * signed out never opens over the sign-in: a tapped push message waits until a signed-in shell
+ * announces itself (when push messaging runs), any other link is dropped.
  */
 export async function openNotificationLink(
   link: NotificationLink,
   source: NotificationTapSource,
 ): Promise<void> {
   if (!isSignedIn()) {
-    if (!Deps.isRegistered(PushServiceKey)) return;
+    if (source !== NotificationTapSource.push || !Deps.isRegistered(PushServiceKey)) return;
     await AppNav.nextShellReady();
     if (!isSignedIn()) return;
   }
