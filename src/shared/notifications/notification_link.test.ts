@@ -150,6 +150,16 @@ describe("banners and links", () => {
   });
 
   it.each([
+    { title: "", shown: "Pellora" },
+    { title: "  ", shown: "Pellora" },
+    { title: "Ready", shown: "Ready" },
+  ])("shows the banner titled $title as $shown", ({ title, shown }) => {
+    const show = vi.spyOn(AppToast, "show").mockImplementation(() => undefined);
+    showNotificationBanner(title, "", new NotificationLink(null, "ready", "none", null));
+    expect(show).toHaveBeenCalledWith(shown, null, expect.anything());
+  });
+
+  it.each([
     { case: "after a sign-out, whoever signs in next", next: "u-2", signOut: true },
     { case: "after a sign-out, the same user again", next: "u-1", signOut: true },
     { case: "once another user signed in", next: "u-2", signOut: false },

@@ -6,6 +6,7 @@ import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppNav } from "../../core/routes/app_nav";
 import { PushServiceKey } from "../../core/services/push_contract";
+import { DEFAULT_PUSH_TITLE } from "../../core/services/push_service";
 import { AppToast, ToastTone } from "../../core/widgets/app_toast";
 import {
   NotificationDestination,
@@ -75,7 +76,7 @@ function isSignedIn(): boolean {
 
 /**
  * The in-app banner of a notification: an info toast for 5 s with "View", once per notification
- * id in the life of the process, and never while signed out.
+ * id in the life of the process, and never while signed out. A blank title shows the app's name.
  */
 export function showNotificationBanner(
   title: string,
@@ -91,7 +92,7 @@ export function showNotificationBanner(
     if (signedInUser() !== owner) return;
     void openNotificationLink(link, NotificationTapSource.banner);
   };
-  AppToast.show(title, orNone(body), {
+  AppToast.show(title.trim() === "" ? DEFAULT_PUSH_TITLE : title, orNone(body), {
     tone: ToastTone.info,
     duration: BANNER_MS,
     actionLabel: BANNER_ACTION,
