@@ -247,6 +247,25 @@ describe("startApp", () => {
     expect(debugLogTail().filter((line) => line.includes("no answer within 50 ms"))).toHaveLength(2);
   });
 
+  it("runs the platform calls side by side: four that hang cost one time-out of 3 s, logged once each", async () => {
+    vi.useFakeTimers();
+    try {
+      const preferences = new FakePreferences();
+      vi.spyOn(preferences, "get").mockReturnValue(new Promise(() => undefined));
+      const run = deps({ real: API_MODULES, preferences, timeoutMs: undefined });
+      run.chrome.hang = true;
+      run.push.hang = true;
+      void startApp(run.startup);
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(run.render).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(run.render).toHaveBeenCalledWith(INITIAL_ROUTE);
+      expect(debugLogTail().filter((line) => line.includes("no answer within 3000 ms"))).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps the preferences in memory when the store cannot be opened", async () => {
     const broken = new FakePreferences();
     vi.spyOn(broken, "get").mockRejectedValue(new Error("store locked"));

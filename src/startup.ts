@@ -1,7 +1,8 @@
 /**
- * The start-up sequence: prepare the platform (orientation, system bars, error handlers, push
- * messaging), open the preferences, register every service, then show the root view at "/splash".
- * Every platform call is guarded: a failure or a call that hangs is logged and start-up goes on.
+ * The start-up sequence: install the error handlers, prepare the platform (orientation, system
+ * bars, push messaging) and open the preferences side by side, register every service, then show
+ * the root view at "/splash". Every platform call is guarded: a failure or a call that hangs is
+ * logged and start-up goes on.
  */
 import { AppBinding, type AppBindingOptions, type AppPlatform } from "./app_binding";
 import { AppConfig } from "./core/config/app_config";
@@ -12,9 +13,10 @@ import { MemorySecureStore } from "./core/platform/secure_store";
 import { LIGHT_BARS, type SystemChrome } from "./core/platform/system_chrome";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { debugLog } from "./core/utils/debug_log";
+import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "./core/utils/time_limit";
 
 /** How long a start-up platform call may take before start-up goes on without it. */
-export const PLATFORM_CALL_TIMEOUT_MS = 3000;
+export const PLATFORM_CALL_TIMEOUT_MS = STARTUP_CALL_TIMEOUT_MS;
 
 export const INITIAL_ROUTE = "/splash";
 
@@ -54,20 +56,14 @@ export async function guarded(
   timeoutMs: number,
   logLine: (reason: string) => string,
 ): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), timeoutMs);
-  });
   try {
-    const outcome = await Promise.race([call().then(() => "done" as const), timeout]);
-    if (outcome === "timeout") debugLog(logLine(`no answer within ${timeoutMs} ms`));
-    return outcome === "done";
+    const outcome = await withinTime(call(), timeoutMs);
+    if (outcome !== TIMED_OUT) return true;
+    debugLog(logLine(`no answer within ${timeoutMs} ms`));
   } catch (error) {
     debugLog(logLine(errorText(error)));
-    return false;
-  } finally {
-    clearTimeout(timer);
   }
+  return false;
 }
 
 const startupStep = (step: string) => (reason: string) => `start-up: ${step} failed: ${reason}`;
@@ -82,18 +78,15 @@ async function openPrefs(store: PreferencesStore, timeoutMs: number): Promise<Ap
 
 export async function startApp(deps: StartupDeps): Promise<void> {
   const timeoutMs = deps.timeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
-  await guarded(() => deps.chrome.lockPortrait(), timeoutMs, startupStep("locking the orientation"));
-  await guarded(() => deps.chrome.setBarStyle(LIGHT_BARS), timeoutMs, startupStep("styling the system bars"));
   deps.installErrorHandlers();
-  if (deps.liveEnabled ?? AppConfig.liveEnabled) {
-    const started = await guarded(
-      () => deps.push.start(deps.messagingOptions),
-      timeoutMs,
-      (reason) => `Firebase did not start: ${reason}`,
-    );
-    if (started) pushMessagingReady = true;
-  }
-  const prefs = await openPrefs(deps.preferences, timeoutMs);
+  // The platform calls do not depend on one another: side by side, calls that hang cost one
+  // time-out between them rather than one each.
+  const [, , , prefs] = await Promise.all([
+    guarded(() => deps.chrome.lockPortrait(), timeoutMs, startupStep("locking the orientation")),
+    guarded(() => deps.chrome.setBarStyle(LIGHT_BARS), timeoutMs, startupStep("styling the system bars")),
+    startPushMessaging(deps, timeoutMs),
+    openPrefs(deps.preferences, timeoutMs),
+  ]);
   new AppBinding({
     ...deps.binding,
     prefs,
@@ -101,6 +94,17 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     pushMessagingReady,
   }).dependencies();
   deps.render(INITIAL_ROUTE);
+}
+
+/** Starts push messaging when the notifications module is real; sets the flag once it has started. */
+async function startPushMessaging(deps: StartupDeps, timeoutMs: number): Promise<void> {
+  if (!(deps.liveEnabled ?? AppConfig.liveEnabled)) return;
+  const started = await guarded(
+    () => deps.push.start(deps.messagingOptions),
+    timeoutMs,
+    (reason) => `Firebase did not start: ${reason}`,
+  );
+  if (started) pushMessagingReady = true;
 }
 
 /** The text of an uncaught error for the debug log: message, a line break, the stack. */

@@ -2,10 +2,14 @@ import { SecureStoreError, type SecureStore } from "../../src/core/platform/secu
 
 type Operation = SecureStoreError["operation"];
 
-/** An in-memory secure store that records its calls and can fail on a chosen key and operation. */
+/**
+ * An in-memory secure store that records its calls and can fail on a chosen key and operation, or
+ * leave every read unanswered (`hangReads`, a keystore that never answers).
+ */
 export class FakeSecureStore implements SecureStore {
   readonly values = new Map<string, string>();
   readonly calls: string[] = [];
+  hangReads = false;
   private readonly failures = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
@@ -26,6 +30,10 @@ export class FakeSecureStore implements SecureStore {
   }
 
   get(key: string): Promise<string | null> {
+    if (this.hangReads) {
+      this.calls.push(`read ${key}`);
+      return new Promise(() => undefined);
+    }
     return Promise.resolve().then(() => {
       this.check("read", key);
       return this.values.get(key) ?? null;

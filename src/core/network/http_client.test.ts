@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { captureFailure, useLoopbackServer, LoopbackServer } from "../../../test/support/loopback_server";
 import { TransportFailureKind } from "../errors/transport_failure";
-import { HttpClient, type HttpTimeouts } from "./http_client";
+import { HttpClient, MAX_REFUSED_BODY_BYTES, type HttpTimeouts } from "./http_client";
 
 const fast: HttpTimeouts = { connectMs: 60, sendMs: 60, receiveMs: 100 };
 
@@ -232,6 +232,35 @@ describe("HttpClient", () => {
         expect(vi.getTimerCount()).toBe(0);
       } finally {
         vi.useRealTimers();
+      }
+    });
+
+    it("reads a refused answer's body only up to the cap, then drops the connection and fails with its status", async () => {
+      let pulled: number;
+      let cancelled: boolean;
+      const endless = () =>
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            pulled += 64 * 1024;
+            controller.enqueue(new Uint8Array(64 * 1024).fill(0x61));
+          },
+          cancel() {
+            cancelled = true;
+          },
+        });
+      const http = new HttpClient({
+        baseUrl: "https://api.test/v1",
+        fetch: () => Promise.resolve(new Response(endless(), { status: 503 })),
+      });
+      for (const request of [() => http.stream("/events"), () => http.get("/garments")]) {
+        pulled = 0;
+        cancelled = false;
+        const { failure } = await captureFailure(request());
+        expect(failure.kind).toBe(TransportFailureKind.refusedAnswer);
+        expect(failure.message).toMatch(/: refusedAnswer 503$/);
+        expect((failure.answer!.body as string).length).toBe(MAX_REFUSED_BODY_BYTES);
+        expect(pulled).toBeLessThan(MAX_REFUSED_BODY_BYTES + 256 * 1024);
+        expect(cancelled).toBe(true);
       }
     });
 

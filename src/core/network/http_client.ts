@@ -27,6 +27,12 @@ export const DEFAULT_TIMEOUTS: HttpTimeouts = { connectMs: 20_000, sendMs: 30_00
 
 const defaultAccept = (status: number) => status >= 200 && status <= 299;
 
+/**
+ * How much of a refused answer's body is read for the error mapping. The rest is not read, so an
+ * error answer whose body never ends fails at once with its status instead of being read for ever.
+ */
+export const MAX_REFUSED_BODY_BYTES = 1 << 20;
+
 /** What a caller may set on one request. */
 export interface HttpRequestOptions {
   readonly query?: Readonly<Record<string, QueryValue>> | URLSearchParams;
@@ -304,7 +310,7 @@ export class HttpClient {
 
     let text: string;
     try {
-      text = await readText(response, watchdog, receiveMs);
+      text = await readText(response, watchdog, receiveMs, accepted ? Infinity : MAX_REFUSED_BODY_BYTES);
     } catch (error) {
       throw failureOf(error);
     } finally {
@@ -320,17 +326,31 @@ export class HttpClient {
   }
 }
 
-/** Reads the whole body as UTF-8 text, restarting the idle watchdog on every chunk. */
-async function readText(response: Response, watchdog: Watchdog, receiveMs: number): Promise<string> {
+/**
+ * Reads the body as UTF-8 text, restarting the idle watchdog on every chunk. Past `maxBytes` the
+ * body is cut there and the rest of it cancelled.
+ */
+async function readText(
+  response: Response,
+  watchdog: Watchdog,
+  receiveMs: number,
+  maxBytes: number,
+): Promise<string> {
   if (!response.body) return "";
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = "";
+  let room = maxBytes;
   try {
     for (;;) {
       watchdog.arm(receiveMs, TransportFailureKind.receiveTimeout);
       const { done, value } = await reader.read();
       if (done) break;
+      if (value.byteLength > room) {
+        reader.cancel().catch(() => undefined);
+        return text + decoder.decode(value.subarray(0, room));
+      }
+      room -= value.byteLength;
       text += decoder.decode(value, { stream: true });
     }
   } finally {

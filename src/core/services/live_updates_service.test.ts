@@ -208,6 +208,31 @@ describe("LiveUpdatesService", () => {
     expect(announced).toEqual(["newest", "ten"]);
   });
 
+  it("reads the inbox once at a time through a burst and shows the banner only from the read after it", async () => {
+    const reads: ((inbox: AppNotification[]) => void)[] = [];
+    service = new LiveUpdatesService({
+      http: new HttpClient({ baseUrl: "https://api.test/v1", fetch: server.fetch }),
+      session: sessions,
+      notifications: () =>
+        ({
+          list: () => new Promise<AppNotification[]>((resolve) => reads.push(resolve)),
+        }) as unknown as NotificationRepository,
+      bumpNotifications: () => void bumps++,
+      announce: (n) => void announced.push(n.id),
+    });
+    service.init();
+    await signIn();
+    server.last.send("event: notification\n\n".repeat(3000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([bumps, reads.length]).toEqual([3000, 1]);
+    reads[0]([notification("first", 1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads.length, announced]).toEqual([2, []]);
+    reads[1]([notification("newest", 0), notification("first", 1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([reads.length, announced]).toEqual([2, ["newest"]]);
+  });
+
   it("reconnects 5 s after the server ends the stream, and after a failed attempt with one log line", async () => {
     service.init();
     await signIn();
@@ -224,6 +249,27 @@ describe("LiveUpdatesService", () => {
     expect(debugLogTail()[0]).toMatch(/^live updates: /);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(server.connections).toHaveLength(3);
+  });
+
+  it("logs a refusal whose body never ends with its status, at once, and tries again 5 s later", async () => {
+    let attempts = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull: (controller) => controller.enqueue(new Uint8Array(64 * 1024).fill(0x20)),
+      });
+    service = new LiveUpdatesService({
+      http: new HttpClient({
+        baseUrl: "https://api.test/v1",
+        fetch: () => (attempts++, Promise.resolve(new Response(endless(), { status: 503 }))),
+      }),
+      session: sessions,
+    });
+    service.init();
+    await signIn();
+    await vi.waitFor(() => expect(debugLogTail()).toEqual(["live updates: GET /events: refusedAnswer 503"]));
+    await vi.advanceTimersByTimeAsync(5_000);
+    await vi.waitFor(() => expect(debugLogTail()).toHaveLength(2));
+    expect(attempts).toBe(2);
   });
 
   it("times out an idle stream after 70 s and reconnects", async () => {

@@ -7,6 +7,7 @@
  */
 import { reaction } from "mobx";
 import { Lifecycle } from "../bindings/container";
+import { CoalescedRun } from "../state/coalesced_run";
 import type { HttpClient } from "../network/http_client";
 import type { AppLifecycle } from "../platform/app_lifecycle";
 import { debugLog } from "../utils/debug_log";
@@ -48,6 +49,8 @@ export class LiveUpdatesService {
   private activeKey: string | null = null;
   private inFlight: AbortController | null = null;
   private readonly disposers: (() => void)[] = [];
+  // A burst of notification events reads the inbox at most once at a time, plus once after it.
+  private readonly announcements = new CoalescedRun();
   private started = false;
 
   constructor(private readonly options: LiveUpdatesServiceOptions) {}
@@ -88,7 +91,7 @@ export class LiveUpdatesService {
     const { event, data } = parseEventBlock(block);
     if (event === "notification") {
       this.options.bumpNotifications?.();
-      this.announceNewest().catch(() => undefined);
+      this.announcements.run(() => this.announceNewest()).catch(() => undefined);
     } else if (event === "change") {
       this.applyChange(topicsOf(data));
     }
@@ -111,6 +114,7 @@ export class LiveUpdatesService {
   private stop(): void {
     this.generation += 1;
     this.activeKey = null;
+    this.announcements.cancel();
     this.inFlight?.abort();
     this.inFlight = null;
   }
@@ -179,6 +183,8 @@ export class LiveUpdatesService {
     const repository = this.options.notifications?.();
     if (repository == null) return;
     const inbox = await repository.list();
+    // Another event came while the inbox was read: the read that follows it has the newest state.
+    if (this.announcements.queued) return;
     let newest: AppNotification | null = null;
     for (const notification of inbox) {
       if (notification.isRead) continue;

@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeSecureStore } from "../../../test/fakes/fake_secure_store";
 import { testSession } from "../../../test/fixtures/sessions";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
+import { MemoryFileStore } from "../platform/memory_file_store";
+import { ApiGarmentRepository } from "../../data/api/api_garment_repository";
+import { ApiNotificationRepository } from "../../data/api/api_notification_repository";
 import { AppNotification } from "../../data/models/app_notification";
+import { GarmentQuery } from "../../data/repositories/garment_query";
+import { NotificationsViewModel } from "../../features/notifications/notifications_view_model";
+import { GarmentListController } from "../../shared/controllers/garment_list_controller";
+import { NotificationCenter } from "../../shared/notifications/notification_center";
 import type { GarmentRepository } from "../../data/repositories/garment_repository";
 import type { NotificationRepository } from "../../data/repositories/notification_repository";
 import { SessionService } from "../../data/session/session_service";
@@ -29,6 +36,7 @@ describe("live updates over a real event stream", () => {
   let refreshes: number;
   let announced: string[];
   let service: LiveUpdatesService;
+  let api: ApiClient;
 
   beforeEach(() => {
     refreshes = 0;
@@ -39,7 +47,7 @@ describe("live updates over a real event stream", () => {
       navigation: { clearStackTo: () => Promise.resolve() },
     });
     const store = new FakeSecureStore({ [ACCESS_TOKEN_KEY]: OLD, [REFRESH_TOKEN_KEY]: "refresh-1" });
-    const api = new ApiClient(
+    api = new ApiClient(
       new TokenStorage(store),
       () => undefined,
       () => "Europe/Paris",
@@ -98,5 +106,68 @@ describe("live updates over a real event stream", () => {
     expect(refreshes).toBeGreaterThanOrEqual(1);
     await waitFor(() => announced.length > 0);
     expect(announced[0]).toBe("n-1");
+  });
+
+  it("answers a burst of 3,000 notification and 3,000 garment events with two reads of each kind", async () => {
+    const burst =
+      "event: notification\n\n".repeat(3000) +
+      'event: change\ndata: {"topics":["garments"]}\n\n'.repeat(3000);
+    const fresh = (id: string) => ({
+      id,
+      kind: "READY",
+      title: `Ready ${id}`,
+      body: "",
+      createdAt: new Date().toISOString(),
+      isRead: false,
+      destination: "NONE",
+    });
+    let inboxReads = 0;
+    server()
+      .route("GET", "/events", {
+        headers: { "content-type": "text/event-stream" },
+        chunks: [burst],
+        stall: true,
+      })
+      // Slow answers, so the whole burst arrives while the first reads are in flight.
+      .route("GET", "/notifications", () => ({
+        json: { items: [fresh(++inboxReads === 1 ? "n-0" : `n-${inboxReads}`)] },
+        delayMs: 150,
+      }))
+      .route("GET", "/garments", () => ({
+        json: { items: [], total: server().hits("GET", "/garments") },
+        delayMs: 150,
+      }));
+    const center = new NotificationCenter();
+    const inbox = new ApiNotificationRepository(api);
+    const garments = new ApiGarmentRepository(api.client, new MemoryFileStore());
+    const screen = new NotificationsViewModel({ repo: inbox, center });
+    const list = new GarmentListController(
+      garments,
+      new GarmentQuery({ sort: "newestFirst", page: 1, pageSize: 30 }),
+    );
+    service.close();
+    service = new LiveUpdatesService({
+      http: api.client,
+      session: sessions,
+      garments: () => garments,
+      notifications: () => inbox,
+      bumpNotifications: () => center.bump(),
+      announce: (notification) => void announced.push(notification.id),
+    });
+    screen.start();
+    await list.reload();
+    await waitFor(() => screen.items.length === 1);
+
+    service.init();
+    sessions.start(testSession("u-1"));
+    await waitFor(() => announced.length === 1 && list.total === 3 && screen.items[0].id !== "n-0");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The screen's first load, then for each reader one read during the burst and one after it.
+    expect(server().hits("GET", "/notifications")).toBe(5);
+    expect(server().hits("GET", "/garments")).toBe(3);
+    // One banner, from the read that followed the burst.
+    expect(announced).toHaveLength(1);
+    screen.close();
+    list.dispose();
   });
 });

@@ -7,12 +7,18 @@
 import { AppConfig } from "../config/app_config";
 import { createSecureStore, SecureStoreError, type SecureStore } from "../platform/secure_store";
 import { debugLog } from "../utils/debug_log";
+import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "../utils/time_limit";
 
 export const ACCESS_TOKEN_KEY = "pellora.access_token";
 export const REFRESH_TOKEN_KEY = "pellora.refresh_token";
 
 export interface SaveOptions {
   readonly refreshToken?: string | null;
+}
+
+export interface StoredTokens {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
 }
 
 export class TokenStorage {
@@ -47,6 +53,21 @@ export class TokenStorage {
 
   readRefreshToken(): Promise<string | null> {
     return this.safeRead(REFRESH_TOKEN_KEY);
+  }
+
+  /**
+   * Both tokens for a session restore, read side by side. A store that gives no answer within
+   * `timeoutMs` counts as holding none, logged once; nothing is deleted, so a later start finds
+   * the tokens again.
+   */
+  async readForRestore(timeoutMs: number = STARTUP_CALL_TIMEOUT_MS): Promise<StoredTokens> {
+    const read = Promise.all([this.readAccessToken(), this.readRefreshToken()]);
+    const answer = await withinTime(read, timeoutMs);
+    if (answer !== TIMED_OUT) return { accessToken: answer[0], refreshToken: answer[1] };
+    // A late answer or failure changes nothing now.
+    read.catch(() => undefined);
+    debugLog(`token storage: no answer within ${timeoutMs} ms; going on without the stored tokens`);
+    return { accessToken: null, refreshToken: null };
   }
 
   /** Deletes the access token, then the refresh token. Failures propagate. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   InvalidCredentialsException,
   NetworkException,
@@ -8,6 +8,7 @@ import {
 } from "../../core/errors";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../../core/storage/token_storage";
+import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import { restClient, type RestClientKit } from "../../../test/support/rest_client";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
 import type { AuthSession } from "../models/auth_session";
@@ -124,6 +125,29 @@ describe("ApiAuthRepository", () => {
     it("asks nothing without stored tokens", async () => {
       expect(await repository.restoreSession()).toBeNull();
       expect(server().requests).toHaveLength(0);
+    });
+
+    it("answers none after 3 s when the keystore never answers, logs it once and keeps the tokens", async () => {
+      make({ [ACCESS_TOKEN_KEY]: "acc-1", [REFRESH_TOKEN_KEY]: "ref-1" });
+      kit.store.hangReads = true;
+      clearDebugLog();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        let answer: AuthSession | null | undefined;
+        void repository.restoreSession().then((session) => (answer = session));
+        await vi.advanceTimersByTimeAsync(2_999);
+        expect(answer).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(answer).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(debugLogTail()).toEqual([
+        "token storage: no answer within 3000 ms; going on without the stored tokens",
+      ]);
+      expect(server().requests).toHaveLength(0);
+      expect([...kit.store.values.keys()]).toEqual([ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]);
+      expect(kit.expiries()).toBe(0);
     });
 
     it("asks GET /me with only a refresh token stored, and starts the answered session", async () => {

@@ -22,7 +22,10 @@ import { appendPhotoPart, photoPart } from "./photo_part";
 /** Awaited after every change of the session, with the new session or none. */
 export type SessionHook = (session: AuthSession | null) => Promise<void>;
 
-export type AuthTokenStore = Pick<TokenStorage, "save" | "readAccessToken" | "readRefreshToken" | "clear">;
+export type AuthTokenStore = Pick<
+  TokenStorage,
+  "save" | "readAccessToken" | "readRefreshToken" | "readForRestore" | "clear"
+>;
 
 const noHook: SessionHook = () => Promise.resolve();
 
@@ -65,8 +68,7 @@ export class ApiAuthRepository implements AuthRepository {
 
   /** The session of the stored tokens; none without tokens or when the server no longer accepts them. */
   async restoreSession(): Promise<AuthSession | null> {
-    const accessToken = await this.tokens.readAccessToken();
-    const refreshToken = await this.tokens.readRefreshToken();
+    const { accessToken, refreshToken } = await this.tokens.readForRestore();
     if (accessToken == null && refreshToken == null) return null;
     let session: AuthSession;
     try {

@@ -88,7 +88,7 @@ export class MockAuthRepository implements AuthRepository {
   }
 
   async restoreSession(): Promise<AuthSession | null> {
-    const token = await this.tokens.readAccessToken();
+    const { accessToken: token } = await this.tokens.readForRestore();
     if (token === null || !token.startsWith(DEMO_ACCESS_PREFIX)) return null;
     const login = token.slice(DEMO_ACCESS_PREFIX.length);
     const current = this.database.user;

@@ -11,6 +11,7 @@ import { MyYachts, Yacht, YachtChoice } from "../../data/models/yacht";
 import { ChangeBroadcast } from "../../data/repositories/change_broadcast";
 import { GarmentChange } from "../../data/repositories/garment_change";
 import { CatalogService } from "../../data/session/catalog_service";
+import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { FakeGarmentRepository } from "../../../test/fakes/fake_garment_repository";
 import { deferred } from "../../../test/support/deferred";
 import { sampleSession, scriptedAuth, settle, testSessionService } from "../../../test/support/account_kit";
@@ -276,6 +277,35 @@ describe("HomeViewModel texts", () => {
     expect(unread).not.toHaveBeenCalled();
     model.unreadCount = 4;
     expect(model.bellLabel).toBe("Notifications, 4 unread");
+  });
+
+  it("reads the unread count once at a time through a burst of 3,000 inbox signals, plus once after it", async () => {
+    const center = new NotificationCenter();
+    const counts: ReturnType<typeof deferred<number>>[] = [];
+    const unread = vi.fn(() => {
+      const answer = deferred<number>();
+      counts.push(answer);
+      return answer.promise;
+    });
+    const { model, answers } = setUp({
+      center,
+      notifications: { list: vi.fn(), unreadCount: unread, markRead: vi.fn(), markAllRead: vi.fn() },
+    });
+    model.start();
+    await settle();
+    answers[0]?.resolve(dashboard());
+    await settle();
+    expect(unread).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3000; i++) center.bump();
+    await settle();
+    expect(unread).toHaveBeenCalledTimes(1);
+    counts[0].resolve(3);
+    await settle();
+    expect(unread).toHaveBeenCalledTimes(2);
+    counts[1].resolve(5);
+    await settle();
+    expect(unread).toHaveBeenCalledTimes(2);
+    expect(model.unreadCount).toBe(5);
   });
 
   it("answers harmless values when signed out", () => {

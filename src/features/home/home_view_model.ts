@@ -5,6 +5,7 @@ import { AppException, RequestCancelledException, SessionExpiredException } from
 import { failureMessage } from "../../core/errors/shown_failure";
 import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
 import { ClockService } from "../../core/services/clock_service";
+import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import { Formatters } from "../../core/utils/formatters";
@@ -90,6 +91,8 @@ export class HomeViewModel extends ViewModel {
   private loadInFlight = false;
   // A change came while a load ran: one quiet load follows it, so its counts are not lost.
   private reloadAfterLoad = false;
+  // A burst of inbox signals reads the unread count at most once at a time, plus once after it.
+  private readonly unreadReads = new CoalescedRun();
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: HomeViewModelOptions = {}) {
@@ -306,6 +309,7 @@ export class HomeViewModel extends ViewModel {
   }
 
   protected override onClose(): void {
+    this.unreadReads.cancel();
     clearTimeout(this.noticeTimer);
     this.noticeTimer = undefined;
     this.scroll.attach(null);
@@ -331,10 +335,15 @@ export class HomeViewModel extends ViewModel {
     }, NOTICE_MS);
   }
 
-  private async refreshUnread(): Promise<void> {
-    if (!this.notificationsEnabled || this.notifications === null) return;
+  private refreshUnread(): Promise<void> {
+    const notifications = this.notifications;
+    if (!this.notificationsEnabled || notifications === null) return Promise.resolve();
+    return this.unreadReads.run(() => this.readUnread(notifications));
+  }
+
+  private async readUnread(notifications: NotificationRepository): Promise<void> {
     try {
-      const count = await this.settle(this.notifications.unreadCount());
+      const count = await this.settle(notifications.unreadCount());
       this.update(() => (this.unreadCount = count));
     } catch (error) {
       if (!(error instanceof AppException)) throw error;

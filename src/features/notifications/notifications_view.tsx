@@ -133,7 +133,8 @@ const NotificationCard = observer(function NotificationCard(props: {
         size={42}
         iconSize={20}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      {/* A long unbroken word (an address) breaks inside the column instead of running under the age. */}
+      <div style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
         <div style={{ ...text.bodyLg.css, fontWeight: unread ? 700 : 600, color: colors.css("ink") }}>
           {notification.title}
         </div>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deferred } from "../../../test/support/deferred";
 import { navFixture } from "../../../test/support/nav_fixture";
 import { NetworkException, RequestCancelledException } from "../../core/errors";
 import { ViewStatus } from "../../core/state/view_status";
@@ -33,10 +34,15 @@ class FakeInbox implements NotificationRepository {
   answers: (readonly AppNotification[] | Error)[] = [];
   readonly marked: string[] = [];
   markAllFailure: Error | null = null;
+  /** Set to answer the mark-read requests by hand. */
+  markReadAnswer: Promise<void> | null = null;
+  /** Set to answer the list requests by hand. */
+  listAnswer: Promise<readonly AppNotification[]> | null = null;
   lists = 0;
 
   list(): Promise<readonly AppNotification[]> {
     this.lists++;
+    if (this.listAnswer) return this.listAnswer;
     const answer = this.answers.length > 1 ? this.answers.shift()! : this.answers[0];
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
@@ -45,7 +51,7 @@ class FakeInbox implements NotificationRepository {
   }
   markRead(id: string): Promise<void> {
     this.marked.push(id);
-    return Promise.resolve();
+    return this.markReadAnswer ?? Promise.resolve();
   }
   markAllRead(): Promise<void> {
     return this.markAllFailure ? Promise.reject(this.markAllFailure) : Promise.resolve();
@@ -109,6 +115,56 @@ describe("NotificationsViewModel", () => {
     await settle();
     expect(repo.lists).toBe(2);
     expect(nav.stack()).toEqual(["/notifications", "/items/needs-attention"]);
+  });
+
+  it.each([
+    { answer: "accepts", fails: false },
+    { answer: "refuses", fails: true },
+  ])("reloads after the mark-read settles, never before: the server $answer", async ({ fails }) => {
+    const { vm, repo } = await inbox(
+      [note("a", false), note("b", false)],
+      [note("a", !fails), note("b", false)],
+    );
+    const mark = deferred<void>();
+    repo.markReadAnswer = mark.promise;
+    void vm.open(vm.items[0]);
+    await settle();
+    expect(repo.lists).toBe(1);
+    expect(vm.items[0].isRead).toBe(true);
+    if (fails) mark.reject(new NetworkException("offline"));
+    else mark.resolve();
+    await settle();
+    expect(repo.lists).toBe(2);
+    expect(vm.items.map((item) => item.isRead)).toEqual([!fails, false]);
+  });
+
+  it("reads the inbox once at a time through a burst of 3,000 change signals, plus once after it", async () => {
+    const { vm, repo, center } = await inbox([note("a", false)]);
+    const first = deferred<readonly AppNotification[]>();
+    repo.listAnswer = first.promise;
+    for (let i = 0; i < 3000; i++) center.bump();
+    await settle();
+    expect(repo.lists).toBe(2);
+    const second = deferred<readonly AppNotification[]>();
+    repo.listAnswer = second.promise;
+    first.resolve([note("a", false)]);
+    await settle();
+    expect(repo.lists).toBe(3);
+    second.resolve([note("a", true), note("b", false)]);
+    await settle();
+    expect(repo.lists).toBe(3);
+    expect(vm.items.map((item) => item.id)).toEqual(["a", "b"]);
+
+    // Closed, a trailing read still waiting is dropped.
+    const third = deferred<readonly AppNotification[]>();
+    repo.listAnswer = third.promise;
+    center.bump();
+    center.bump();
+    await settle();
+    vm.close();
+    third.resolve([]);
+    await settle();
+    expect(repo.lists).toBe(4);
   });
 
   it("marks all read at once; a refusal reloads quietly so the rows show the server's state", async () => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import type { AppNotification } from "../../data/models/app_notification";
@@ -23,6 +24,8 @@ export class NotificationsViewModel extends ViewModel {
 
   private readonly repo: NotificationRepository;
   private readonly center: NotificationCenter | undefined;
+  // A burst of change signals reads the inbox at most once at a time, plus once after it.
+  private readonly loads = new CoalescedRun();
 
   constructor(options: { repo?: NotificationRepository; center?: NotificationCenter } = {}) {
     super();
@@ -36,30 +39,28 @@ export class NotificationsViewModel extends ViewModel {
   }
 
   /** (Re)reads the inbox; rows already shown stay during a reload. */
-  async load(): Promise<void> {
-    if (this.items.length === 0) this.update(() => (this.status = ViewStatus.loading));
-    try {
-      const items = await this.settle(this.repo.list());
-      this.update(() => {
-        this.items = items;
-        this.status = items.length > 0 ? ViewStatus.success : ViewStatus.empty;
-      });
-    } catch (error) {
-      if (!(error instanceof AppException)) throw error;
-      if (isSilent(error) || this.items.length > 0) return;
-      this.update(() => (this.status = ViewStatus.error));
-    }
+  load(): Promise<void> {
+    return this.loads.run(() => this.readInbox());
   }
 
-  /** Marks the notification read (at once on screen) and opens what it points to. */
+  /**
+   * Marks the notification read (at once on screen) and opens what it points to. The change signal
+   * waits for the server's answer, so the reload it starts cannot bring the old state back.
+   */
   async open(notification: AppNotification): Promise<void> {
-    if (!notification.isRead) {
+    if (notification.isRead) {
+      this.center?.bump();
+    } else {
       this.update(() => {
         this.items = this.items.map((item) => (item.id === notification.id ? item.markRead() : item));
       });
-      this.repo.markRead(notification.id).catch(() => undefined);
+      const center = this.center;
+      // Refused or not, the reload then shows the server's state.
+      void this.repo
+        .markRead(notification.id)
+        .catch(() => undefined)
+        .then(() => center?.bump());
     }
-    this.center?.bump();
     await openNotificationTarget(NotificationLink.of(notification));
   }
 
@@ -82,5 +83,21 @@ export class NotificationsViewModel extends ViewModel {
     void this.load();
     const center = this.center;
     if (center) this.addDisposer(center.changed.listen(() => void this.load()));
+    this.addDisposer(() => this.loads.cancel());
+  }
+
+  private async readInbox(): Promise<void> {
+    if (this.items.length === 0) this.update(() => (this.status = ViewStatus.loading));
+    try {
+      const items = await this.settle(this.repo.list());
+      this.update(() => {
+        this.items = items;
+        this.status = items.length > 0 ? ViewStatus.success : ViewStatus.empty;
+      });
+    } catch (error) {
+      if (!(error instanceof AppException)) throw error;
+      if (isSilent(error) || this.items.length > 0) return;
+      this.update(() => (this.status = ViewStatus.error));
+    }
   }
 }

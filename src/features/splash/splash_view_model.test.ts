@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeSecureStore } from "../../../test/fakes/fake_secure_store";
 import { navFixture } from "../../../test/support/nav_fixture";
+import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { PostAuth } from "../../core/routes/post_auth";
 import { NetworkException } from "../../core/errors";
+import { ACCESS_TOKEN_KEY, TokenStorage } from "../../core/storage/token_storage";
+import { DEMO_ACCESS_PREFIX, MockAuthRepository } from "../../data/mock/mock_auth_repository";
+import { MockDatabase } from "../../data/mock/mock_database";
+import { FileMockStore } from "../../data/mock/mock_store";
 import type { AuthSession } from "../../data/models/auth_session";
 import { SPLASH_ARTWORK, SplashViewModel } from "./splash_view_model";
 
@@ -70,6 +76,22 @@ describe("SplashViewModel", () => {
     splash(row.restore);
     await vi.advanceTimersByTimeAsync(1400);
     expect(nav.stack()).toEqual([row.lands]);
+  });
+
+  it("lands signed out at 3 s when the keystore never answers the token read, keeping the stored token", async () => {
+    flags.onboardingSeen = true;
+    const store = new FakeSecureStore({ [ACCESS_TOKEN_KEY]: `${DEMO_ACCESS_PREFIX}sofia@example.com` });
+    store.hangReads = true;
+    const database = new MockDatabase(new FileMockStore(new MemoryFileStore()), {
+      sleep: () => Promise.resolve(),
+    });
+    const auth = new MockAuthRepository(database, new TokenStorage(store));
+    splash(() => auth.restoreSession());
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(nav.stack()).toEqual(["/splash"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.stack()).toEqual(["/login"]);
+    expect(store.values.has(ACCESS_TOKEN_KEY)).toBe(true);
   });
 
   it("lands on the shell once the primers were seen; not at all once closed", async () => {

@@ -171,6 +171,18 @@ describe("GarmentListController", () => {
     }
   });
 
+  it("reloads once at a time through a burst of 3,000 changes, plus once after it", async () => {
+    const { repository, list } = await shown(3, 3);
+    for (let i = 0; i < 3000; i++) void repository.announce(GarmentChange.refreshed);
+    await flush();
+    expect(repository.asked).toHaveLength(2);
+    await repository.next().answer(testGarments(1, 2), 2);
+    expect(repository.asked).toHaveLength(3);
+    await repository.next().answer(testGarments(1, 4), 4);
+    expect(repository.asked).toHaveLength(3);
+    expect(ids(list)).toEqual(range(1, 4));
+  });
+
   it("changes nothing after dispose, whatever answers are still in flight", async () => {
     const { repository, list } = await shown(30, 90);
     void list.reload({ quiet: true });

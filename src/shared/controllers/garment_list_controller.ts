@@ -7,6 +7,7 @@
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewStatus } from "../../core/state/view_status";
 import type { Garment } from "../../data/models/garment";
 import type { Unsubscribe } from "../../data/repositories/change_broadcast";
@@ -46,6 +47,8 @@ export class GarmentListController {
   private generation = 0;
   private readonly fetchPage: GarmentPageFetch;
   private unsubscribe: Unsubscribe | null = null;
+  // A burst of changes reloads at most once at a time, plus once after it.
+  private readonly changeReloads = new CoalescedRun();
 
   constructor(
     readonly garments: GarmentRepository,
@@ -65,7 +68,9 @@ export class GarmentListController {
       applyFailure: action,
     });
     if (options.listenForChanges ?? true) {
-      this.unsubscribe = garments.changes.listen(() => void this.reload({ quiet: true }));
+      this.unsubscribe = garments.changes.listen(
+        () => void this.changeReloads.run(() => this.reload({ quiet: true })),
+      );
     }
   }
 
@@ -122,6 +127,7 @@ export class GarmentListController {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.changeReloads.cancel();
     this.generation++;
   }
 

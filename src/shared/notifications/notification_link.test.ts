@@ -149,6 +149,48 @@ describe("banners and links", () => {
     );
   });
 
+  it.each([
+    { title: "", shown: "Pellora" },
+    { title: "  ", shown: "Pellora" },
+    { title: "Ready", shown: "Ready" },
+  ])("shows the banner titled $title as $shown", ({ title, shown }) => {
+    const show = vi.spyOn(AppToast, "show").mockImplementation(() => undefined);
+    showNotificationBanner(title, "", new NotificationLink(null, "ready", "none", null));
+    expect(show).toHaveBeenCalledWith(shown, null, expect.anything());
+  });
+
+  it.each([
+    { case: "after a sign-out, whoever signs in next", next: "u-2", signOut: true },
+    { case: "after a sign-out, the same user again", next: "u-1", signOut: true },
+    { case: "once another user signed in", next: "u-2", signOut: false },
+    { case: "once its user signed in again", next: "u-1", signOut: false, opens: true },
+    { case: "in the session it came from", next: null, signOut: false, opens: true },
+  ])(
+    "a banner tapped $case opens only in a session of its own user",
+    async ({ next, signOut, opens = false }) => {
+      const show = vi.spyOn(AppToast, "show").mockImplementation(() => undefined);
+      const markRead = vi.fn(() => Promise.resolve());
+      Deps.put(NotificationRepositoryKey, { markRead } as unknown as NotificationRepository);
+      Deps.put(PushServiceKey, {
+        start: () => Promise.resolve(),
+        unregister: () => Promise.resolve(),
+        forget: () => Promise.resolve(),
+      });
+      showNotificationBanner("Profile approved", "", link("approval", "profile"));
+      const tap = show.mock.calls[0][2]!.onTap!;
+      if (signOut) {
+        session.clear();
+        tap(); // on the sign-in screen
+      }
+      if (next) session.start({ user: { id: next } } as unknown as AuthSession);
+      AppNav.attachShell(() => undefined);
+      if (!signOut) tap();
+      await start(Promise.resolve());
+      expect(nav.stack()).toEqual(opens ? ["/shell", "/settings/profile"] : ["/shell"]);
+      expect(markRead).toHaveBeenCalledTimes(opens ? 1 : 0);
+    },
+  );
+
   it("marks the notification read in the background and bumps the change signal", async () => {
     const center = new NotificationCenter();
     const bump = vi.spyOn(center, "bump");

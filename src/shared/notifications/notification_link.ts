@@ -6,6 +6,7 @@ import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppNav } from "../../core/routes/app_nav";
 import { PushServiceKey } from "../../core/services/push_contract";
+import { DEFAULT_PUSH_TITLE } from "../../core/services/push_service";
 import { AppToast, ToastTone } from "../../core/widgets/app_toast";
 import {
   NotificationDestination,
@@ -65,24 +66,33 @@ export class NotificationLink {
   }
 }
 
+function signedInUser(): string | null {
+  return Deps.maybeFind(SessionService)?.current?.user.id ?? null;
+}
+
 function isSignedIn(): boolean {
-  return Deps.maybeFind(SessionService)?.isSignedIn ?? false;
+  return signedInUser() !== null;
 }
 
 /**
  * The in-app banner of a notification: an info toast for 5 s with "View", once per notification
- * id in the life of the process, and never while signed out.
+ * id in the life of the process, and never while signed out. A blank title shows the app's name.
  */
 export function showNotificationBanner(
   title: string,
   body: string | null | undefined,
   link: NotificationLink,
 ): void {
-  if (!isSignedIn()) return;
+  const owner = signedInUser();
+  if (owner === null) return;
   const center = Deps.maybeFind(NotificationCenter);
   if (link.notificationId !== null && center && !center.firstAlert(link.notificationId)) return;
-  const open = () => void openNotificationLink(link, NotificationTapSource.banner);
-  AppToast.show(title, orNone(body), {
+  const open = () => {
+    // A banner still showing once its session ended (a sign-out) opens nothing for the next user.
+    if (signedInUser() !== owner) return;
+    void openNotificationLink(link, NotificationTapSource.banner);
+  };
+  AppToast.show(title.trim() === "" ? DEFAULT_PUSH_TITLE : title, orNone(body), {
     tone: ToastTone.info,
     duration: BANNER_MS,
     actionLabel: BANNER_ACTION,
@@ -93,15 +103,15 @@ export function showNotificationBanner(
 
 /**
  * Marks the notification read in the background, then opens its target. A link that arrives
- * signed out never opens over the sign-in: with push messages it waits until a signed-in shell
- * announces itself, otherwise it is dropped.
+ * signed out never opens over the sign-in: a tapped push message waits until a signed-in shell
+ * announces itself (when push messaging runs), any other link is dropped.
  */
 export async function openNotificationLink(
   link: NotificationLink,
   source: NotificationTapSource,
 ): Promise<void> {
   if (!isSignedIn()) {
-    if (!Deps.isRegistered(PushServiceKey)) return;
+    if (source !== NotificationTapSource.push || !Deps.isRegistered(PushServiceKey)) return;
     await AppNav.nextShellReady();
     if (!isSignedIn()) return;
   }
