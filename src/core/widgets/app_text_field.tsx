@@ -200,7 +200,12 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         {props.label !== undefined && (
           <label htmlFor={id} className={`field-label ${typeClass("label")}`}>
             {props.label}
-            {required && <span className="field-required"> *</span>}
+            {/* The input is announced as required: the star is only drawn. */}
+            {required && (
+              <span className="field-required" aria-hidden>
+                {" *"}
+              </span>
+            )}
           </label>
         )}
         <div

@@ -119,9 +119,11 @@ describe("AppTextField", () => {
     expect(notes.getAttribute("inputmode")).toBe("text");
   });
 
-  it("labels the field with a star when required", () => {
+  it("labels the field with a star when required, announced as required rather than by the star", () => {
     render(<AppTextField controller={new TextController()} label="Full name" required />);
     expect(screen.getByText("Full name").textContent).toBe("Full name *");
+    const input = screen.getByRole("textbox", { name: "Full name" });
+    expect(input.getAttribute("aria-required")).toBe("true");
   });
 });
 
