@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openSignIn, PAST_TAP_THROTTLE_MS } from "./support/sign_in";
+import { openRegistration, openSignIn } from "./support/sign_in";
 
 // The fields that take no blanks: a blank typed is dropped where it was typed, and the caret stays
 // after the last letter really added, so what follows lands in its place.
@@ -27,10 +27,7 @@ test("the sign-in's login field drops typed blanks without moving the caret", as
 test("the registration's user name and e-mail fields drop typed blanks without moving the caret", async ({
   page,
 }) => {
-  await openSignIn(page);
-  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
-  await page.getByRole("button", { name: "Register your yacht, chalet or residence" }).click();
-  await expect(page.getByRole("heading", { name: "Register with PELLORA" })).toBeVisible();
+  await openRegistration(page);
   await expectTypedAsMeant(textbox(page, "Username"));
   await expectTypedAsMeant(textbox(page, "Email"));
 });
