@@ -39,6 +39,19 @@ describe("AppTextField", () => {
     expect(controller.text).toBe("ana@example.");
   });
 
+  it("leaves a composition alone until it ends, then filters it as one edit", () => {
+    const controller = new TextController("ab");
+    render(<AppTextField controller={controller} label="Login" noWhitespace maxLength={3} />);
+    const input = screen.getByLabelText("Login");
+    fireEvent.compositionStart(input);
+    enter(input, "ab c");
+    enter(input, "ab c d");
+    expect(controller.text).toBe("ab c d");
+    fireEvent.compositionEnd(input);
+    // Of what the composition brought in, the blanks go and one letter fits.
+    expect(controller.text).toBe("abc");
+  });
+
   it("keeps autocorrection, suggestions and capitals off in a password field, shown or hidden", () => {
     const controller = new TextController("linen-2024");
     render(
