@@ -46,7 +46,7 @@ test("a forgotten password is reset with an e-mailed code and the sign-in comes 
   await expect(wrong).toBeVisible();
   await shot(page, "reset-verify-wrong");
   // An edit of the boxes (here, the last digit taken away) clears the refusal.
-  await code(page).fill("482");
+  await code(page).press("Backspace");
   await expect(wrong).toBeHidden();
   await code(page).fill("");
   await code(page).pressSequentially("1111");

@@ -99,7 +99,7 @@ test("a property is registered, its address confirmed with the e-mailed code", a
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeVisible();
   await shot(page, "register-verify-wrong");
   // An edit of the boxes (here, the last digit taken away) clears the refusal.
-  await code.fill("482");
+  await code.press("Backspace");
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeHidden();
   await code.fill("");
   await code.pressSequentially("1111");

@@ -78,6 +78,15 @@ export async function openSignIn(page: Page, flags: FirstRun = {}): Promise<void
   await expect(page.getByRole("heading", { name: "Welcome Aboard." })).toBeVisible();
 }
 
+/** Opens the app on the property registration, through the sign-in's link. */
+export async function openRegistration(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+  await page.getByRole("button", { name: "Register your yacht, chalet or residence" }).click();
+  await expect(page.getByRole("heading", { name: "Register with PELLORA" })).toBeVisible();
+  await page.clock.runFor(PAST_TAP_THROTTLE_MS);
+}
+
 /** Fills the two fields and taps "Log In". */
 export async function submitSignIn(page: Page, login: string, password: string): Promise<void> {
   await page.getByLabel("Username or email").fill(login);

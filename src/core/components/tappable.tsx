@@ -1,11 +1,13 @@
 import {
   useEffect,
   useRef,
+  type AriaAttributes,
   type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type Ref,
 } from "react";
 import { colorVar } from "../theme/color_theme";
 import { startRipple } from "./ripple";
@@ -57,13 +59,16 @@ export interface TappableProps {
   className?: string;
   /** Announces the button's selected state (a tab of a bar). */
   selected?: boolean;
+  /** The states a control built on it announces (a dropdown's expanded list, its error). */
+  aria?: Pick<AriaAttributes, "aria-expanded" | "aria-controls" | "aria-invalid" | "aria-describedby">;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /**
  * The generic tap area: ripple, per-instance throttle, optional haptic and long press. With an
  * action (or a label) it is a button to assistive technology and to the keyboard (Enter, Space).
  */
-export function Tappable(props: TappableProps) {
+export function Tappable({ ref, ...props }: TappableProps) {
   const { onTap, onLongPress, semanticLabel, haptic = false, throttle = TAP_INTERVAL.button } = props;
   const pass = useTapGate();
   const longPress = useLongPress(onLongPress);
@@ -92,6 +97,8 @@ export function Tappable(props: TappableProps) {
 
   return (
     <div
+      ref={ref}
+      {...props.aria}
       className={props.className ? `tap ${props.className}` : "tap"}
       data-enabled={enabled}
       role={isButton ? "button" : undefined}

@@ -51,8 +51,19 @@ export class FocusNode {
   }
 }
 
-/** Takes the keyboard focus away from whatever editable element holds it, so the keyboard closes. */
+/**
+ * Takes the keyboard focus away from whatever editable element holds it, so the keyboard closes. A
+ * button or other control keeps the focus: taking it would drop the focus to the page.
+ */
 export function dismissKeyboard(doc: Document = document): void {
   const active = doc.activeElement;
-  if (active instanceof HTMLElement && active !== doc.body) active.blur();
+  if (active instanceof HTMLElement && isEditable(active)) active.blur();
+}
+
+function isEditable(element: HTMLElement): boolean {
+  if (element.isContentEditable || element instanceof HTMLTextAreaElement) return true;
+  if (!(element instanceof HTMLInputElement)) return false;
+  return !["button", "checkbox", "radio", "range", "color", "file", "submit", "reset", "image"].includes(
+    element.type,
+  );
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { AppIcon } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import { TAP_INTERVAL } from "../components/tap_clock";
@@ -46,21 +46,44 @@ export interface AppDropdownFieldProps<T> {
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 
-/** An inline select: the option list unfolds under the box, inside the page. */
+/**
+ * An inline select: the option list unfolds under the box, inside the page. The keyboard focus
+ * follows the list: into it (the chosen option, else the first) when the box opens it, and back to
+ * the box when an option is picked.
+ */
 export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
   const { options, value, required = false } = props;
   const [open, setOpen] = useState(false);
+  const id = useId();
+  const listId = `${id}-list`;
+  const errorId = `${id}-error`;
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const focusList = useRef(false);
   const same = (option: DropdownOption<T>) =>
     value !== undefined && value !== null && (props.equals ?? valuesEqual)(option.value, value);
   const selectedLabel = options.find(same)?.label;
   const inError = props.errorText !== undefined;
 
+  useEffect(() => {
+    if (!open || !focusList.current) return;
+    focusList.current = false;
+    const element = list.current;
+    const target =
+      element?.querySelector<HTMLElement>('[data-selected="true"] [role="button"]') ??
+      element?.querySelector<HTMLElement>('[role="button"]') ??
+      element;
+    target?.focus({ preventScroll: true });
+  }, [open]);
+
   const toggle = () => {
     dismissKeyboard();
+    focusList.current = !open;
     setOpen(!open);
   };
   const select = (option: DropdownOption<T>) => {
     setOpen(false);
+    box.current?.focus({ preventScroll: true });
     props.onChanged(option.value);
   };
 
@@ -71,10 +94,17 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
         {required && <span className="field-required"> *</span>}
       </div>
       <Tappable
+        ref={box}
         onTap={toggle}
         borderRadius={12}
         throttle={TAP_INTERVAL.segment}
         semanticLabel={`${props.label}: ${selectedLabel ?? "not selected"}`}
+        aria={{
+          "aria-expanded": open,
+          "aria-controls": open ? listId : undefined,
+          "aria-invalid": inError || undefined,
+          "aria-describedby": inError && props.errorText ? errorId : undefined,
+        }}
       >
         <div className="dropdown-box" data-open={open} data-error={inError}>
           <span
@@ -90,7 +120,14 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
       </Tappable>
       <AnimatedSize durationMs={200} easing={EASE_OUT_CUBIC}>
         {open && (
-          <div className="dropdown-list" role="list" aria-label={props.label}>
+          <div
+            ref={list}
+            id={listId}
+            className="dropdown-list"
+            role="list"
+            aria-label={props.label}
+            tabIndex={-1}
+          >
             {options.length === 0 ? (
               <div
                 className={typeClass("bodySm")}
@@ -113,6 +150,7 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
       </AnimatedSize>
       {inError && (
         <div
+          id={errorId}
           className={`field-footnote ${typeClass("caption")}`}
           style={{ color: `var(${colorVar("error")})` }}
         >
@@ -126,7 +164,7 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
 function OptionRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const ink = `var(${colorVar(selected ? "onPrimary" : "text")})`;
   return (
-    <div role="listitem">
+    <div role="listitem" data-selected={selected}>
       <Tappable
         onTap={onTap}
         throttle={TAP_INTERVAL.segment}

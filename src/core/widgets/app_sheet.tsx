@@ -13,11 +13,16 @@ const sheets = new PopupSlot("sheet");
 export const AppSheet = {
   /**
    * Answers the value the content closes it with; nothing when it is dismissed (barrier, drag,
-   * back key), when a sheet is already open or when there is no navigator yet.
+   * back key), when a sheet is already open or when there is no navigator yet. With `tall`, the
+   * content sets its own height past the usual maximum, up to the screen: a content that scrolls
+   * a part of itself then keeps the rest in place.
    */
-  show<T = unknown>(builder: OverlayBuilder<T>, options: { title?: string } = {}): Promise<T | undefined> {
+  show<T = unknown>(
+    builder: OverlayBuilder<T>,
+    options: { title?: string; tall?: boolean } = {},
+  ): Promise<T | undefined> {
     return sheets.open(builder, (content, handle) => (
-      <SheetFrame title={options.title} handle={handle}>
+      <SheetFrame title={options.title} tall={options.tall ?? false} handle={handle}>
         {content}
       </SheetFrame>
     ));
@@ -30,7 +35,7 @@ export const AppSheet = {
 };
 
 /** The sheet's own frame: the grab handle, the optional upper-cased title, the content. */
-function SheetFrame(props: { title?: string; handle: PopupHandle; children: ReactNode }) {
+function SheetFrame(props: { title?: string; tall: boolean; handle: PopupHandle; children: ReactNode }) {
   const colors = useColors();
   const text = useText();
   const frame = useRef<HTMLDivElement>(null);
@@ -77,7 +82,8 @@ function SheetFrame(props: { title?: string; handle: PopupHandle; children: Reac
         transform: offset ? `translateY(${offset}px)` : undefined,
         background: colors.css("surface"),
         borderRadius: `${radius}px ${radius}px 0 0`,
-        maxHeight: h(844 * (9 / 16)),
+        // A tall sheet shrinks to the room above it rather than overflow it.
+        ...(props.tall ? { minHeight: 0 } : { maxHeight: h(844 * (9 / 16)) }),
         display: "flex",
         flexDirection: "column",
         paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${h(12)})`,
@@ -102,7 +108,9 @@ function SheetFrame(props: { title?: string; handle: PopupHandle; children: Reac
       ) : (
         <div style={{ height: h(12), flex: "none" }} />
       )}
-      <div className="sheet-content">{props.children}</div>
+      <div className="sheet-content" data-tall={props.tall}>
+        {props.children}
+      </div>
     </div>
   );
 }

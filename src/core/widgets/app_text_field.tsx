@@ -1,14 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type KeyboardEvent,
-} from "react";
+import { useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type KeyboardEvent } from "react";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import type { FocusNode, TextController } from "../state/text_controller";
@@ -17,7 +8,7 @@ import { colorVar } from "../theme/color_theme";
 import { r } from "../theme/scale";
 import { AnimatedSize } from "./animated_size";
 import { AutofillForm, focusNextField } from "./field_form";
-import { chainFilters, dropWhitespace, filterEdit, maxCodePoints, type InputFilter } from "./input_filters";
+import { chainFilters, dropWhitespace, filterEdit, type InputFilter } from "./input_filters";
 import {
   autoCapitalizeOf,
   autocompleteOf,
@@ -48,14 +39,17 @@ export interface AppTextFieldProps {
   textCapitalization?: TextCapitalization;
   autofillHints?: readonly AutofillHint[];
   onSubmitted?: (text: string) => void;
-  /** At most this many characters (code points); the rest of a paste is cut off. */
+  /**
+   * At most this many characters (code points): the part of an edit that would pass it is refused
+   * and the text already there is kept, so a paste into an empty field keeps its first characters.
+   */
   maxLength?: number;
   minLines?: number;
   maxLines?: number;
   /** Drops every white-space character typed or pasted. */
   noWhitespace?: boolean;
   autocorrect?: boolean;
-  /** Extra filters after the standard ones (the code and phone fields use them). */
+  /** Extra character filters, applied with the white-space filter to what is typed or pasted. */
   inputFilters?: readonly InputFilter[];
   /** Accessibility label when there is no visible label. */
   semanticLabel?: string;
@@ -84,7 +78,8 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const element = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const composing = useRef(false);
-  const pendingCaret = useRef<number | undefined>(undefined);
+  // The text before a composition started: the composition is filtered as one edit when it ends.
+  const beforeComposing = useRef<string | undefined>(undefined);
 
   const maxLines = obscure ? 1 : maxLinesParam;
   const multiline = maxLines >= 2;
@@ -99,10 +94,9 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
   const filter = useMemo(() => {
     const filters: InputFilter[] = [];
     if (noWhitespace) filters.push(dropWhitespace);
-    if (props.maxLength !== undefined) filters.push(maxCodePoints(props.maxLength));
     filters.push(...(props.inputFilters ?? []));
     return chainFilters(filters);
-  }, [noWhitespace, props.maxLength, props.inputFilters]);
+  }, [noWhitespace, props.inputFilters]);
 
   useEffect(() => {
     if (!focusNode) return;
@@ -110,24 +104,21 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     return () => focusNode.attach(null);
   }, [focusNode]);
 
-  // Put the caret back among the kept characters once a filtered edit has been drawn.
-  useLayoutEffect(() => {
-    const caret = pendingCaret.current;
-    const input = element.current;
-    if (caret === undefined || !input) return;
-    pendingCaret.current = undefined;
-    if (input.ownerDocument.activeElement === input) input.setSelectionRange(caret, caret);
-  });
-
-  const commit = (input: HTMLInputElement | HTMLTextAreaElement) => {
-    const edit = filterEdit(filter, input.value, input.selectionStart ?? input.value.length);
-    if (edit.text !== input.value) pendingCaret.current = edit.caret;
+  const commit = (input: HTMLInputElement | HTMLTextAreaElement, before: string) => {
+    const raw = input.value;
+    const edit = filterEdit(filter, before, raw, input.selectionStart ?? raw.length, props.maxLength);
+    if (edit.text !== raw) {
+      // The kept text goes back into the input at once, the caret after the last character really
+      // added: when nothing was kept the text is unchanged and nothing is drawn again to place it.
+      input.value = edit.text;
+      if (input.ownerDocument.activeElement === input) input.setSelectionRange(edit.caret, edit.caret);
+    }
     controller.setText(edit.text);
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (composing.current) controller.setText(event.target.value);
-    else commit(event.target);
+    else commit(event.target, controller.text);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -168,11 +159,14 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
     onKeyDown,
     onFocus,
     onCompositionStart: () => {
+      if (!composing.current) beforeComposing.current = controller.text;
       composing.current = true;
     },
     onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
       composing.current = false;
-      commit(event.currentTarget);
+      const before = beforeComposing.current ?? controller.text;
+      beforeComposing.current = undefined;
+      commit(event.currentTarget, before);
     },
     inputMode: inputModeOf(keyboardType),
     enterKeyHint: enterKeyOf(action),
@@ -206,7 +200,12 @@ export const AppTextField = observer(function AppTextField(props: AppTextFieldPr
         {props.label !== undefined && (
           <label htmlFor={id} className={`field-label ${typeClass("label")}`}>
             {props.label}
-            {required && <span className="field-required"> *</span>}
+            {/* The input is announced as required: the star is only drawn. */}
+            {required && (
+              <span className="field-required" aria-hidden>
+                {" *"}
+              </span>
+            )}
           </label>
         )}
         <div

@@ -31,6 +31,7 @@ export function matchCountries(search: string, list: readonly Country[] = countr
 export function showCountryPicker(current: Country): Promise<Country | undefined> {
   return AppSheet.show<Country>((closer) => <CountryList current={current} closer={closer} />, {
     title: "Country code",
+    tall: true,
   });
 }
 
@@ -42,7 +43,17 @@ const CountryList = observer(function CountryList(props: {
   const [search] = useState(() => new TextController());
   const matches = matchCountries(search.text);
   return (
-    <div style={{ height: h(844 * 0.7), display: "flex", flexDirection: "column" }}>
+    // 0.7 of the screen high, less where the screen has not the room: the search stays on top and
+    // only the list scrolls.
+    <div
+      style={{
+        height: h(844 * 0.7),
+        flex: "0 1 auto",
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <div style={{ padding: `${h(4)} ${w(20)} ${h(8)}`, flex: "none" }}>
         <AppSearchField
           controller={search}

@@ -39,6 +39,19 @@ describe("AppTextField", () => {
     expect(controller.text).toBe("ana@example.");
   });
 
+  it("leaves a composition alone until it ends, then filters it as one edit", () => {
+    const controller = new TextController("ab");
+    render(<AppTextField controller={controller} label="Login" noWhitespace maxLength={3} />);
+    const input = screen.getByLabelText("Login");
+    fireEvent.compositionStart(input);
+    enter(input, "ab c");
+    enter(input, "ab c d");
+    expect(controller.text).toBe("ab c d");
+    fireEvent.compositionEnd(input);
+    // Of what the composition brought in, the blanks go and one letter fits.
+    expect(controller.text).toBe("abc");
+  });
+
   it("keeps autocorrection, suggestions and capitals off in a password field, shown or hidden", () => {
     const controller = new TextController("linen-2024");
     render(
@@ -119,9 +132,11 @@ describe("AppTextField", () => {
     expect(notes.getAttribute("inputmode")).toBe("text");
   });
 
-  it("labels the field with a star when required", () => {
+  it("labels the field with a star when required, announced as required rather than by the star", () => {
     render(<AppTextField controller={new TextController()} label="Full name" required />);
     expect(screen.getByText("Full name").textContent).toBe("Full name *");
+    const input = screen.getByRole("textbox", { name: "Full name" });
+    expect(input.getAttribute("aria-required")).toBe("true");
   });
 });
 
@@ -167,6 +182,74 @@ describe("AppDropdownField", () => {
     fireEvent.click(within(screen.getByRole("list")).getByRole("button", { name: "Wash and press" }));
     expect(changed).toHaveBeenCalledWith("press");
     expect(screen.queryByRole("list")).toBeNull();
+  });
+
+  it("takes the focus into the open list and back to the box when an option is picked", () => {
+    const changed = vi.fn();
+    const options = [
+      new DropdownOption("fold", "Wash and fold"),
+      new DropdownOption("press", "Wash and press"),
+    ];
+    const view = (value: string | undefined) => (
+      <AppDropdownField<string>
+        label="Service"
+        options={options}
+        value={value}
+        onChanged={changed}
+        placeholder="Choose a service"
+        emptyText="No services yet"
+        errorText="Choose a service"
+      />
+    );
+    const { rerender } = render(view(undefined));
+    const box = screen.getByRole("button", { name: "Service: not selected" });
+    expect(box.getAttribute("aria-expanded")).toBe("false");
+    expect(box.getAttribute("aria-invalid")).toBe("true");
+    expect(box.getAttribute("aria-describedby")).toBe(screen.getAllByText("Choose a service").at(-1)!.id);
+
+    box.focus();
+    fireEvent.keyDown(box, { key: "Enter" });
+    const list = screen.getByRole("list", { name: "Service" });
+    expect(box.getAttribute("aria-expanded")).toBe("true");
+    expect(box.getAttribute("aria-controls")).toBe(list.id);
+    // Nothing chosen yet: the first option.
+    expect(document.activeElement).toBe(within(list).getByRole("button", { name: "Wash and fold" }));
+
+    now += 1000;
+    fireEvent.keyDown(within(list).getByRole("button", { name: "Wash and press" }), { key: "Enter" });
+    expect(changed).toHaveBeenCalledWith("press");
+    expect(document.activeElement).toBe(box);
+    expect(box.getAttribute("aria-expanded")).toBe("false");
+
+    // Opened again with a choice: the chosen option.
+    rerender(view("press"));
+    now += 1000;
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(document.activeElement).toBe(
+      within(screen.getByRole("list")).getByRole("button", { name: "Wash and press" }),
+    );
+  });
+
+  it("focuses an empty open list, and keeps the focus on the box that closes it", () => {
+    render(
+      <AppDropdownField<string>
+        label="Cabin"
+        options={[]}
+        onChanged={() => undefined}
+        placeholder="Choose a cabin"
+        emptyText="No cabins yet"
+      />,
+    );
+    const box = screen.getByRole("button", { name: "Cabin: not selected" });
+    // A tap focuses the box before its click.
+    box.focus();
+    fireEvent.click(box);
+    expect(document.activeElement).toBe(screen.getByRole("list", { name: "Cabin" }));
+    now += 1000;
+    box.focus();
+    fireEvent.click(box);
+    expect(screen.queryByRole("list")).toBeNull();
+    expect(document.activeElement).toBe(box);
   });
 
   it("announces an unmatched value as not selected, and an empty list with its text", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { findLinks } from "./find_links";
+import { findLinks, trimWebLink, type TextLink } from "./find_links";
 
 const shown = (text: string) => findLinks(text).map((link) => [link.text, link.uri]);
 
@@ -54,5 +54,71 @@ describe("findLinks", () => {
   it("finds the same links on a second pass over the same text", () => {
     const text = "crew@pellora.app https://pellora.app";
     expect(findLinks(text)).toEqual(findLinks(text));
+  });
+
+  // The pattern the scan stands for, with the same handling of each match: the reference.
+  function byPattern(text: string): TextLink[] {
+    const re = /([\w.+-]+@[\w-]+(?:\.[\w-]+)+)|(https?:\/\/[^\s]+)|(\+\d[\d ]{6,}\d)/g;
+    const links: TextLink[] = [];
+    for (let match = re.exec(text); match !== null; match = re.exec(text)) {
+      const start = match.index;
+      const [whole, email, web] = match;
+      if (email !== undefined) {
+        links.push({ start, end: start + whole.length, text: whole, uri: `mailto:${email}` });
+      } else if (web !== undefined) {
+        const shown = trimWebLink(web);
+        let uri: string | undefined;
+        try {
+          const url = new URL(shown);
+          if (/^https?:\/\/./.test(shown) && /^https?:$/.test(url.protocol)) uri = url.href;
+        } catch {
+          uri = undefined;
+        }
+        if (uri === undefined) continue;
+        links.push({ start, end: start + shown.length, text: shown, uri });
+        re.lastIndex = start + shown.length;
+      } else {
+        links.push({
+          start,
+          end: start + whole.length,
+          text: whole,
+          uri: `tel:${whole.replaceAll(" ", "")}`,
+        });
+      }
+    }
+    return links;
+  }
+
+  it("finds what the pattern finds in texts made of the characters that matter", () => {
+    const pieces = ["a", "Z", "7", "0", "_", ".", "+", "-", "@", ":", "/", " ", "(", ")", ",", "\n", "é"];
+    const words = ["http", "https://", "http://", "+33 6 12", "34 56", "@b.co", "x.y", "😀"];
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed % n;
+    };
+    for (let round = 0; round < 4000; round++) {
+      let text = "";
+      const length = 1 + next(24);
+      for (let i = 0; i < length; i++)
+        text += next(4) === 0 ? words[next(words.length)] : pieces[next(pieces.length)];
+      expect(findLinks(text), text).toEqual(byPattern(text));
+    }
+  });
+
+  // Long unbroken words in a legal or help body: each scanned in linear time (bench/find_links.ts
+  // prints the times); a pattern would take seconds on every one of them.
+  const word = "x".repeat(100_000);
+  it.each([
+    ["a plain word", word, 0],
+    ["a word ending in an at sign", `${word}@`, 0],
+    ["a word before an address without a dot", `${word}@host`, 0],
+    ["a word of dots and hyphens before an address", `${"a.-".repeat(33_333)}@b.example`, 1],
+    ["a word of at signs", "a@".repeat(50_000), 0],
+    ["a word of plus signs and digits", "+1".repeat(50_000), 0],
+    ["a word of schemes", "http:/".repeat(16_667), 0],
+    ["a web link of closing brackets", `https://a.example/${")".repeat(100_000)}`, 1],
+  ])("scans %s of 100,000 characters", (_, text, count) => {
+    expect(findLinks(text)).toHaveLength(count);
   });
 });

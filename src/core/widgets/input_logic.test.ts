@@ -35,11 +35,42 @@ describe("white-space filter and the caret", () => {
     expect(filter("ana\t@ ex\nample\u00a0.com")).toBe("ana@exam");
   });
 
-  it("puts the caret after the kept characters of what stood before it", () => {
-    // "ab cd|ef" with the blank dropped: the caret lands after "abcd".
-    expect(filterEdit(dropWhitespace, "ab cdef", 5)).toEqual({ text: "abcdef", caret: 4 });
-    expect(filterEdit(dropWhitespace, "abcdef", 3)).toEqual({ text: "abcdef", caret: 3 });
-    expect(filterEdit(maxCodePoints(3), "abcdef", 6)).toEqual({ text: "abc", caret: 3 });
+  const X79Z = `${"X".repeat(79)}Z`;
+  const none = (text: string) => text;
+  it.each([
+    // [case, filter, before, raw after the edit, caret after the edit, limit, kept text, caret]
+    ["a blank typed into an empty field", dropWhitespace, "", " ", 1, undefined, "", 0],
+    ["a blank typed between two letters", dropWhitespace, "abcd", "ab cd", 3, undefined, "abcd", 2],
+    ["a paste with blanks, in the middle", dropWhitespace, "abef", "ab c d ef", 7, undefined, "abcdef", 4],
+    [
+      "a letter typed in the middle at the limit",
+      none,
+      X79Z,
+      `${X79Z.slice(0, 10)}Q${X79Z.slice(10)}`,
+      11,
+      80,
+      X79Z,
+      10,
+    ],
+    ["a paste in the middle that passes the limit", none, "abcdef", "abc12345def", 8, 8, "abc12def", 5],
+    ["a paste into an empty field", none, "", "x".repeat(40), 40, 30, "x".repeat(30), 30],
+    ["a selection replaced by more than fits", none, "abcd", "axyzd", 4, 4, "axyd", 3],
+    ["a deletion at the limit", none, "abcd", "abd", 2, 4, "abd", 2],
+    ["an emoji that does not fit is refused whole", none, "abc", "abc😀😀", 7, 4, "abc😀", 5],
+    ["a text the owner set past the limit is kept", none, "abcdef", "abcdefx", 7, 4, "abcdef", 6],
+    [
+      "a blank typed before a letter equal to the one after",
+      dropWhitespace,
+      "aab",
+      "a ab",
+      2,
+      undefined,
+      "aab",
+      1,
+    ],
+    ["a change away from the caret is taken whole", dropWhitespace, "abc", "x bc d", 1, undefined, "xbcd", 1],
+  ])("%s", (_, filter, before, raw, caret, max, text, at) => {
+    expect(filterEdit(filter, before, raw, caret, max)).toEqual({ text, caret: at });
   });
 });
 

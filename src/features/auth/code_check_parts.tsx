@@ -21,6 +21,7 @@ export const CodeCheckBody = observer(function CodeCheckBody(props: {
           controller={vm.codeController}
           length={CODE_LENGTH}
           hasError={vm.formError !== null}
+          busy={vm.busy}
           onCompleted={() => void vm.verify()}
         />
       </div>
