@@ -15,6 +15,8 @@ import { WhiteBackgroundChoice } from "../../shared/controllers/white_background
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 import { framePhoto } from "../photo_frame/frame_photo_view_model";
 
+export const EDIT_ITEM_ROUTE = "/item/edit";
+
 export const EditItemTexts = {
   nameRequired: "Enter a name so the team can find this item",
   photoRequired: "Every record needs a photo. Replace it before saving.",
@@ -162,8 +164,12 @@ export class EditItemViewModel extends SubmittingViewModel {
     });
   }
 
-  /** Close, "Cancel" and the system back: asks first when the form holds changes. */
+  /**
+   * Close, "Cancel" and the system back: asks first when the form holds changes. Nothing while a
+   * save runs: its outcome decides whether the screen closes, and no dialog may stand in its way.
+   */
   async leave(): Promise<void> {
+    if (this.busy) return;
     if (!this.dirty) {
       AppNav.back();
       return;
@@ -182,6 +188,7 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   async save(): Promise<void> {
+    const garment = this.garment;
     if (this.choice.whitening) return;
     const name = this.nameController.text.trim();
     this.update(() => {
@@ -191,16 +198,15 @@ export class EditItemViewModel extends SubmittingViewModel {
     if (this.nameError !== null || this.photoError !== null) return;
     if (typeof document !== "undefined") dismissKeyboard();
     await this.submitOnce(async () => {
-      await this.settle(this.garments.update(this.garment.id, this.changes()));
+      await this.settle(this.garments.update(garment.id, this.changes(garment)));
       this.update(() => (this.dirty = false));
       AppToast.success(EditItemTexts.saved, { detail: name });
-      AppNav.back();
+      closeEditScreen();
     });
   }
 
   /** The update holding only what differs from the stored garment. */
-  changes(): GarmentUpdate {
-    const stored = this.garment;
+  changes(stored: Garment): GarmentUpdate {
     const changed = (value: string, was: string) => (value !== was ? value : undefined);
     const photo = this.newPhotoPath ?? undefined;
     return new GarmentUpdate({
@@ -238,4 +244,14 @@ export class EditItemViewModel extends SubmittingViewModel {
     const { whiteOn, whitePath } = this.choice;
     this.update(() => (this.newPhotoPath = whiteOn && whitePath !== null ? whitePath : this.framedPath));
   }
+}
+
+/**
+ * Closes the edit screen itself, with a sheet or a screen still open above it (the photo source
+ * sheet, the framing screen), so a save's ending never pops something else in its place.
+ */
+function closeEditScreen(): void {
+  const open = AppNav.navigator?.pages.some((page) => page.name === EDIT_ITEM_ROUTE) ?? false;
+  if (open) AppNav.backUntil(EDIT_ITEM_ROUTE);
+  AppNav.back();
 }
