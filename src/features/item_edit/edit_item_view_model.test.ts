@@ -196,4 +196,19 @@ describe("EditItemViewModel on the navigator", () => {
     await saving;
     expect(layers()).toEqual(["/item"]);
   });
+
+  it("opens without its garment: nothing to save, and leaving goes back", async () => {
+    nav.navigator.pop();
+    void nav.navigator.push(EDIT_ITEM_ROUTE);
+    await flush();
+    const repo = new FakeGarmentRepository();
+    repo.update = vi.fn();
+    const vm = new EditItemViewModel({ garments: repo, catalog, media, white: null });
+    vm.start();
+    expect(vm.garment).toBeNull();
+    await vm.save();
+    expect(repo.update).not.toHaveBeenCalled();
+    await vm.leave();
+    expect(layers()).toEqual(["/item"]);
+  });
 });

@@ -45,7 +45,8 @@ export class EditItemViewModel extends SubmittingViewModel {
   readonly media: MediaService;
   readonly white: WhiteBackgroundService | null;
   readonly whiteBackground: boolean;
-  readonly garment: Garment;
+  /** The stored garment; null when the route came without one (the screen then shows it removed). */
+  readonly garment: Garment | null;
   readonly choice = new WhiteBackgroundChoice(() => this.isClosed);
   readonly ownerController: TextController;
   readonly nameController: TextController;
@@ -70,13 +71,12 @@ export class EditItemViewModel extends SubmittingViewModel {
       options.white === undefined ? (Deps.maybeFind(WhiteBackgroundService) ?? null) : options.white;
     this.whiteBackground = options.whiteBackground ?? true;
     const garment = options.garment ?? AppNav.arguments;
-    if (!(garment instanceof Garment)) throw new TypeError("The item edit needs a garment.");
-    this.garment = garment;
-    this.ownerController = new TextController(garment.ownerName);
-    this.nameController = new TextController(garment.name);
-    this.notesController = new TextController(garment.notes ?? "");
-    this.cabinId = garment.cabinId;
-    this.serviceId = garment.serviceId;
+    this.garment = garment instanceof Garment ? garment : null;
+    this.ownerController = new TextController(this.garment?.ownerName ?? "");
+    this.nameController = new TextController(this.garment?.name ?? "");
+    this.notesController = new TextController(this.garment?.notes ?? "");
+    this.cabinId = this.garment?.cabinId ?? "";
+    this.serviceId = this.garment?.serviceId ?? "";
     makeObservable(this, {
       cabinId: observable,
       serviceId: observable,
@@ -93,7 +93,8 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   get displayPhoto(): GarmentPhoto {
-    return this.newPhotoPath !== null ? GarmentPhoto.local(this.newPhotoPath) : this.garment.photo;
+    if (this.newPhotoPath !== null) return GarmentPhoto.local(this.newPhotoPath);
+    return this.garment?.photo ?? GarmentPhoto.empty;
   }
 
   get isDirty(): boolean {
@@ -101,6 +102,7 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   protected override onInit(): void {
+    if (this.garment === null) return;
     this.catalog.revalidate().catch(() => undefined);
     this.addDisposer(
       reaction(
@@ -170,7 +172,7 @@ export class EditItemViewModel extends SubmittingViewModel {
    */
   async leave(): Promise<void> {
     if (this.busy) return;
-    if (!this.dirty) {
+    if (!this.dirty || this.garment === null) {
       AppNav.back();
       return;
     }
@@ -189,7 +191,7 @@ export class EditItemViewModel extends SubmittingViewModel {
 
   async save(): Promise<void> {
     const garment = this.garment;
-    if (this.choice.whitening) return;
+    if (garment === null || this.choice.whitening) return;
     const name = this.nameController.text.trim();
     this.update(() => {
       this.nameError = name === "" ? EditItemTexts.nameRequired : null;
@@ -225,6 +227,7 @@ export class EditItemViewModel extends SubmittingViewModel {
 
   private recompute(): void {
     const stored = this.garment;
+    if (stored === null) return;
     this.update(() => {
       this.dirty =
         this.ownerController.text.trim() !== stored.ownerName ||
