@@ -259,7 +259,9 @@ const StatusSummary = observer(function StatusSummary({
           {`${garment.closedAt ? Formatters.dayMonthTime(garment.closedAt) : ""} · by ${garment.closedBy?.name ?? ""}`}
         </span>
         {garment.closeReason && (
-          <span style={text.bodySm.colored(colors.css("text")).css}>{garment.closeReason}</span>
+          <span style={{ ...text.bodySm.colored(colors.css("text")).css, whiteSpace: "pre-wrap" }}>
+            {garment.closeReason}
+          </span>
         )}
       </div>
     </div>
