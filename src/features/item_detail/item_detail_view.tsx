@@ -78,7 +78,8 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
   const notes = garment.notes?.trim() ? garment.notes : null;
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
-      <h1 style={{ ...text.h2.css, margin: 0 }}>{garment.name}</h1>
+      {/* A long name without spaces wraps mid-word rather than running off the screen. */}
+      <h1 style={{ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }}>{garment.name}</h1>
       <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(4)} 0 0` }}>
         {GarmentDisplay.cabinAndReference(garment)}
       </p>
