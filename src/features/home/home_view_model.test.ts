@@ -185,6 +185,26 @@ describe("HomeViewModel dashboard", () => {
   });
 });
 
+describe("HomeViewModel quiet reloads", () => {
+  it("reloads the dashboard without a notice at local midnight, not on other ticks", async () => {
+    let time = new Date(2026, 2, 3, 23, 58);
+    const clock = new ClockService({ timeSource: () => time });
+    const { model, answers } = setUp({ clock });
+    model.start();
+    await settle();
+    answers[0]?.resolve(dashboard());
+    await settle();
+    for (const minute of [59, 60, 61]) {
+      time = new Date(2026, 2, 3, 23, minute);
+      clock.sync();
+      await settle();
+    }
+    expect(answers).toHaveLength(2);
+    expect(model.notice).toBeNull();
+    expect(model.dateLine).toBe("Wednesday, 4 March");
+  });
+});
+
 describe("HomeViewModel change notices", () => {
   it.each([
     ["created", GarmentChange.of("created", "g1")],

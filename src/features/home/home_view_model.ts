@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from "mobx";
+import { computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
@@ -23,6 +23,7 @@ import {
 } from "../../data/repositories/notification_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
+import { LocalDate } from "../../data/utils/local_date";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import { showYachtSwitcherSheet } from "./yacht_switcher";
@@ -301,6 +302,14 @@ export class HomeViewModel extends ViewModel {
         }),
       );
     }
+    // "Returned today" starts again at local midnight: the dashboard reloads quietly, without a notice.
+    this.addDisposer(
+      reaction(
+        () => LocalDate.fromDate(this.clock.now),
+        () => this.reloadQuietly(),
+        { equals: (a, b) => a.equals(b) },
+      ),
+    );
     void this.load();
     void this.checkOtherYachts();
   }
@@ -318,6 +327,11 @@ export class HomeViewModel extends ViewModel {
   private onChange(change: GarmentChange): void {
     const notice = CHANGE_NOTICES[change.kind];
     if (notice !== null) this.showNotice(notice);
+    this.reloadQuietly();
+  }
+
+  /** A quiet load now, or right after the one that runs. */
+  private reloadQuietly(): void {
     if (this.loadInFlight) this.reloadAfterLoad = true;
     else void this.load({ quiet: true });
   }
