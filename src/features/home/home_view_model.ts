@@ -24,6 +24,7 @@ import {
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
+import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import { showYachtSwitcherSheet } from "./yacht_switcher";
@@ -302,7 +303,8 @@ export class HomeViewModel extends ViewModel {
         }),
       );
     }
-    // "Returned today" starts again at local midnight: the dashboard reloads quietly, without a notice.
+    // "Returned today" starts again at local midnight, and the overdue count moves when a listed
+    // garment passes the threshold: both reload the dashboard quietly, without a notice.
     this.addDisposer(
       reaction(
         () => LocalDate.fromDate(this.clock.now),
@@ -310,6 +312,7 @@ export class HomeViewModel extends ViewModel {
         { equals: (a, b) => a.equals(b) },
       ),
     );
+    this.addDisposer(overdueCrossings.listen(() => this.reloadQuietly()));
     void this.load();
     void this.checkOtherYachts();
   }
