@@ -231,6 +231,25 @@ test("edits PR-0252's name and cabin, refuses a blank name and asks before disca
   expect(errors).toEqual([]);
 });
 
+test("a quick second tap on Save Changes stays on the item and opens no return", async ({ page }) => {
+  const errors = await openShell(page);
+  const edit = await openEdit(page);
+  await edit.getByRole("textbox", { name: /Item name/ }).fill("Cashmere jumper");
+  const save = (await button(page, "Save Changes").boundingBox())!;
+  const x = save.x + save.width / 2;
+  const y = save.y + save.height / 2;
+  // Two taps 160 ms apart on the same spot; the save answers at once and the edit slides away.
+  await page.touchscreen.tap(x, y);
+  await page.clock.runFor(160);
+  await page.touchscreen.tap(x, y);
+  await page.clock.runFor(GUARD_MS);
+  await expect(toast(page).getByText("Changes saved")).toBeVisible();
+  await expectRoute(page, "/item");
+  await expect(screen(page, "/item").getByRole("heading", { name: "Cashmere jumper" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Back in the cabin?" })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test("replaces PR-0252's photo through the framer and uploads its white version", async ({ page }) => {
   const errors = await openShell(page, { testMask: true });
   const edit = await openEdit(page);

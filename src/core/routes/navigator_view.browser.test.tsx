@@ -10,6 +10,15 @@ const routes: RouteDef[] = [
   { name: "/blank", view: () => null, transition: "none" },
   { name: "/list", view: () => <h1>List</h1>, duration: 10_000 },
   { name: "/photo", view: () => <h1>Photo</h1>, opaque: false, transition: "none" },
+  {
+    name: "/detail",
+    view: () => (
+      <button style={{ position: "absolute", bottom: 20, left: 20, right: 20, height: 50 }}>
+        Mark as returned
+      </button>
+    ),
+  },
+  { name: "/edit", view: () => <h1>Edit</h1>, transition: "slideUp", duration: 60 },
 ];
 
 let nav: StackNavigator | undefined;
@@ -70,5 +79,20 @@ describe("NavigatorView in the browser", () => {
     act(() => void navigator.pop());
     expect(styleOf("/list").animationName).toBe("nav-forward-out");
     expect(styleOf("/home").animationName).toBe("nav-shift-back");
+  });
+
+  it("lets a popped page swallow the taps on the screen it reveals until it has gone", async () => {
+    const navigator = show();
+    act(() => void navigator.push("/detail"));
+    act(() => void navigator.push("/edit"));
+    const button = document.querySelector("button")!;
+    const box = button.getBoundingClientRect();
+    const hit = () => document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    act(() => void navigator.pop());
+    expect(hit()).not.toBe(button);
+    expect(hit()?.classList.contains("nav-shield")).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(hit()).toBe(button);
   });
 });

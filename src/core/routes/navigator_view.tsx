@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { createContext, Fragment, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
@@ -158,7 +158,7 @@ const PopupLayer = observer(function PopupLayer(props: {
 /**
  * Paints the navigator's stack: each page in its own layer, popups above, overlays on top. Pages
  * under an opaque page that has fully come in stay mounted but unpainted; a page that is not opaque
- * leaves the ones below painted.
+ * leaves the ones below painted. While a popped page runs its exit, a shield over it swallows taps.
  */
 export const NavigatorView = observer(function NavigatorView(props: { navigator: StackNavigator }) {
   const { navigator } = props;
@@ -176,14 +176,18 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
     <div className="nav-root" style={{ "--nav-page-background": pageBackground } as CSSProperties}>
       {layers.map((entry, i) =>
         entry.kind === "page" ? (
-          <PageLayer
-            key={entry.id}
-            navigator={navigator}
-            page={entry}
-            painted={painted[i] ?? true}
-            interactive={entry === top}
-            under={underMotionOf(layers[i + 1])}
-          />
+          <Fragment key={entry.id}>
+            <PageLayer
+              navigator={navigator}
+              page={entry}
+              painted={painted[i] ?? true}
+              interactive={entry === top}
+              under={underMotionOf(layers[i + 1])}
+            />
+            {/* A closing page takes the taps meant for it (a second tap on its button) until it
+                has gone, so they never land on the screen it reveals. */}
+            {entry.phase === "leaving" && <div className="nav-layer nav-shield" aria-hidden />}
+          </Fragment>
         ) : (
           <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
         ),

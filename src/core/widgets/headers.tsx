@@ -62,6 +62,8 @@ export function PageHeader(props: PageHeaderProps) {
         flexDirection: "column",
         alignItems: props.centered ? "center" : "flex-start",
         paddingBottom: props.bottomGap ?? h(24),
+        // A long word (a garment's name without spaces) wraps instead of running off the screen.
+        overflowWrap: "anywhere",
       }}
     >
       <h1 style={{ ...props.style.css, textAlign: align, margin: 0 }}>{props.title}</h1>

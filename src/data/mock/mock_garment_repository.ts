@@ -218,7 +218,7 @@ export class MockGarmentRepository implements GarmentRepository {
     });
     this.db.garments.push(garment);
     const from = source === null ? "" : ` · from ${source.reference}`;
-    this.event(garment.id, "created", `Added to ${cabin.name} cabin${from}`);
+    this.event(garment.id, "created", now, `Added to ${cabin.name} cabin${from}`);
     this.emit(GarmentChange.of("created", garment.id));
     return garment;
   }
@@ -233,17 +233,18 @@ export class MockGarmentRepository implements GarmentRepository {
     const current = this.find(id);
     const { cabin, service } = this.rowsFor(current, update);
 
+    const now = this.db.nowUtc;
     let next = current;
     if (cabin !== null) {
-      this.event(id, "cabinChanged", `${next.cabinName} → ${cabin.name}`);
+      this.event(id, "cabinChanged", now, `${next.cabinName} → ${cabin.name}`);
       next = next.copyWith({ cabinId: cabin.id, cabinName: cabin.name });
     }
     if (service !== null) {
-      this.event(id, "serviceChanged", `${next.serviceName} → ${service.name}`);
+      this.event(id, "serviceChanged", now, `${next.serviceName} → ${service.name}`);
       next = next.copyWith({ serviceId: service.id, serviceName: service.name });
     }
     if (keptPhoto !== null) {
-      this.event(id, "photoChanged", null);
+      this.event(id, "photoChanged", now, null);
       next = next.copyWith({ photo: GarmentPhoto.local(keptPhoto) });
     }
     const name = update.name?.trim();
@@ -261,7 +262,7 @@ export class MockGarmentRepository implements GarmentRepository {
         ownerName: owner,
         notes: notes === undefined ? undefined : (notes ?? ""),
       });
-      this.event(id, "detailsEdited", `Updated ${changed.join(", ")}`);
+      this.event(id, "detailsEdited", now, `Updated ${changed.join(", ")}`);
     }
     this.replace(next);
     this.emit(GarmentChange.of("updated", id));
@@ -272,7 +273,7 @@ export class MockGarmentRepository implements GarmentRepository {
     await this.db.delay();
     this.find(id);
     this.db.deleted.add(id);
-    this.event(id, "deleted", null);
+    this.event(id, "deleted", this.db.nowUtc, null);
     this.emit(GarmentChange.of("deleted", id));
   }
 
@@ -280,10 +281,11 @@ export class MockGarmentRepository implements GarmentRepository {
     await this.db.delay();
     const garment = this.find(id);
     require(garment.status === "inLaundry", "This item isn’t in laundry any more.");
-    return this.move(garment, "returned", `Back in ${garment.cabinName}`, null, {
+    const now = this.db.nowUtc;
+    return this.move(garment, "returned", now, `Back in ${garment.cabinName}`, null, {
       status: "returned",
       returnedBy: this.db.actor,
-      returnedAt: this.db.nowUtc,
+      returnedAt: now,
     });
   }
 
@@ -291,7 +293,7 @@ export class MockGarmentRepository implements GarmentRepository {
     await this.db.delay();
     const garment = this.find(id);
     require(garment.status === "returned", "Only returned items can be undone.");
-    return this.move(garment, "returnUndone", "Returned → In laundry", clean(reason), {
+    return this.move(garment, "returnUndone", this.db.nowUtc, "Returned → In laundry", clean(reason), {
       status: "inLaundry",
       clearReturn: true,
     });
@@ -303,7 +305,10 @@ export class MockGarmentRepository implements GarmentRepository {
     require(garment.status === "lost" ||
       garment.status === "damaged", "Only lost or damaged items can be reopened.");
     const detail = `${GarmentStatus.label(garment.status)} → In laundry`;
-    return this.move(garment, "reopened", detail, clean(reason), { status: "inLaundry", clearClose: true });
+    return this.move(garment, "reopened", this.db.nowUtc, detail, clean(reason), {
+      status: "inLaundry",
+      clearClose: true,
+    });
   }
 
   async closeOut(id: string, reason: string, status: GarmentStatus): Promise<Garment> {
@@ -311,10 +316,11 @@ export class MockGarmentRepository implements GarmentRepository {
     const cleaned = checkCloseOut(reason, status);
     const garment = this.find(id);
     require(garment.status === "inLaundry", "Only items in laundry can be closed out.");
-    return this.move(garment, status === "lost" ? "markedLost" : "markedDamaged", null, cleaned, {
+    const now = this.db.nowUtc;
+    return this.move(garment, status === "lost" ? "markedLost" : "markedDamaged", now, null, cleaned, {
       status,
       closedBy: this.db.actor,
-      closedAt: this.db.nowUtc,
+      closedAt: now,
       closeReason: cleaned,
     });
   }
@@ -354,10 +360,10 @@ export class MockGarmentRepository implements GarmentRepository {
     const now = this.db.nowUtc;
     const changed = garments.map((garment) => {
       if (verb === "returned") {
-        this.event(garment.id, "returned", `Back in ${garment.cabinName}`);
+        this.event(garment.id, "returned", now, `Back in ${garment.cabinName}`);
         return garment.copyWith({ status: "returned", returnedBy: actor, returnedAt: now });
       }
-      this.event(garment.id, "returnUndone", "Returned → In laundry");
+      this.event(garment.id, "returnUndone", now, "Returned → In laundry");
       return garment.copyWith({ status: "inLaundry", clearReturn: true });
     });
     for (const garment of changed) this.replace(garment);
@@ -365,16 +371,18 @@ export class MockGarmentRepository implements GarmentRepository {
     return frozenList(changed);
   }
 
+  /** A status move; `at` is its one reading of the clock, shared by the garment and its entry. */
   private move(
     garment: Garment,
     type: ActivityType,
+    at: Date,
     detail: string | null,
     reason: string | null,
     changes: Parameters<Garment["copyWith"]>[0],
   ): Garment {
     const next = garment.copyWith(changes);
     this.replace(next);
-    this.event(garment.id, type, detail, reason);
+    this.event(garment.id, type, at, detail, reason);
     this.emit(GarmentChange.of("statusChanged", garment.id));
     return next;
   }
@@ -435,6 +443,7 @@ export class MockGarmentRepository implements GarmentRepository {
   private event(
     garmentId: string,
     type: ActivityType,
+    at: Date,
     detail: string | null,
     reason: string | null = null,
   ): void {
@@ -444,7 +453,7 @@ export class MockGarmentRepository implements GarmentRepository {
         garmentId,
         type,
         actor: this.db.actor,
-        at: this.db.nowUtc,
+        at,
         detail,
         reason,
       }),

@@ -8,6 +8,7 @@ import type { GarmentStatus } from "../../data/models/garment";
 import { GarmentQuery, type GarmentSort } from "../../data/repositories/garment_query";
 import { SessionService } from "../../data/session/session_service";
 import { NewestAnswer } from "../../shared/controllers/newest_answer";
+import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,
   type SelectableListOptions,
@@ -116,6 +117,7 @@ export class CabinViewModel extends SelectableListViewModel {
     void this.list.reload();
     void this.loadSummary();
     this.addDisposer(this.garments.changes.listen(() => void this.loadSummary()));
+    this.addDisposer(overdueCrossings.listen(() => void this.loadSummary()));
   }
 
   protected override onClose(): void {

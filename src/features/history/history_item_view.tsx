@@ -54,7 +54,7 @@ const HistoryItemBody = observer(function HistoryItemBody({ vm }: { vm: HistoryI
   }
   return (
     <>
-      <h1 style={{ ...text.h2.css, margin: 0 }}>{garment.name}</h1>
+      <h1 style={{ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }}>{garment.name}</h1>
       <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(6)} 0 ${h(18)}` }}>
         {GarmentDisplay.cabinAndReference(garment)}
       </p>

@@ -12,7 +12,11 @@ import { ChangeBroadcast } from "../../data/repositories/change_broadcast";
 import { GarmentChange } from "../../data/repositories/garment_change";
 import { CatalogService } from "../../data/session/catalog_service";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
-import { FakeGarmentRepository } from "../../../test/fakes/fake_garment_repository";
+import { observable, runInAction } from "mobx";
+import { YachtSettings } from "../../data/models/yacht";
+import { GarmentQuery } from "../../data/repositories/garment_query";
+import { GarmentListController } from "../../shared/controllers/garment_list_controller";
+import { FakeGarmentRepository, testGarment } from "../../../test/fakes/fake_garment_repository";
 import { deferred } from "../../../test/support/deferred";
 import { sampleSession, scriptedAuth, settle, testSessionService } from "../../../test/support/account_kit";
 import { CHANGE_NOTICES, HomeViewModel, NOTICE_MS, type HomeViewModelOptions } from "./home_view_model";
@@ -183,6 +187,51 @@ describe("HomeViewModel dashboard", () => {
     await settle();
     expect(model.status).toBe(ViewStatus.error);
     expect(garments.dashboard).not.toHaveBeenCalled();
+  });
+});
+
+describe("HomeViewModel quiet reloads", () => {
+  it("reloads the dashboard without a notice at local midnight, not on other ticks", async () => {
+    let time = new Date(2026, 2, 3, 23, 58);
+    const clock = new ClockService({ timeSource: () => time });
+    const { model, answers } = setUp({ clock });
+    model.start();
+    await settle();
+    answers[0]?.resolve(dashboard());
+    await settle();
+    for (const minute of [59, 60, 61]) {
+      time = new Date(2026, 2, 3, 23, minute);
+      clock.sync();
+      await settle();
+    }
+    expect(answers).toHaveLength(2);
+    expect(model.notice).toBeNull();
+    expect(model.dateLine).toBe("Wednesday, 4 March");
+  });
+
+  it("reloads the dashboard when a garment listed anywhere passes the threshold", async () => {
+    const { model, answers } = setUp();
+    model.start();
+    await settle();
+    answers[0]?.resolve(dashboard());
+    await settle();
+    const loggedAt = new Date("2026-03-03T10:00:00Z");
+    const at = (minutes: number) => ({
+      now: new Date(loggedAt.getTime() + minutes * 60_000),
+      settings: new YachtSettings(60),
+    });
+    const time = observable.box(at(59));
+    const repository = new FakeGarmentRepository();
+    const list = new GarmentListController(repository, new GarmentQuery({ sort: "oldestFirst" }), {
+      clock: () => time.get(),
+    });
+    void list.reload();
+    await repository.next().answer([testGarment(7, { loggedAt })], 1);
+    runInAction(() => time.set(at(61)));
+    await settle();
+    expect(answers).toHaveLength(2);
+    expect(model.notice).toBeNull();
+    list.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, observableRef } from "mobx";
+import { computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
@@ -24,6 +24,8 @@ import {
 } from "../../data/repositories/notification_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
+import { LocalDate } from "../../data/utils/local_date";
+import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import { showYachtSwitcherSheet } from "./yacht_switcher";
@@ -304,6 +306,16 @@ export class HomeViewModel extends ViewModel {
         }),
       );
     }
+    // "Returned today" starts again at local midnight, and the overdue count moves when a listed
+    // garment passes the threshold: both reload the dashboard quietly, without a notice.
+    this.addDisposer(
+      reaction(
+        () => LocalDate.fromDate(this.clock.now),
+        () => this.reloadQuietly(),
+        { equals: (a, b) => a.equals(b) },
+      ),
+    );
+    this.addDisposer(overdueCrossings.listen(() => this.reloadQuietly()));
     void this.load();
     void this.checkOtherYachts();
   }
@@ -322,6 +334,11 @@ export class HomeViewModel extends ViewModel {
   private onChange(change: GarmentChange): void {
     const notice = CHANGE_NOTICES[change.kind];
     if (notice !== null) this.showNotice(notice);
+    this.reloadQuietly();
+  }
+
+  /** A quiet load now, or right after the one that runs. */
+  private reloadQuietly(): void {
     if (this.loadInFlight) this.reloadAfterLoad = true;
     else void this.load({ quiet: true });
   }

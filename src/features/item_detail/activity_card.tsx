@@ -93,7 +93,13 @@ export const ActivityRow = observer(function ActivityRow({
         <div style={text.body.medium.colored(colors.css("ink")).css}>{event.title}</div>
         <div style={{ ...muted, marginTop: h(2) }}>{activityByLine(event)}</div>
         {event.reason && (
-          <div style={{ ...text.caption.italic.colored(colors.css("text")).css, marginTop: h(4) }}>
+          <div
+            style={{
+              ...text.caption.italic.colored(colors.css("text")).css,
+              marginTop: h(4),
+              whiteSpace: "pre-wrap",
+            }}
+          >
             “{event.reason}”
           </div>
         )}

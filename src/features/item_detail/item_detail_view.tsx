@@ -5,7 +5,6 @@ import { HeaderIconButton } from "../../core/components/header_buttons";
 import { withAlpha } from "../../core/components/paint";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
-import { AppNav } from "../../core/routes/app_nav";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
 import { Formatters } from "../../core/utils/formatters";
@@ -15,13 +14,14 @@ import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { DetailCard, type DetailEntry } from "../../core/widgets/cards";
 import { SectionHeader } from "../../core/widgets/headers";
-import { EmptyState, ErrorState, Skeleton } from "../../core/widgets/load_states";
+import { ErrorState, Skeleton } from "../../core/widgets/load_states";
 import { GarmentStatus, type Garment } from "../../data/models/garment";
 import { GarmentDisplay } from "../../data/utils/garment_display";
 import { FramedGarmentImage, GarmentStatusBadge, garmentHeroTag } from "../../shared/widgets/garment_card";
 import { readGarmentClock } from "../../shared/widgets/garment_status";
 import { ActivityCard } from "./activity_card";
-import { ITEM_ACTIONS_ICON, REMOVED_ICON } from "./item_actions";
+import { ITEM_ACTIONS_ICON } from "./item_actions";
+import { ItemRemovedState } from "./item_removed_state";
 import { ItemDetailViewModel, LOAD_FALLBACK_MESSAGE } from "./item_detail_view_model";
 
 /** One garment: photo, status, details, notes and its three newest activity entries. */
@@ -56,17 +56,7 @@ export const ItemDetailView = observer(function ItemDetailView() {
 });
 
 const DetailBody = observer(function DetailBody({ vm }: { vm: ItemDetailViewModel }) {
-  if (vm.removed) {
-    return (
-      <EmptyState
-        title="This item was removed"
-        message="It no longer appears in any list. Its history is kept for the yacht’s records."
-        icon={REMOVED_ICON}
-        actionLabel="Go back"
-        onAction={() => AppNav.back()}
-      />
-    );
-  }
+  if (vm.removed) return <ItemRemovedState />;
   if (vm.garment === null) {
     if (vm.status === ViewStatus.error) {
       return (
@@ -88,7 +78,8 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
   const notes = garment.notes?.trim() ? garment.notes : null;
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
-      <h1 style={{ ...text.h2.css, margin: 0 }}>{garment.name}</h1>
+      {/* A long name without spaces wraps mid-word rather than running off the screen. */}
+      <h1 style={{ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }}>{garment.name}</h1>
       <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(4)} 0 0` }}>
         {GarmentDisplay.cabinAndReference(garment)}
       </p>
@@ -269,7 +260,9 @@ const StatusSummary = observer(function StatusSummary({
           {`${garment.closedAt ? Formatters.dayMonthTime(garment.closedAt) : ""} · by ${garment.closedBy?.name ?? ""}`}
         </span>
         {garment.closeReason && (
-          <span style={text.bodySm.colored(colors.css("text")).css}>{garment.closeReason}</span>
+          <span style={{ ...text.bodySm.colored(colors.css("text")).css, whiteSpace: "pre-wrap" }}>
+            {garment.closeReason}
+          </span>
         )}
       </div>
     </div>

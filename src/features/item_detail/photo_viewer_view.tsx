@@ -50,6 +50,7 @@ export function PhotoViewerView() {
           fit="contain"
           preferThumbnail={false}
           hero={garmentHeroTag(garment)}
+          background="#000000"
         />
       </ZoomView>
       <div style={{ position: "absolute", top: `calc(env(safe-area-inset-top) + ${h(8)})`, left: w(12) }}>
@@ -97,29 +98,45 @@ function PhotoVersionSwitch({
           background: selected ? "#FFFFFF" : "transparent",
         }}
       >
-        <span aria-hidden style={text.bodySm.semiBold.colored(selected ? "#000000" : "#FFFFFF").css}>
+        <span
+          aria-hidden
+          style={{
+            ...text.bodySm.semiBold.colored(selected ? "#000000" : "#FFFFFF").css,
+            whiteSpace: "nowrap",
+          }}
+        >
           {label}
         </span>
       </Tappable>
     );
   };
+  // Centred in a full-width row, so the pill may take the screen's width and no label wraps.
   return (
     <div
-      role="group"
-      aria-label="Photo version"
       style={{
         position: "absolute",
-        left: "50%",
-        transform: "translateX(-50%)",
+        left: 0,
+        right: 0,
         bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`,
         display: "flex",
-        padding: r(4),
-        borderRadius: 999,
-        background: "rgba(255, 255, 255, 0.15)",
+        justifyContent: "center",
+        pointerEvents: "none",
       }}
     >
-      {segment("White background", false)}
-      {segment("As taken", true)}
+      <div
+        role="group"
+        aria-label="Photo version"
+        style={{
+          display: "flex",
+          padding: r(4),
+          borderRadius: 999,
+          background: "rgba(255, 255, 255, 0.15)",
+          pointerEvents: "auto",
+        }}
+      >
+        {segment("White background", false)}
+        {segment("As taken", true)}
+      </div>
     </div>
   );
 }

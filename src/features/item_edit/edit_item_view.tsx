@@ -15,6 +15,7 @@ import { PageHeader } from "../../core/widgets/headers";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
 import { GarmentImage } from "../../shared/widgets/garment_image";
 import { WhiteBackgroundRow } from "../../shared/widgets/white_background_row";
+import { ItemRemovedState } from "../item_detail/item_removed_state";
 import { EditItemViewModel } from "./edit_item_view_model";
 
 const THUMB = 84;
@@ -27,6 +28,13 @@ export const EditItemView = observer(function EditItemView() {
   const leave = () => void viewModel.leave();
   useBackGuard(false, leave);
   const garment = viewModel.garment;
+  if (garment === null) {
+    return (
+      <AppPage topBar={<AppTopBar closeStyle onLeading={leave} />}>
+        <ItemRemovedState />
+      </AppPage>
+    );
+  }
   return (
     <AppPage
       topBar={

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/fake_garment_repository";
 import { deferred } from "../../../test/support/deferred";
+import { navFixture } from "../../../test/support/nav_fixture";
 import { AppNav } from "../../core/routes/app_nav";
 import type { MediaService } from "../../core/services/media_service";
 import type { WhiteBackgroundService } from "../../core/services/white_background_service";
@@ -9,7 +10,7 @@ import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment } from "../../data/models/garment";
 import type { GarmentUpdate } from "../../data/models/garment_update";
 import type { CatalogService } from "../../data/session/catalog_service";
-import { EditItemTexts, EditItemViewModel } from "./edit_item_view_model";
+import { EDIT_ITEM_ROUTE, EditItemTexts, EditItemViewModel } from "./edit_item_view_model";
 
 const catalog = {
   revalidate: () => Promise.resolve(),
@@ -158,5 +159,56 @@ describe("EditItemViewModel", () => {
     confirm.mockResolvedValue(true);
     await vm.leave();
     expect([backs, vm.dirty]).toEqual([2, false]);
+  });
+});
+
+describe("EditItemViewModel on the navigator", () => {
+  let nav: ReturnType<typeof navFixture>;
+
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    vi.spyOn(AppToast, "success").mockImplementation(() => undefined);
+    nav = navFixture(["/item", EDIT_ITEM_ROUTE], "/item");
+    void nav.navigator.push(EDIT_ITEM_ROUTE, STORED);
+    await flush();
+    return () => nav.dispose();
+  });
+
+  const layers = () => nav.navigator.stack.map((entry) => (entry.kind === "page" ? entry.name : entry.kind));
+
+  it("stays while a save runs, then closes itself even with a sheet opened over it meanwhile", async () => {
+    const repo = new FakeGarmentRepository();
+    const answer = deferred<Garment>();
+    repo.update = () => answer.promise;
+    const confirm = vi.spyOn(AppDialog, "confirm");
+    const vm = new EditItemViewModel({ garments: repo, catalog, media, white: null });
+    vm.start();
+    vm.nameController.setText("Scarf");
+    const saving = vm.save();
+    // Close, "Cancel" and the back key all leave through `leave`.
+    void vm.leave();
+    await flush();
+    expect(confirm).not.toHaveBeenCalled();
+    void nav.navigator.openPopup({ kind: "sheet", render: () => null });
+    expect(layers()).toEqual(["/item", EDIT_ITEM_ROUTE, "popup"]);
+
+    answer.resolve(STORED);
+    await saving;
+    expect(layers()).toEqual(["/item"]);
+  });
+
+  it("opens without its garment: nothing to save, and leaving goes back", async () => {
+    nav.navigator.pop();
+    void nav.navigator.push(EDIT_ITEM_ROUTE);
+    await flush();
+    const repo = new FakeGarmentRepository();
+    repo.update = vi.fn();
+    const vm = new EditItemViewModel({ garments: repo, catalog, media, white: null });
+    vm.start();
+    expect(vm.garment).toBeNull();
+    await vm.save();
+    expect(repo.update).not.toHaveBeenCalled();
+    await vm.leave();
+    expect(layers()).toEqual(["/item"]);
   });
 });

@@ -15,6 +15,8 @@ import { WhiteBackgroundChoice } from "../../shared/controllers/white_background
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 import { framePhoto } from "../photo_frame/frame_photo_view_model";
 
+export const EDIT_ITEM_ROUTE = "/item/edit";
+
 export const EditItemTexts = {
   nameRequired: "Enter a name so the team can find this item",
   photoRequired: "Every record needs a photo. Replace it before saving.",
@@ -43,7 +45,8 @@ export class EditItemViewModel extends SubmittingViewModel {
   readonly media: MediaService;
   readonly white: WhiteBackgroundService | null;
   readonly whiteBackground: boolean;
-  readonly garment: Garment;
+  /** The stored garment; null when the route came without one (the screen then shows it removed). */
+  readonly garment: Garment | null;
   readonly choice = new WhiteBackgroundChoice(() => this.isClosed);
   readonly ownerController: TextController;
   readonly nameController: TextController;
@@ -68,13 +71,12 @@ export class EditItemViewModel extends SubmittingViewModel {
       options.white === undefined ? (Deps.maybeFind(WhiteBackgroundService) ?? null) : options.white;
     this.whiteBackground = options.whiteBackground ?? true;
     const garment = options.garment ?? AppNav.arguments;
-    if (!(garment instanceof Garment)) throw new TypeError("The item edit needs a garment.");
-    this.garment = garment;
-    this.ownerController = new TextController(garment.ownerName);
-    this.nameController = new TextController(garment.name);
-    this.notesController = new TextController(garment.notes ?? "");
-    this.cabinId = garment.cabinId;
-    this.serviceId = garment.serviceId;
+    this.garment = garment instanceof Garment ? garment : null;
+    this.ownerController = new TextController(this.garment?.ownerName ?? "");
+    this.nameController = new TextController(this.garment?.name ?? "");
+    this.notesController = new TextController(this.garment?.notes ?? "");
+    this.cabinId = this.garment?.cabinId ?? "";
+    this.serviceId = this.garment?.serviceId ?? "";
     makeObservable(this, {
       cabinId: observable,
       serviceId: observable,
@@ -91,7 +93,8 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   get displayPhoto(): GarmentPhoto {
-    return this.newPhotoPath !== null ? GarmentPhoto.local(this.newPhotoPath) : this.garment.photo;
+    if (this.newPhotoPath !== null) return GarmentPhoto.local(this.newPhotoPath);
+    return this.garment?.photo ?? GarmentPhoto.empty;
   }
 
   get isDirty(): boolean {
@@ -99,6 +102,7 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   protected override onInit(): void {
+    if (this.garment === null) return;
     this.catalog.revalidate().catch(() => undefined);
     this.addDisposer(
       reaction(
@@ -162,9 +166,13 @@ export class EditItemViewModel extends SubmittingViewModel {
     });
   }
 
-  /** Close, "Cancel" and the system back: asks first when the form holds changes. */
+  /**
+   * Close, "Cancel" and the system back: asks first when the form holds changes. Nothing while a
+   * save runs: its outcome decides whether the screen closes, and no dialog may stand in its way.
+   */
   async leave(): Promise<void> {
-    if (!this.dirty) {
+    if (this.busy) return;
+    if (!this.dirty || this.garment === null) {
       AppNav.back();
       return;
     }
@@ -182,7 +190,8 @@ export class EditItemViewModel extends SubmittingViewModel {
   }
 
   async save(): Promise<void> {
-    if (this.choice.whitening) return;
+    const garment = this.garment;
+    if (garment === null || this.choice.whitening) return;
     const name = this.nameController.text.trim();
     this.update(() => {
       this.nameError = name === "" ? EditItemTexts.nameRequired : null;
@@ -191,16 +200,15 @@ export class EditItemViewModel extends SubmittingViewModel {
     if (this.nameError !== null || this.photoError !== null) return;
     if (typeof document !== "undefined") dismissKeyboard();
     await this.submitOnce(async () => {
-      await this.settle(this.garments.update(this.garment.id, this.changes()));
+      await this.settle(this.garments.update(garment.id, this.changes(garment)));
       this.update(() => (this.dirty = false));
       AppToast.success(EditItemTexts.saved, { detail: name });
-      AppNav.back();
+      closeEditScreen();
     });
   }
 
   /** The update holding only what differs from the stored garment. */
-  changes(): GarmentUpdate {
-    const stored = this.garment;
+  changes(stored: Garment): GarmentUpdate {
     const changed = (value: string, was: string) => (value !== was ? value : undefined);
     const photo = this.newPhotoPath ?? undefined;
     return new GarmentUpdate({
@@ -219,6 +227,7 @@ export class EditItemViewModel extends SubmittingViewModel {
 
   private recompute(): void {
     const stored = this.garment;
+    if (stored === null) return;
     this.update(() => {
       this.dirty =
         this.ownerController.text.trim() !== stored.ownerName ||
@@ -238,4 +247,14 @@ export class EditItemViewModel extends SubmittingViewModel {
     const { whiteOn, whitePath } = this.choice;
     this.update(() => (this.newPhotoPath = whiteOn && whitePath !== null ? whitePath : this.framedPath));
   }
+}
+
+/**
+ * Closes the edit screen itself, with a sheet or a screen still open above it (the photo source
+ * sheet, the framing screen), so a save's ending never pops something else in its place.
+ */
+function closeEditScreen(): void {
+  const open = AppNav.navigator?.pages.some((page) => page.name === EDIT_ITEM_ROUTE) ?? false;
+  if (open) AppNav.backUntil(EDIT_ITEM_ROUTE);
+  AppNav.back();
 }

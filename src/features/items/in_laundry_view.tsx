@@ -87,9 +87,9 @@ export const InLaundryView = observer(function InLaundryView() {
           />,
         ]}
       />
-      <Gap height={18} />
       {list.status === ViewStatus.success && (
         <>
+          <Gap height={18} />
           <SelectionHeader title="Outstanding items" selection={model.selection} />
           <Gap height={8} />
         </>

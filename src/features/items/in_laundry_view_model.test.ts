@@ -5,7 +5,14 @@ import { YachtSettings } from "../../data/models/yacht";
 import { MockSeed } from "../../data/mock/mock_seed";
 import { GarmentChange } from "../../data/repositories/garment_change";
 import { CatalogService } from "../../data/session/catalog_service";
-import { FakeGarmentRepository, flush, testGarments } from "../../../test/fakes/fake_garment_repository";
+import { Deps } from "../../core/bindings/container";
+import { ClockService } from "../../core/services/clock_service";
+import {
+  FakeGarmentRepository,
+  flush,
+  testGarment,
+  testGarments,
+} from "../../../test/fakes/fake_garment_repository";
 import { deferred, type Deferred } from "../../../test/support/log_flow_world";
 import type { CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { InLaundryViewModel } from "./in_laundry_view_model";
@@ -146,6 +153,28 @@ describe("InLaundryViewModel", () => {
     expect(opened).toEqual([[], [master.id], [master.id]]);
     expect(model.cabinChipLabel).toBe("Cabins");
     expect([...garments.asked[2].cabinIds]).toEqual([]);
+  });
+
+  it("counts again when a listed garment passes the threshold at a minute tick", async () => {
+    const loggedAt = new Date("2026-03-03T10:00:00Z");
+    let time = new Date(loggedAt.getTime() + 24 * 3_600_000);
+    const clock = new ClockService({ timeSource: () => time });
+    Deps.put(ClockService, clock);
+    try {
+      const { garments, model } = await inLaundry();
+      await garments.next().answer([testGarment(1, { loggedAt })], 1);
+      garments.dashboards[0].resolve(counts(1, 0));
+      await flush();
+      time = new Date(time.getTime() + 60_000);
+      clock.sync();
+      await flush();
+      expect(garments.dashboards).toHaveLength(2);
+      garments.dashboards[1].resolve(counts(1, 1));
+      await flush();
+      expect(model.overdueChipLabel).toBe("Overdue · 1");
+    } finally {
+      Deps.delete(ClockService, { force: true });
+    }
   });
 
   it("stops counting and disposes of its list and selection when closed", async () => {

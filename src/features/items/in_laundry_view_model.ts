@@ -6,6 +6,7 @@ import { GarmentQuery } from "../../data/repositories/garment_query";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { NewestAnswer } from "../../shared/controllers/newest_answer";
+import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,
   type SelectableListOptions,
@@ -145,6 +146,7 @@ export class InLaundryViewModel extends OutstandingListViewModel {
     void this.list.reload();
     void this.loadCounts();
     this.addDisposer(this.garments.changes.listen(() => void this.loadCounts()));
+    this.addDisposer(overdueCrossings.listen(() => void this.loadCounts()));
   }
 
   protected override onClose(): void {

@@ -3,7 +3,8 @@
  * model) makes it over the garment repository and a start query, calls `reload()` once when it
  * starts, `reload({ quiet: true })` on pull-to-refresh, `setQuery` on a search or filter change and
  * `dispose()` when it closes. Every change the repository announces reloads it quietly; answers of
- * requests that a newer request has overtaken are dropped.
+ * requests that a newer request has overtaken are dropped. A listed garment that passes the overdue
+ * threshold is announced to `overdueCrossings`.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
@@ -14,6 +15,7 @@ import type { Unsubscribe } from "../../data/repositories/change_broadcast";
 import type { GarmentQuery } from "../../data/repositories/garment_query";
 import type { GarmentRepository } from "../../data/repositories/garment_repository";
 import type { Paged } from "../../data/repositories/paged";
+import { watchOverdueCrossings, type GarmentClock } from "./overdue_crossings";
 
 export type GarmentPageFetch = (query: GarmentQuery) => Promise<Paged<Garment>>;
 
@@ -22,6 +24,8 @@ export interface GarmentListOptions {
   readonly fetch?: GarmentPageFetch;
   /** Reload quietly on every announced change; true unless the owner refreshes by itself. */
   readonly listenForChanges?: boolean;
+  /** The clock its garments are watched against for overdue crossings; the app's by default. */
+  readonly clock?: GarmentClock;
 }
 
 /** Neither shown nor recorded: the request was abandoned, or the shell is signing the user out. */
@@ -49,6 +53,7 @@ export class GarmentListController {
   private unsubscribe: Unsubscribe | null = null;
   // A burst of changes reloads at most once at a time, plus once after it.
   private readonly changeReloads = new CoalescedRun();
+  private readonly stopWatching: Unsubscribe;
 
   constructor(
     readonly garments: GarmentRepository,
@@ -72,6 +77,8 @@ export class GarmentListController {
         () => void this.changeReloads.run(() => this.reload({ quiet: true })),
       );
     }
+    // The screens with overdue counts reload them when a listed garment passes the threshold.
+    this.stopWatching = watchOverdueCrossings(() => this.items, options.clock);
   }
 
   /** The current filter, sort and page size; always page 1. Owners derive the next query from it. */
@@ -128,6 +135,7 @@ export class GarmentListController {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.changeReloads.cancel();
+    this.stopWatching();
     this.generation++;
   }
 

@@ -23,6 +23,9 @@ interface Deferred<T> {
 class BatchRepository extends FakeGarmentRepository {
   readonly sent: string[][] = [];
   readonly undone: string[][] = [];
+  /** What the undo answers for the ids it is sent; all of them back in laundry unless set. */
+  undoAnswer: (ids: readonly string[]) => readonly Garment[] = (ids) =>
+    ids.map((id) => testGarment(Number(id.slice(2))));
   private batches: Deferred<readonly Garment[]>[] = [];
 
   override markReturnedMany = (ids: readonly string[]): Promise<readonly Garment[]> => {
@@ -37,7 +40,7 @@ class BatchRepository extends FakeGarmentRepository {
 
   override undoReturnMany = (ids: readonly string[]): Promise<readonly Garment[]> => {
     this.undone.push([...ids]);
-    return Promise.resolve(ids.map((id) => testGarment(Number(id.slice(2)))));
+    return Promise.resolve(this.undoAnswer(ids));
   };
 
   batch(): Deferred<readonly Garment[]> {
@@ -161,6 +164,25 @@ describe("GarmentSelection", () => {
     toasts[0].options.onAction?.();
     await flush();
     expect(garments.undone).toEqual([["g_1", "g_3"]]);
+  });
+
+  it.each<[string, number[], Partial<Toast>]>([
+    ["two of the three", [1, 3], { message: "Return undone", detail: "2 items back in laundry" }],
+    ["none of them", [], { message: "Nothing was undone. Please try again.", detail: null }],
+  ])("counts what the undo's answer put back in laundry: %s", async (_, back, toast) => {
+    const { garments, selection, toasts } = await setUp(testGarments(1, 3));
+    garments.undoAnswer = (ids) =>
+      ids
+        .map((id) => Number(id.slice(2)))
+        .map((n) => (back.includes(n) ? testGarment(n) : returned(testGarment(n))));
+    selection.start();
+    selection.toggleAll();
+    const running = selection.returnSelected();
+    await garments.batch().resolve(testGarments(1, 3).map(returned));
+    await running;
+    toasts[0].options.onAction?.();
+    await flush();
+    expect(toasts[1]).toMatchObject(toast);
   });
 
   it("blocks every change and a second batch while one runs; back cancel too", async () => {

@@ -22,6 +22,7 @@ export const SelectionTexts = {
   undo: "Undo",
   undone: "Return undone",
   nothingReturned: "Nothing was returned. Please try again.",
+  nothingUndone: "Nothing was undone. Please try again.",
   returned: (count: number) => `${Formatters.plural(count, "item")} returned`,
   backInLaundry: (count: number) => `${Formatters.plural(count, "item")} back in laundry`,
 } as const;
@@ -168,11 +169,19 @@ export class GarmentSelection {
     }
   }
 
-  /** The toast's "Undo": not guarded by `busy`, leaves the selection alone, runs after dispose too. */
+  /**
+   * The toast's "Undo": not guarded by `busy`, leaves the selection alone, runs after dispose too.
+   * Like the return, it counts what the answer gives back in laundry, not the ids it sent.
+   */
   async undo(ids: readonly string[]): Promise<void> {
     try {
-      await this.garments.undoReturnMany(ids);
-      this.toast(SelectionTexts.undone, SelectionTexts.backInLaundry(ids.length), { tone: ToastTone.info });
+      const answer = await this.garments.undoReturnMany(ids);
+      const back = answer.filter(isInLaundry).length;
+      if (back === 0) {
+        this.toast(SelectionTexts.nothingUndone, null, { tone: ToastTone.error });
+        return;
+      }
+      this.toast(SelectionTexts.undone, SelectionTexts.backInLaundry(back), { tone: ToastTone.info });
     } catch (error) {
       this.showFailure(error);
     }

@@ -13,7 +13,7 @@ import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
 import { RenderCounts } from "../../core/testing/render_counts";
-import { h, r, w } from "../../core/theme/scale";
+import { h, r, sp, w } from "../../core/theme/scale";
 import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { colorVar } from "../../core/theme/color_theme";
 import { styleClass } from "../../core/theme/style_classes";
@@ -70,7 +70,9 @@ const CARD = {
   }),
   place: styleClass({ ...cardText.caption.css, marginTop: h(1) }),
   badgeRow: styleClass({ marginTop: h(6), display: "flex" }),
-  timeRow: styleClass({ marginTop: h(5) }),
+  // One time line high even when the garment has no time to show, so every card of a list (whose
+  // rows all take the first one's height) is as tall as the next.
+  timeRow: styleClass({ marginTop: h(5), minHeight: sp(cardText.small.line) }),
   tick: styleClass({ marginLeft: w(10) }),
 };
 

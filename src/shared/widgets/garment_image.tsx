@@ -23,6 +23,8 @@ export interface GarmentImageProps {
   preferThumbnail: boolean;
   /** Carried to the detail screen's and the photo viewer's photo ("garment-photo-" + id). */
   hero?: string;
+  /** What shows around a photo that does not fill the box; the muted surface unless given. */
+  background?: string;
 }
 
 const length = (value: number | string | undefined): string | undefined =>
@@ -42,18 +44,19 @@ export function GarmentImage({
   fit,
   preferThumbnail,
   hero,
+  background = color("surfaceMuted"),
 }: GarmentImageProps) {
   const source = photoSource(photo, preferThumbnail);
   const boxWidth = length(size ?? width);
   const boxHeight = length(size ?? height);
-  const box = styleClassFor(BOXES, `${boxWidth}|${boxHeight}|${radius}`, () => ({
+  const box = styleClassFor(BOXES, `${boxWidth}|${boxHeight}|${radius}|${background}`, () => ({
     position: "relative",
     flex: "none",
     width: boxWidth,
     height: boxHeight,
     borderRadius: r(radius),
     overflow: "hidden",
-    background: color("surfaceMuted"),
+    background,
   }));
   return (
     <div className={box} data-hero={hero}>

@@ -6,9 +6,12 @@ import { FileStoreKey } from "../../core/platform/file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { ClockService } from "../../core/services/clock_service";
 import { GarmentPhoto } from "../../data/models/garment";
-import { testGarment } from "../../../test/fakes/fake_garment_repository";
+import { GarmentQuery } from "../../data/repositories/garment_query";
+import { FakeGarmentRepository, testGarment, testGarments } from "../../../test/fakes/fake_garment_repository";
+import { GarmentListController } from "../controllers/garment_list_controller";
 import { GarmentTimeLine } from "./garment_card";
 import { GarmentImage } from "./garment_image";
+import { GarmentListSection } from "./garment_list_section";
 import { LoadMoreListener } from "./load_more_listener";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -156,6 +159,40 @@ describe("GarmentImage", () => {
       );
     } finally {
       Deps.delete(FileStoreKey, { force: true });
+    }
+  });
+});
+
+describe("GarmentListSection in a scroller", () => {
+  it.each([
+    ["a returned garment without a return time", testGarment(1, { status: "returned" })],
+    ["a lost garment without a close time", testGarment(1, { status: "lost" })],
+  ])("keeps the cards apart when the first is %s", async (_, first) => {
+    await import("../../core/theme/setup");
+    const repository = new FakeGarmentRepository();
+    const list = new GarmentListController(repository, new GarmentQuery({ sort: "newestFirst" }));
+    const view = await show(
+      <div style={{ height: 700, overflowY: "auto" }}>
+        <GarmentListSection list={list} empty={null} onOpen={() => undefined} />
+      </div>,
+    );
+    await act(async () => {
+      const loading = list.reload();
+      await repository.next().answer([first, ...testGarments(2, 40)], 40);
+      await loading;
+    });
+    // Drawn at first, then windowed once painted; both must place the rows one card apart.
+    for (const pass of ["first frame", "windowed"]) {
+      if (pass === "windowed") await frames(6);
+      const cards = [...view.querySelectorAll<HTMLElement>('[role="button"]')].map((card) =>
+        card.getBoundingClientRect(),
+      );
+      expect(cards.length, pass).toBeGreaterThan(3);
+      for (const [index, card] of cards.entries()) {
+        expect(card.height, `${pass}: card ${index}`).toBeCloseTo(cards[0].height, 0);
+        const next = cards[index + 1];
+        if (next) expect(next.top - card.bottom, `${pass}: under card ${index}`).toBeGreaterThan(5);
+      }
     }
   });
 });
