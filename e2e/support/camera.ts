@@ -89,6 +89,23 @@ export async function toPhotoStep(page: Page) {
   await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
 }
 
+/**
+ * Into the camera without the photo step's permission request: a photo from the cabin's history,
+ * then the details step's "Change photo" → "Take a photo".
+ */
+export async function toCameraFromDetails(page: Page) {
+  await openShell(page);
+  await tap(page, "Log item");
+  await tap(page, "Master");
+  await tap(page, "Add from Master history");
+  await page.getByRole("button", { name: /^Silk scarf/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+  await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
+  await tap(page, "Change photo");
+  await page.getByRole("button", { name: /^Take a photo/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+}
+
 export async function expectLivePreview(page: Page) {
   // A second camera page (a new photo from the details) lies above the first: the last is on top.
   await expect(page.getByText("PHOTOGRAPH THE GARMENT").last()).toBeVisible();
