@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { openShell, stack } from "./support/app";
 import {
   button,
+  cameraPermission,
   expectLivePreview,
   GUARD_MS,
   hideAndResume,
@@ -101,17 +102,7 @@ test("shows the camera-off form while access is denied, and the normal one once 
   page,
   context,
 }) => {
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(test.info().project.use.baseURL!).origin;
-  // The permission is set in this test's own browser context.
-  const { targetInfo } = await cdp.send("Target.getTargetInfo");
-  const setCamera = (setting: "denied" | "granted") =>
-    cdp.send("Browser.setPermission", {
-      permission: { name: "camera" },
-      setting,
-      origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+  const setCamera = await cameraPermission(context, page);
   await setCamera("denied");
   await openShell(page);
   await tap(page, "Log item");

@@ -1,5 +1,6 @@
 // The in-app camera's journeys: a probe of the page's camera streams and the steps they share.
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
 import { openShell } from "./app";
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -104,6 +105,39 @@ export async function toCameraFromDetails(page: Page) {
   await tap(page, "Change photo");
   await page.getByRole("button", { name: /^Take a photo/ }).click();
   await page.waitForTimeout(GUARD_MS);
+}
+
+/** Chromium on its fake camera device, with further flags. */
+export const fakeCameraLaunch = (...flags: string[]) => ({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", ...flags],
+  },
+});
+
+/** Sets this test's own site permission for the camera, as the user would in the browser. */
+export async function cameraPermission(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  const { targetInfo } = await cdp.send("Target.getTargetInfo");
+  return (setting: "denied" | "granted" | "prompt") =>
+    cdp.send("Browser.setPermission", {
+      permission: { name: "camera" },
+      setting,
+      origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+}
+
+/** The camera screen opened from the details with the camera permission set as given. */
+export async function cameraFromDetailsWith(
+  page: Page,
+  context: BrowserContext,
+  setting: "prompt" | "denied" | "granted",
+) {
+  await (await cameraPermission(context, page))(setting);
+  await probeCamera(page);
+  await toCameraFromDetails(page);
 }
 
 export async function expectLivePreview(page: Page) {

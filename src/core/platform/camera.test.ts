@@ -36,7 +36,7 @@ function browser(
       stop() {
         this.stopped = true;
       },
-      getSettings: () => ({ width, height }),
+      getSettings: () => ({ width, height, deviceId: "a1" }),
       getCapabilities: () => (options.zoom ? { zoom: options.zoom } : {}),
       applyConstraints(constraints) {
         const [set] = constraints.advanced ?? [];
@@ -148,4 +148,23 @@ describe("webCamera", () => {
     expect(await files.list("captures")).toEqual(["capture_1000.jpg", "capture_1001.jpg"]);
     expect(controller.isTakingPicture).toBe(false);
   });
+
+  it.each([
+    ["back", { facingMode: { ideal: "environment" } }],
+    ["external", { facingMode: { ideal: "environment" } }],
+    ["front", { facingMode: { ideal: "user" } }],
+  ] as const)(
+    "opens a %s camera listed without a device id by its facing and learns the id",
+    async (lensDirection, constraint) => {
+      const fake = browser();
+      const camera = webCamera({ files: new MemoryFileStore(), mediaDevices: fake.mediaDevices });
+      const controller = camera.createController({ name: "", lensDirection, deviceId: "" });
+      await controller.initialize();
+      expect(fake.getUserMedia).toHaveBeenCalledWith({
+        audio: false,
+        video: { ...constraint, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      });
+      expect(controller.description).toEqual({ name: "", lensDirection, deviceId: "a1" });
+    },
+  );
 });

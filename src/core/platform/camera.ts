@@ -16,6 +16,10 @@ export interface CameraDescription {
    * facing back" gives "2", the id the native lens list uses), else the browser's device id. */
   readonly name: string;
   readonly lensDirection: LensDirection;
+  /**
+   * The browser's device id; empty while the page has not yet been given camera access (the
+   * browser then hides the ids, and mostly the labels, of its devices).
+   */
   readonly deviceId: string;
 }
 
@@ -40,6 +44,10 @@ export interface PreviewSize {
 }
 
 export interface CameraController {
+  /**
+   * The camera opened. A camera listed without a device id is opened by its facing; once it is
+   * initialised its description carries the id of the device the platform chose.
+   */
   readonly description: CameraDescription;
   readonly isInitialized: boolean;
   readonly isTakingPicture: boolean;
@@ -117,6 +125,16 @@ export interface WebCameraOptions {
   nowMicros?: () => number;
 }
 
+/**
+ * Which device to open: the listed one by its id; without an id (no camera access in the page yet)
+ * the one facing the listed way, the back camera when the list does not tell, so that the browser
+ * asks for access and a refusal is reported as one.
+ */
+function deviceConstraint(description: CameraDescription): MediaTrackConstraints {
+  if (description.deviceId !== "") return { deviceId: { exact: description.deviceId } };
+  return { facingMode: { ideal: description.lensDirection === "front" ? "user" : "environment" } };
+}
+
 class WebCameraController implements CameraController {
   isInitialized = false;
   isTakingPicture = false;
@@ -125,7 +143,7 @@ class WebCameraController implements CameraController {
   private disposed = false;
 
   constructor(
-    readonly description: CameraDescription,
+    public description: CameraDescription,
     private readonly port: WebCameraPort,
   ) {}
 
@@ -143,7 +161,7 @@ class WebCameraController implements CameraController {
       stream = await this.port.devices().getUserMedia({
         audio: false,
         video: {
-          deviceId: { exact: this.description.deviceId },
+          ...deviceConstraint(this.description),
           width: { ideal: 1920 },
           height: { ideal: 1080 },
         },
@@ -156,6 +174,9 @@ class WebCameraController implements CameraController {
       throw new CameraError("CameraDisposed", "The camera has been released.");
     }
     const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
+    if (this.description.deviceId === "" && settings.deviceId) {
+      this.description = { ...this.description, deviceId: settings.deviceId };
+    }
     const width = settings.width ?? 0;
     const height = settings.height ?? 0;
     this.previewSize =
