@@ -135,9 +135,37 @@ export async function cameraFromDetailsWith(
   context: BrowserContext,
   setting: "prompt" | "denied" | "granted",
 ) {
-  await (await cameraPermission(context, page))(setting);
+  await (
+    await cameraPermission(context, page)
+  )(setting);
   await probeCamera(page);
   await toCameraFromDetails(page);
+}
+
+/** The files of the browser build's lasting store (IndexedDB), as paths in the app's data folder. */
+export function lastingFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        // The app has opened (and so made) the database by now.
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error ?? new Error("IndexedDB"));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction("FileStorage").objectStore("FileStorage").getAll();
+          all.onerror = () => reject(all.error ?? new Error("IndexedDB"));
+          all.onsuccess = () => {
+            const entries = all.result as { path: string; type: string }[];
+            resolve(
+              entries
+                .filter((entry) => entry.type === "file")
+                .map((entry) => entry.path.replace(/^\/DATA\//, "")),
+            );
+            db.close();
+          };
+        };
+      }),
+  );
 }
 
 export async function expectLivePreview(page: Page) {

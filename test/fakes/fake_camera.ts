@@ -63,7 +63,7 @@ export class FakeCameraController implements CameraController {
       await this.spec.pictureGate;
       if (this.spec.captureFailure) throw this.spec.captureFailure;
       this.port.pictures += 1;
-      return `captures/capture_${this.port.pictures}.jpg`;
+      return `working_photos/capture_${this.port.pictures}.jpg`;
     } finally {
       this.isTakingPicture = false;
     }

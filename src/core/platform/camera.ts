@@ -71,7 +71,6 @@ export interface CameraPort {
 /** The container key of the app's camera facility, where one is registered. */
 export const CameraPortKey = token<CameraPort>("CameraPort");
 
-export const CAPTURE_FOLDER = "captures";
 const STILL_QUALITY = 0.95;
 
 interface ZoomRange {
@@ -119,6 +118,8 @@ function cameraError(error: unknown): CameraError {
 
 export interface WebCameraOptions {
   files: FileStore;
+  /** The folder stills are written to. */
+  folder: string;
   /** The browser's media devices; `navigator.mediaDevices` by default. */
   mediaDevices?: MediaDevices;
   /** Microseconds since the epoch, for the names of stills. */
@@ -285,7 +286,7 @@ class WebCameraPort implements CameraPort {
 
   /** Writes a still whole (temporary name, then rename) under a name no other still has. */
   async save(bytes: Uint8Array): Promise<string> {
-    const path = `${CAPTURE_FOLDER}/capture_${this.stamps.next()}.jpg`;
+    const path = `${this.options.folder}/capture_${this.stamps.next()}.jpg`;
     try {
       await writeWhole(this.options.files, path, bytes);
     } catch (error) {

@@ -324,11 +324,11 @@ describe("CaptureViewModel capture", () => {
     await flush();
     expect(r.camera.pictures).toBe(1);
     expect([flow.photoPath, r.media.prepared, capture.capturing]).toEqual([
-      "captures/capture_1.jpg",
-      ["captures/capture_1.jpg"],
+      "working_photos/capture_1.jpg",
+      ["working_photos/capture_1.jpg"],
       false,
     ]);
-    expect(await flow.pending).toBe("captures/capture_1.jpg.framed.jpg");
+    expect(await flow.pending).toBe("working_photos/capture_1.jpg.framed.jpg");
     expect(flow.historyItem?.id).toBe("g_0255");
     expect(world!.stack()).toEqual(["/shell", "/log/photo", "/log/capture", "/log/review"]);
   });
@@ -356,7 +356,7 @@ describe("CaptureViewModel capture", () => {
     void capture.capture();
     await flush();
     expect([LogItemFlow.current.photoPath, LogItemFlow.current.pending]).toEqual([
-      "captures/capture_1.jpg.framed.jpg",
+      "working_photos/capture_1.jpg.framed.jpg",
       null,
     ]);
     expect(world!.stack().at(-1)).toBe("/log/details");

@@ -14,6 +14,7 @@ import { FileStoreKey } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
 import { CameraLensService, type CameraLens } from "../../core/services/camera_lens_service";
 import { MediaService } from "../../core/services/media_service";
+import { WORKING_PHOTO_FOLDER } from "../../core/services/photo_files";
 import { ViewModel } from "../../core/state/view_model";
 import { leaveLogFlow } from "./leave_log_flow";
 import { hasRoute, LogItemFlow, LogRoutes } from "./log_item_flow";
@@ -105,7 +106,9 @@ export class CaptureViewModel extends ViewModel {
     this.media = options.media ?? Deps.find(MediaService);
     this.lenses = options.lenses ?? Deps.maybeFind(CameraLensService) ?? new CameraLensService();
     this.camera =
-      options.camera ?? Deps.maybeFind(CameraPortKey) ?? webCamera({ files: Deps.find(FileStoreKey) });
+      options.camera ??
+      Deps.maybeFind(CameraPortKey) ??
+      webCamera({ files: Deps.find(FileStoreKey), folder: WORKING_PHOTO_FOLDER });
     this.lifecycle = options.lifecycle ?? Deps.maybeFind(AppLifecycleKey);
     this.inForeground = options.inForeground ?? appInForeground;
     makeObservable(this, {
