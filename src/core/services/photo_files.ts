@@ -18,6 +18,11 @@ export const WORKING_PHOTO_FOLDER = "working_photos";
 /** Where earlier versions kept in-app captures, never emptied. */
 const OLD_CAPTURE_FOLDER = "captures";
 
+/** Whether the path is one of the working photos. */
+export function isWorkingPhoto(path: string): boolean {
+  return folderOf(path) === WORKING_PHOTO_FOLDER;
+}
+
 /** Removes what an earlier run of the app left among the working photos. */
 export async function clearWorkingPhotos(files: FileStore): Promise<void> {
   await Promise.all([files.deleteFolder(WORKING_PHOTO_FOLDER), files.deleteFolder(OLD_CAPTURE_FOLDER)]);
