@@ -268,15 +268,15 @@ export class LogItemFlow extends ViewModel {
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
       if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+        const refusedService = error instanceof ValidationException && error.fieldErrors.has("service");
         this.mutate(() => {
           this.errorMessage = error.message;
           this.saveError = error;
+          // The user picks another: none is put in its place behind their back.
+          if (refusedService) this.serviceId = null;
         });
-        if (
-          error instanceof ValidationException &&
-          (error.fieldErrors.has("cabin") || error.fieldErrors.has("service"))
-        ) {
-          void this._reloadCatalogAfterRefusal();
+        if (refusedService || (error instanceof ValidationException && error.fieldErrors.has("cabin"))) {
+          void this._reloadCatalogAfterRefusal(refusedService);
         }
       }
       return false;
@@ -356,7 +356,8 @@ export class LogItemFlow extends ViewModel {
     this.serviceId = this.catalog.services[0]?.id ?? null;
   }
 
-  private async _reloadCatalogAfterRefusal(): Promise<void> {
+  /** Drops a cabin the reloaded catalogue no longer holds; a refused service stays unchosen. */
+  private async _reloadCatalogAfterRefusal(serviceRefused: boolean): Promise<void> {
     try {
       await this.catalog.revalidate();
     } catch {
@@ -365,7 +366,7 @@ export class LogItemFlow extends ViewModel {
     if (this.isClosed) return;
     this.mutate(() => {
       if (this.cabin !== null && this.catalog.cabinById(this.cabin.id) === null) this.cabin = null;
-      this._keepServiceValid();
+      if (!serviceRefused) this._keepServiceValid();
     });
   }
 
