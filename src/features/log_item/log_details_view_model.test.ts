@@ -210,6 +210,17 @@ describe("LogFailedViewModel and LogSuccessViewModel", () => {
     expect(new LogFailedViewModel().banner).toEqual({ title, message });
   });
 
+  it("names the cabin the save was for after a refusal whose reload dropped it", async () => {
+    const { w, step, flow } = await details();
+    flow.nameController.setText("Navy dress");
+    w.catalog.cabins = w.catalog.cabins.filter((cabin) => cabin.id !== MASTER.id);
+    void step.submit();
+    w.garments.answer(new ValidationException("Check the cabin.", { fieldErrors: { cabin: "Gone" } }));
+    await flush();
+    expect([w.stack().at(-1), flow.cabin]).toEqual(["/log/failed", null]);
+    expect(new LogFailedViewModel().cabinName).toBe("Master");
+  });
+
   it("lands a successful retry on the success screen with nothing of the flow left below", async () => {
     const { w, step, flow } = await details();
     flow.nameController.setText("Navy dress");

@@ -96,6 +96,8 @@ export class LogItemFlow extends ViewModel {
   savedGarment: Garment | null = null;
   errorMessage: string | null = null;
   saveError: AppException | null = null;
+  /** The cabin the last save was sent for, which a catalogue reload after a refusal may drop. */
+  sentCabin: Cabin | null = null;
   /** Raised on every new photo, so the review step notices one. */
   photoVersion = 0;
   private readonly files: FileStore | undefined;
@@ -257,6 +259,7 @@ export class LogItemFlow extends ViewModel {
       this.saving = true;
       this.errorMessage = null;
       this.saveError = null;
+      this.sentCabin = this.cabin;
     });
     try {
       const creating = this.garments.create(this.draft());
@@ -348,6 +351,7 @@ export class LogItemFlow extends ViewModel {
     this.savedGarment = null;
     this.errorMessage = null;
     this.saveError = null;
+    this.sentCabin = null;
     this.removePhotos(released);
   }
 
