@@ -41,6 +41,9 @@ describe("password rules", () => {
     ["abcdefgh1", "abcdefgh2", [true, true, false]],
     ["pass phrase 9", "pass phrase 9", [true, true, true]],
     ["Abcdefg1", "abcdefg1", [true, true, false]],
+    // Eight UTF-16 units but five characters as seen.
+    ["🙂🙂🙂a1", "🙂🙂🙂a1", [false, true, true]],
+    ["🙂🙂🙂abcd1", "🙂🙂🙂abcd1", [true, true, true]],
   ])("%j confirmed by %j meets length, number, match: %j", (password, confirmation, expected) => {
     const rules = checkPassword(password, confirmation);
     expect([rules.length, rules.number, rules.match]).toEqual(expected);
