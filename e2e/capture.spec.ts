@@ -4,9 +4,11 @@ import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium.mjs";
 import { openShell, stack } from "./support/app";
 import {
   button,
+  cameraPermission,
   expectLivePreview,
   GUARD_MS,
   hideAndResume,
+  lastingFiles,
   liveTracks,
   probeCamera,
   shot,
@@ -39,10 +41,20 @@ async function useCapture(page: Page): Promise<boolean> {
   return review;
 }
 
+/** The photos the demo backend keeps, and any capture kept in a lasting folder. */
+async function keptPhotos(page: Page) {
+  const files = await lastingFiles(page);
+  return {
+    garments: files.filter((path) => path.startsWith("demo_data/photos/")),
+    captures: files.filter((path) => !path.startsWith("demo_data/")),
+  };
+}
+
 test("photographs a garment, takes another from the details and saves it", async ({ page, context }) => {
   await context.grantPermissions(["camera"]);
   await probeCamera(page);
   await toPhotoStep(page);
+  const before = await keptPhotos(page);
   await tap(page, "Continue to camera");
   await expectLivePreview(page);
   await expect(page.getByRole("heading", { name: "Master cabin" })).toBeVisible();
@@ -95,23 +107,35 @@ test("photographs a garment, takes another from the details and saves it", async
   // Leaving the flow lets the camera go; it was never held twice.
   await expect.poll(() => liveTracks(page)).toBe(0);
   expect(await page.evaluate(() => window.__camera.mostLive)).toBe(1);
+  // The garment's own copy is the only photo kept: no capture, and no copy of one.
+  const after = await keptPhotos(page);
+  expect(after.captures).toEqual([]);
+  expect(after.garments.filter((path) => !before.garments.includes(path))).toHaveLength(1);
+});
+
+test("keeps nothing of a discarded capture", async ({ page, context }) => {
+  await context.grantPermissions(["camera"]);
+  await toPhotoStep(page);
+  await tap(page, "Continue to camera");
+  await expectLivePreview(page);
+  const before = await keptPhotos(page);
+  await tap(page, "Take photo");
+  await expect(page.getByRole("heading", { name: "Does this look clear?" })).toBeVisible();
+  await tap(page, "Retake photo");
+  await tap(page, "Close");
+  await tap(page, "Discard item");
+  await expect(page.getByText("PHOTOGRAPH THE GARMENT")).toHaveCount(0);
+  expect(await keptPhotos(page)).toEqual(before);
+  await page.reload();
+  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
+  expect(await keptPhotos(page)).toEqual(before);
 });
 
 test("shows the camera-off form while access is denied, and the normal one once granted", async ({
   page,
   context,
 }) => {
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(test.info().project.use.baseURL!).origin;
-  // The permission is set in this test's own browser context.
-  const { targetInfo } = await cdp.send("Target.getTargetInfo");
-  const setCamera = (setting: "denied" | "granted") =>
-    cdp.send("Browser.setPermission", {
-      permission: { name: "camera" },
-      setting,
-      origin,
-      browserContextId: targetInfo.browserContextId,
-    });
+  const setCamera = await cameraPermission(context, page);
   await setCamera("denied");
   await openShell(page);
   await tap(page, "Log item");

@@ -308,4 +308,20 @@ describe("startApp", () => {
     expect(run.container.isRegistered(LiveUpdatesService)).toBe(row.live);
     expect(run.container.isRegistered(PushServiceKey)).toBe(row.pushed);
   });
+
+  it("clears the working photos and the stills earlier versions kept before anything is shown", async () => {
+    const run = deps();
+    const files = run.startup.platform.files;
+    for (const path of [
+      "working_photos/capture_1.jpg",
+      "captures/capture_0.jpg",
+      "demo_data/photos/1_a.jpg",
+    ]) {
+      await files.writeBytes(path, Uint8Array.of(1));
+    }
+    await startApp(run.startup);
+    expect([await files.list("working_photos"), await files.list("captures")]).toEqual([[], []]);
+    expect(await files.list("demo_data/photos")).toEqual(["1_a.jpg"]);
+    expect(run.render).toHaveBeenCalledWith(INITIAL_ROUTE);
+  });
 });

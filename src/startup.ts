@@ -1,8 +1,8 @@
 /**
  * The start-up sequence: install the error handlers, prepare the platform (orientation, system
- * bars, push messaging) and open the preferences side by side, register every service, then show
- * the root view at "/splash". Every platform call is guarded: a failure or a call that hangs is
- * logged and start-up goes on.
+ * bars, push messaging), open the preferences and clear the working photos an earlier run left,
+ * side by side, register every service, then show the root view at "/splash". Every platform call
+ * is guarded: a failure or a call that hangs is logged and start-up goes on.
  */
 import { AppBinding, type AppBindingOptions, type AppPlatform } from "./app_binding";
 import { AppConfig } from "./core/config/app_config";
@@ -11,6 +11,7 @@ import type { PreferencesStore } from "./core/platform/preferences";
 import type { PushMessaging } from "./core/platform/push_messaging";
 import { MemorySecureStore } from "./core/platform/secure_store";
 import { LIGHT_BARS, type SystemChrome } from "./core/platform/system_chrome";
+import { clearWorkingPhotos } from "./core/services/photo_files";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { debugLog } from "./core/utils/debug_log";
 import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "./core/utils/time_limit";
@@ -80,12 +81,18 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   const timeoutMs = deps.timeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
   deps.installErrorHandlers();
   // The platform calls do not depend on one another: side by side, calls that hang cost one
-  // time-out between them rather than one each.
+  // time-out between them rather than one each. The working photos are cleared before any screen
+  // can write a new one.
   const [, , , prefs] = await Promise.all([
     guarded(() => deps.chrome.lockPortrait(), timeoutMs, startupStep("locking the orientation")),
     guarded(() => deps.chrome.setBarStyle(LIGHT_BARS), timeoutMs, startupStep("styling the system bars")),
     startPushMessaging(deps, timeoutMs),
     openPrefs(deps.preferences, timeoutMs),
+    guarded(
+      () => clearWorkingPhotos(deps.platform.files),
+      timeoutMs,
+      startupStep("clearing the working photos"),
+    ),
   ]);
   new AppBinding({
     ...deps.binding,

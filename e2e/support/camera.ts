@@ -1,5 +1,6 @@
 // The in-app camera's journeys: a probe of the page's camera streams and the steps they share.
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.mjs";
 import { openShell } from "./app";
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -87,6 +88,84 @@ export async function toPhotoStep(page: Page) {
   await tap(page, "Log item");
   await tap(page, "Master");
   await expect(page.getByRole("heading", { name: "A photo keeps it clear." })).toBeVisible();
+}
+
+/**
+ * Into the camera without the photo step's permission request: a photo from the cabin's history,
+ * then the details step's "Change photo" → "Take a photo".
+ */
+export async function toCameraFromDetails(page: Page) {
+  await openShell(page);
+  await tap(page, "Log item");
+  await tap(page, "Master");
+  await tap(page, "Add from Master history");
+  await page.getByRole("button", { name: /^Silk scarf/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+  await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
+  await tap(page, "Change photo");
+  await page.getByRole("button", { name: /^Take a photo/ }).click();
+  await page.waitForTimeout(GUARD_MS);
+}
+
+/** Chromium on its fake camera device, with further flags. */
+export const fakeCameraLaunch = (...flags: string[]) => ({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, "--use-fake-device-for-media-stream", ...flags],
+  },
+});
+
+/** Sets this test's own site permission for the camera, as the user would in the browser. */
+export async function cameraPermission(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  const { targetInfo } = await cdp.send("Target.getTargetInfo");
+  return (setting: "denied" | "granted" | "prompt") =>
+    cdp.send("Browser.setPermission", {
+      permission: { name: "camera" },
+      setting,
+      origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+}
+
+/** The camera screen opened from the details with the camera permission set as given. */
+export async function cameraFromDetailsWith(
+  page: Page,
+  context: BrowserContext,
+  setting: "prompt" | "denied" | "granted",
+) {
+  await (
+    await cameraPermission(context, page)
+  )(setting);
+  await probeCamera(page);
+  await toCameraFromDetails(page);
+}
+
+/** The files of the browser build's lasting store (IndexedDB), as paths in the app's data folder. */
+export function lastingFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        // The app has opened (and so made) the database by now.
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error ?? new Error("IndexedDB"));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction("FileStorage").objectStore("FileStorage").getAll();
+          all.onerror = () => reject(all.error ?? new Error("IndexedDB"));
+          all.onsuccess = () => {
+            const entries = all.result as { path: string; type: string }[];
+            resolve(
+              entries
+                .filter((entry) => entry.type === "file")
+                .map((entry) => entry.path.replace(/^\/DATA\//, "")),
+            );
+            db.close();
+          };
+        };
+      }),
+  );
 }
 
 export async function expectLivePreview(page: Page) {

@@ -31,16 +31,17 @@ export class FakeCameraController implements CameraController {
   constructor(
     private readonly spec: FakeCameraSpec,
     private readonly port: FakeCamera,
+    /** How the camera was asked for: by its listing, which may lack the device id. */
+    public description: CameraDescription = spec.description,
   ) {}
-
-  get description(): CameraDescription {
-    return this.spec.description;
-  }
 
   async initialize(): Promise<void> {
     await this.spec.openGate;
+    if (this.port.accessRefused) throw new CameraError("CameraAccessDenied", "Camera access is blocked.");
     if (this.spec.openFailure) throw this.spec.openFailure;
     if (this.released) throw new CameraError("CameraDisposed", "The camera has been released.");
+    this.description = this.spec.description;
+    this.port.idsHidden = false;
     this.isInitialized = true;
     this.port.mostLive = Math.max(this.port.mostLive, this.port.live.length);
   }
@@ -62,7 +63,7 @@ export class FakeCameraController implements CameraController {
       await this.spec.pictureGate;
       if (this.spec.captureFailure) throw this.spec.captureFailure;
       this.port.pictures += 1;
-      return `captures/capture_${this.port.pictures}.jpg`;
+      return `working_photos/capture_${this.port.pictures}.jpg`;
     } finally {
       this.isTakingPicture = false;
     }
@@ -82,6 +83,17 @@ export class FakeCamera implements CameraPort {
   /** The most controllers that were open at one moment. */
   mostLive = 0;
   listFailure: CameraError | null = null;
+  /**
+   * The browser's rule before the page has camera access: one camera is listed, without id, name or
+   * facing; opening it by its facing opens the first back camera (or the first one) and lifts it.
+   */
+  idsHidden = false;
+  /** The camera an opening by facing gets, by name; the first back camera when not given. */
+  openedByFacing: string | null = null;
+  /** Every opening fails as a refused camera access. */
+  accessRefused = false;
+  /** How many times the cameras were listed. */
+  listings = 0;
 
   constructor(readonly cameras: FakeCameraSpec[] = []) {}
 
@@ -99,15 +111,29 @@ export class FakeCamera implements CameraPort {
   }
 
   availableCameras(): Promise<CameraDescription[]> {
+    this.listings += 1;
     if (this.listFailure) return Promise.reject(this.listFailure);
+    if (this.idsHidden && this.cameras.length > 0) {
+      return Promise.resolve([{ name: "", lensDirection: "external", deviceId: "" }]);
+    }
     return Promise.resolve(this.cameras.map((camera) => camera.description));
   }
 
   createController(description: CameraDescription): FakeCameraController {
-    const spec = this.cameras.find((camera) => camera.description.name === description.name);
+    const spec =
+      description.deviceId === ""
+        ? this.cameraByFacing()
+        : this.cameras.find((camera) => camera.description.name === description.name);
     if (!spec) throw new CameraError("CameraUnavailable", `No camera ${description.name}`);
-    const controller = new FakeCameraController(spec, this);
+    const controller = new FakeCameraController(spec, this, description);
     this.controllers.push(controller);
     return controller;
+  }
+
+  private cameraByFacing(): FakeCameraSpec | undefined {
+    const named = this.cameras.find((camera) => camera.description.name === this.openedByFacing);
+    return (
+      named ?? this.cameras.find((camera) => camera.description.lensDirection === "back") ?? this.cameras[0]
+    );
   }
 }

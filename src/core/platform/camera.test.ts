@@ -36,7 +36,7 @@ function browser(
       stop() {
         this.stopped = true;
       },
-      getSettings: () => ({ width, height }),
+      getSettings: () => ({ width, height, deviceId: "a1" }),
       getCapabilities: () => (options.zoom ? { zoom: options.zoom } : {}),
       applyConstraints(constraints) {
         const [set] = constraints.advanced ?? [];
@@ -64,13 +64,17 @@ function browser(
   return { mediaDevices, tracks, getUserMedia };
 }
 
+/** The camera over a fake browser, writing its stills to the working photos. */
+const cameraOver = (mediaDevices: MediaDevices) =>
+  webCamera({ files: new MemoryFileStore(), folder: "working_photos", mediaDevices });
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe("webCamera", () => {
   it("lists the cameras with their facing and the platform's camera ids", async () => {
-    const camera = webCamera({ files: new MemoryFileStore(), mediaDevices: browser().mediaDevices });
+    const camera = cameraOver(browser().mediaDevices);
     expect(await camera.availableCameras()).toEqual([
       { name: "0", lensDirection: "back", deviceId: "a1" },
       { name: "1", lensDirection: "front", deviceId: "b2" },
@@ -81,7 +85,7 @@ describe("webCamera", () => {
 
   it("opens one camera without audio, zooms it and releases it", async () => {
     const fake = browser({ zoom: { min: 0.6, max: 8 } });
-    const camera = webCamera({ files: new MemoryFileStore(), mediaDevices: fake.mediaDevices });
+    const camera = cameraOver(fake.mediaDevices);
     const [main] = await camera.availableCameras();
     const controller = camera.createController(main);
     await controller.initialize();
@@ -102,7 +106,7 @@ describe("webCamera", () => {
   });
 
   it("offers no zoom-out on a camera without zoom", async () => {
-    const camera = webCamera({ files: new MemoryFileStore(), mediaDevices: browser().mediaDevices });
+    const camera = cameraOver(browser().mediaDevices);
     const controller = camera.createController((await camera.availableCameras())[0]);
     await controller.initialize();
     expect(await controller.getMinZoomLevel()).toBe(1);
@@ -117,10 +121,7 @@ describe("webCamera", () => {
     ["OverconstrainedError", "CameraUnavailable"],
     ["TypeError", "CameraError"],
   ])("reports a %s as a camera error %s", async (refusal, code) => {
-    const camera = webCamera({
-      files: new MemoryFileStore(),
-      mediaDevices: browser({ refuse: refusal }).mediaDevices,
-    });
+    const camera = cameraOver(browser({ refuse: refusal }).mediaDevices);
     const controller = camera.createController((await camera.availableCameras())[0]);
     const failure = await controller.initialize().then(
       () => null,
@@ -138,14 +139,38 @@ describe("webCamera", () => {
     }
     vi.stubGlobal("ImageCapture", FakeImageCapture);
     const files = new MemoryFileStore();
-    const camera = webCamera({ files, mediaDevices: browser().mediaDevices, nowMicros: () => 1_000 });
+    const camera = webCamera({
+      files,
+      folder: "working_photos",
+      mediaDevices: browser().mediaDevices,
+      nowMicros: () => 1_000,
+    });
     const controller = camera.createController((await camera.availableCameras())[0]);
     await expect(controller.takePicture()).rejects.toMatchObject({ code: "CameraNotInitialized" });
     await controller.initialize();
     const paths = [await controller.takePicture(), await controller.takePicture()];
-    expect(paths).toEqual(["captures/capture_1000.jpg", "captures/capture_1001.jpg"]);
+    expect(paths).toEqual(["working_photos/capture_1000.jpg", "working_photos/capture_1001.jpg"]);
     expect(await files.readBytes(paths[1])).toEqual(Uint8Array.of(0xff, 0xd8, 0xff, 0xd9));
-    expect(await files.list("captures")).toEqual(["capture_1000.jpg", "capture_1001.jpg"]);
+    expect(await files.list("working_photos")).toEqual(["capture_1000.jpg", "capture_1001.jpg"]);
     expect(controller.isTakingPicture).toBe(false);
   });
+
+  it.each([
+    ["back", { facingMode: { ideal: "environment" } }],
+    ["external", { facingMode: { ideal: "environment" } }],
+    ["front", { facingMode: { ideal: "user" } }],
+  ] as const)(
+    "opens a %s camera listed without a device id by its facing and learns the id",
+    async (lensDirection, constraint) => {
+      const fake = browser();
+      const camera = cameraOver(fake.mediaDevices);
+      const controller = camera.createController({ name: "", lensDirection, deviceId: "" });
+      await controller.initialize();
+      expect(fake.getUserMedia).toHaveBeenCalledWith({
+        audio: false,
+        video: { ...constraint, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      });
+      expect(controller.description).toEqual({ name: "", lensDirection, deviceId: "a1" });
+    },
+  );
 });

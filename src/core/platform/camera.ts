@@ -16,6 +16,10 @@ export interface CameraDescription {
    * facing back" gives "2", the id the native lens list uses), else the browser's device id. */
   readonly name: string;
   readonly lensDirection: LensDirection;
+  /**
+   * The browser's device id; empty while the page has not yet been given camera access (the
+   * browser then hides the ids, and mostly the labels, of its devices).
+   */
   readonly deviceId: string;
 }
 
@@ -40,6 +44,10 @@ export interface PreviewSize {
 }
 
 export interface CameraController {
+  /**
+   * The camera opened. A camera listed without a device id is opened by its facing; once it is
+   * initialised its description carries the id of the device the platform chose.
+   */
   readonly description: CameraDescription;
   readonly isInitialized: boolean;
   readonly isTakingPicture: boolean;
@@ -63,7 +71,6 @@ export interface CameraPort {
 /** The container key of the app's camera facility, where one is registered. */
 export const CameraPortKey = token<CameraPort>("CameraPort");
 
-export const CAPTURE_FOLDER = "captures";
 const STILL_QUALITY = 0.95;
 
 interface ZoomRange {
@@ -111,10 +118,22 @@ function cameraError(error: unknown): CameraError {
 
 export interface WebCameraOptions {
   files: FileStore;
+  /** The folder stills are written to. */
+  folder: string;
   /** The browser's media devices; `navigator.mediaDevices` by default. */
   mediaDevices?: MediaDevices;
   /** Microseconds since the epoch, for the names of stills. */
   nowMicros?: () => number;
+}
+
+/**
+ * Which device to open: the listed one by its id; without an id (no camera access in the page yet)
+ * the one facing the listed way, the back camera when the list does not tell, so that the browser
+ * asks for access and a refusal is reported as one.
+ */
+function deviceConstraint(description: CameraDescription): MediaTrackConstraints {
+  if (description.deviceId !== "") return { deviceId: { exact: description.deviceId } };
+  return { facingMode: { ideal: description.lensDirection === "front" ? "user" : "environment" } };
 }
 
 class WebCameraController implements CameraController {
@@ -125,7 +144,7 @@ class WebCameraController implements CameraController {
   private disposed = false;
 
   constructor(
-    readonly description: CameraDescription,
+    public description: CameraDescription,
     private readonly port: WebCameraPort,
   ) {}
 
@@ -143,7 +162,7 @@ class WebCameraController implements CameraController {
       stream = await this.port.devices().getUserMedia({
         audio: false,
         video: {
-          deviceId: { exact: this.description.deviceId },
+          ...deviceConstraint(this.description),
           width: { ideal: 1920 },
           height: { ideal: 1080 },
         },
@@ -156,6 +175,9 @@ class WebCameraController implements CameraController {
       throw new CameraError("CameraDisposed", "The camera has been released.");
     }
     const settings = stream.getVideoTracks()[0]?.getSettings() ?? {};
+    if (this.description.deviceId === "" && settings.deviceId) {
+      this.description = { ...this.description, deviceId: settings.deviceId };
+    }
     const width = settings.width ?? 0;
     const height = settings.height ?? 0;
     this.previewSize =
@@ -264,7 +286,7 @@ class WebCameraPort implements CameraPort {
 
   /** Writes a still whole (temporary name, then rename) under a name no other still has. */
   async save(bytes: Uint8Array): Promise<string> {
-    const path = `${CAPTURE_FOLDER}/capture_${this.stamps.next()}.jpg`;
+    const path = `${this.options.folder}/capture_${this.stamps.next()}.jpg`;
     try {
       await writeWhole(this.options.files, path, bytes);
     } catch (error) {

@@ -33,7 +33,7 @@ describe("webPermissions", () => {
     ["prompt", "dismiss", "denied", "denied"],
     ["prompt", "block", "denied", "permanentlyDenied"],
     ["denied", "block", "permanentlyDenied", "permanentlyDenied"],
-    ["prompt", "no camera", "denied", "restricted"],
+    ["prompt", "no camera", "denied", "granted"],
   ] as const)("reads a camera %s and a prompt that ends %s", async (state, prompt, before, after) => {
     const camera = browserCamera(state, prompt);
     expect(await webPermissions.status("camera")).toBe(before);

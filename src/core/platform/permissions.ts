@@ -72,8 +72,9 @@ export const webPermissions: PermissionsPort = {
       for (const track of stream.getTracks()) track.stop();
       return "granted";
     } catch (error) {
-      // No camera at all, or a refusal: the permission's own state says whether it may be asked again.
-      if (error instanceof DOMException && error.name === "NotFoundError") return "restricted";
+      // No camera at all refuses nothing: the camera screen itself says there is none.
+      if (error instanceof DOMException && error.name === "NotFoundError") return "granted";
+      // A refusal: the permission's own state says whether it may be asked again.
       return browserCameraStatus(await queryBrowserPermission("camera"));
     }
   },

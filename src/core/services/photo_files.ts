@@ -7,8 +7,26 @@ import { writeWhole, type EncodedBytes, type FileStore } from "../platform/file_
 import { MicroStamps } from "../utils/micro_stamps";
 import { normalizeStorePath, parentOf } from "../platform/file_path";
 
-/** The folder for photos whose own folder cannot take them (and for picked photos). */
+/**
+ * The working photos: in-app captures, picked photos and the copies made of them while an item or
+ * a profile is being edited. They are temporary: a saved photo is copied or uploaded, the logging
+ * flow removes its own when it ends or its photo is replaced, and each start of the app empties
+ * the folder.
+ */
 export const WORKING_PHOTO_FOLDER = "working_photos";
+
+/** Where earlier versions kept in-app captures, never emptied. */
+const OLD_CAPTURE_FOLDER = "captures";
+
+/** Whether the path is one of the working photos. */
+export function isWorkingPhoto(path: string): boolean {
+  return folderOf(path) === WORKING_PHOTO_FOLDER;
+}
+
+/** Removes what an earlier run of the app left among the working photos. */
+export async function clearWorkingPhotos(files: FileStore): Promise<void> {
+  await Promise.all([files.deleteFolder(WORKING_PHOTO_FOLDER), files.deleteFolder(OLD_CAPTURE_FOLDER)]);
+}
 
 export type PhotoPrefix = "pellora_" | "pellora_white_" | "picked_";
 

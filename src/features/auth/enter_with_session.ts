@@ -1,3 +1,4 @@
+import type { AutofillPort } from "../../core/platform/autofill";
 import type { AppPrefs } from "../../core/storage/app_prefs";
 import { PostAuth } from "../../core/routes/post_auth";
 import { debugLog } from "../../core/utils/debug_log";
@@ -9,6 +10,7 @@ export interface SignInServices {
   readonly session: SessionService;
   readonly catalog: CatalogService;
   readonly prefs: AppPrefs;
+  readonly autofill: AutofillPort;
 }
 
 export const LAST_LOGIN_NOT_SAVED = "prefs: last login not saved (";
@@ -27,8 +29,9 @@ export async function rememberLogin(prefs: AppPrefs, login: string): Promise<voi
 
 /**
  * The end of a sign-in and of a forced password change: the session starts, the login is
- * remembered, the catalogue starts loading (its outcome is not awaited) and the app is entered on
- * the permission primers or the shell. Answers once the stack has been cleared for good.
+ * remembered, the platform's autofill learns that the credentials were accepted (so it may offer
+ * to save them), the catalogue starts loading (its outcome is not awaited) and the app is entered
+ * on the permission primers or the shell. Answers once the stack has been cleared for good.
  */
 export async function enterWithSession(
   session: AuthSession,
@@ -37,6 +40,7 @@ export async function enterWithSession(
 ): Promise<void> {
   services.session.start(session);
   await rememberLogin(services.prefs, login);
+  services.autofill.finishContext();
   void services.catalog.refresh().catch(() => undefined);
   await PostAuth.enterApp();
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The submit takes the keyboard focus from the document.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AccountBlockedException,
   AccountBlockReason,
@@ -34,9 +34,10 @@ async function setUp(stored?: string) {
   const auth = scriptedAuth();
   const session = testSessionService();
   const catalog = fakeCatalog();
-  const vm = new LoginViewModel({ auth, session, catalog: catalog.service, prefs });
+  const autofill = { finishContext: vi.fn() };
+  const vm = new LoginViewModel({ auth, session, catalog: catalog.service, prefs, autofill });
   vm.start();
-  return { vm, auth, session, catalog, store };
+  return { vm, auth, session, catalog, store, autofill };
 }
 
 beforeEach(() => {
@@ -97,14 +98,15 @@ describe("LoginViewModel form", () => {
 });
 
 describe("LoginViewModel sign-in", () => {
-  it("starts the session, remembers the login as typed, loads the catalogue and enters the shell", async () => {
-    const { vm, session, catalog, store } = await setUp();
+  it("starts the session, remembers the login as typed, tells the autofill, loads the catalogue and enters the shell", async () => {
+    const { vm, session, catalog, store, autofill } = await setUp();
     vm.emailController.setText(" Anna.Berg ");
     vm.passwordController.setText("secret");
     void vm.submit();
     await settle();
     expect(session.current).not.toBeNull();
     expect(store.values.get(LAST_EMAIL_KEY)).toBe("Anna.Berg");
+    expect(autofill.finishContext).toHaveBeenCalledOnce();
     expect(catalog.refresh).toHaveBeenCalledOnce();
     expect(nav.stack()).toEqual(["/shell"]);
   });
@@ -156,7 +158,7 @@ describe("LoginViewModel sign-in", () => {
     ],
     [new NetworkException("No internet connection. Check your connection and try again.")],
   ])("shows %s in the banner until the next keystroke", async (error) => {
-    const { vm, auth } = await setUp();
+    const { vm, auth, autofill } = await setUp();
     auth.login.mockRejectedValueOnce(error);
     vm.emailController.setText("anna");
     vm.passwordController.setText("secret");
@@ -164,6 +166,8 @@ describe("LoginViewModel sign-in", () => {
     expect(vm.formError).toBe(error.message);
     expect(vm.busy).toBe(false);
     expect(nav.stack()).toEqual(["/login"]);
+    // Refused credentials are nothing to save.
+    expect(autofill.finishContext).not.toHaveBeenCalled();
     vm.passwordController.setText("secret1");
     expect(vm.formError).toBeNull();
   });
@@ -193,7 +197,7 @@ describe("LoginViewModel sign-in", () => {
 
 describe("LoginViewModel temporary password", () => {
   it("clears the password, opens the password choice and waits there busy; back leaves it idle", async () => {
-    const { vm, auth } = await setUp();
+    const { vm, auth, autofill } = await setUp();
     auth.login.mockRejectedValueOnce(
       new PasswordChangeRequiredException("Choose your own password to continue.", {
         changeToken: "tok-123",
@@ -213,6 +217,8 @@ describe("LoginViewModel temporary password", () => {
     expect(Object.keys(args)).not.toContain("changeToken");
     expect(vm.passwordController.text).toBe("");
     expect(vm.busy).toBe(true);
+    // A temporary password is not one to save.
+    expect(autofill.finishContext).not.toHaveBeenCalled();
 
     nav.navigator.pop();
     await submitted;

@@ -2,6 +2,7 @@ import { computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { PasswordChangeRequiredException } from "../../core/errors";
 import { failureMessage } from "../../core/errors/shown_failure";
+import { AutofillPortKey, webAutofill, type AutofillPort } from "../../core/platform/autofill";
 import { AppNav } from "../../core/routes/app_nav";
 import { openIfRouted } from "../../core/routes/optional_route";
 import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
@@ -23,6 +24,7 @@ export interface LoginServices {
   readonly session?: SessionService;
   readonly catalog?: CatalogService;
   readonly prefs?: AppPrefs;
+  readonly autofill?: AutofillPort;
 }
 
 /** The sign-in form. The screen makes one for itself and closes it when it goes. */
@@ -46,6 +48,7 @@ export class LoginViewModel extends ViewModel {
       session: services.session ?? Deps.find(SessionService),
       catalog: services.catalog ?? Deps.find(CatalogService),
       prefs: services.prefs ?? Deps.find(AppPrefs),
+      autofill: services.autofill ?? Deps.maybeFind(AutofillPortKey) ?? webAutofill(),
     };
     makeObservable(this, {
       busy: observable,

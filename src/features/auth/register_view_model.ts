@@ -186,14 +186,15 @@ export class RegisterViewModel extends AccountFormViewModel {
   }
 
   /**
-   * A refusal that names fields puts each message under its field (a field it does not name is
-   * cleared) and shows no banner; answers whether it did.
+   * A refusal with a message for one of the form's fields puts each such message under its field
+   * (a field it does not name is cleared) and shows no banner; answers whether it did. One that
+   * names only other keys is shown in the banner, so it never goes unseen.
    */
   private showFieldErrors(error: unknown): boolean {
-    if (!(error instanceof ValidationException) || error.fieldErrors.size === 0) return false;
-    this.update(() => {
-      for (const field of SIGNUP_FIELDS) this.errors[field] = error.fieldErrors.get(field) ?? null;
-    });
+    if (!(error instanceof ValidationException)) return false;
+    const messages = SIGNUP_FIELDS.map((field) => error.fieldErrors.get(field) || null);
+    if (messages.every((message) => message === null)) return false;
+    this.update(() => SIGNUP_FIELDS.forEach((field, i) => (this.errors[field] = messages[i])));
     return true;
   }
 

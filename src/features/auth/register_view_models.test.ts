@@ -154,11 +154,16 @@ describe("RegisterViewModel", () => {
 
     for (const failure of [
       new ValidationException("Registration is closed."),
+      // Keys no field on the form takes, or an empty message: the banner says it.
+      new ValidationException("That property is already registered.", {
+        fieldErrors: { kind: "Taken", companyName: "" },
+      }),
       new NetworkException("No internet connection. Check your connection and try again."),
     ]) {
       signups.start.mockRejectedValueOnce(failure);
       await vm.submit();
       expect([vm.formError, vm.busy]).toEqual([failure.message, false]);
+      expect(errorsOf(vm)).toEqual(none);
     }
     vm.setPhoneCountry(IT);
     expect(vm.phoneCountry).toBe(IT);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The submit takes the keyboard focus from the document.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkException, ValidationException } from "../../core/errors";
 import { LAST_EMAIL_KEY } from "../../core/storage/app_prefs";
 import {
@@ -27,9 +27,17 @@ async function setUp(args: SetPasswordArgs | null = new SetPasswordArgs("tok-1",
   const { store, prefs } = await testPrefs();
   const auth = scriptedAuth();
   const session = testSessionService();
-  const vm = new SetPasswordViewModel({ auth, session, catalog: fakeCatalog().service, prefs, args });
+  const autofill = { finishContext: vi.fn() };
+  const vm = new SetPasswordViewModel({
+    auth,
+    session,
+    catalog: fakeCatalog().service,
+    prefs,
+    args,
+    autofill,
+  });
   vm.start();
-  return { vm, auth, session, store };
+  return { vm, auth, session, store, autofill };
 }
 
 describe("password rules", () => {
@@ -41,6 +49,9 @@ describe("password rules", () => {
     ["abcdefgh1", "abcdefgh2", [true, true, false]],
     ["pass phrase 9", "pass phrase 9", [true, true, true]],
     ["Abcdefg1", "abcdefg1", [true, true, false]],
+    // Eight UTF-16 units but five characters as seen.
+    ["🙂🙂🙂a1", "🙂🙂🙂a1", [false, true, true]],
+    ["🙂🙂🙂abcd1", "🙂🙂🙂abcd1", [true, true, true]],
   ])("%j confirmed by %j meets length, number, match: %j", (password, confirmation, expected) => {
     const rules = checkPassword(password, confirmation);
     expect([rules.length, rules.number, rules.match]).toEqual(expected);
@@ -88,13 +99,14 @@ describe("SetPasswordViewModel", () => {
   });
 
   it("signs in with the new password, remembers the sign-in's login and lands on the primers first", async () => {
-    const { vm, session, store } = await setUp();
+    const { vm, session, store, autofill } = await setUp();
     vm.passwordController.setText("abcdefg1");
     vm.confirmController.setText("abcdefg1");
     void vm.submit();
     await settle();
     expect(session.current).not.toBeNull();
     expect(store.values.get(LAST_EMAIL_KEY)).toBe("NewCrew");
+    expect(autofill.finishContext).toHaveBeenCalledOnce();
     expect(nav.stack()).toEqual(["/permissions/camera"]);
   });
 

@@ -1,5 +1,6 @@
 import { computed, makeObservable } from "mobx";
 import { Deps } from "../../core/bindings/container";
+import { AutofillPortKey, webAutofill, type AutofillPort } from "../../core/platform/autofill";
 import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
 import { AppPrefs } from "../../core/storage/app_prefs";
@@ -15,6 +16,7 @@ export interface SetPasswordOptions {
   readonly session?: SessionService;
   readonly catalog?: CatalogService;
   readonly prefs?: AppPrefs;
+  readonly autofill?: AutofillPort;
   /** The route argument when absent. */
   readonly args?: SetPasswordArgs | null;
 }
@@ -35,6 +37,7 @@ export class SetPasswordViewModel extends NewPasswordViewModel {
       session: options.session ?? Deps.find(SessionService),
       catalog: options.catalog ?? Deps.find(CatalogService),
       prefs: options.prefs ?? Deps.find(AppPrefs),
+      autofill: options.autofill ?? Deps.maybeFind(AutofillPortKey) ?? webAutofill(),
     };
     const argument = options.args !== undefined ? options.args : AppNav.arguments;
     this.args = argument instanceof SetPasswordArgs ? argument : null;

@@ -263,6 +263,51 @@ describe("CaptureViewModel holds the camera at most once", () => {
   });
 });
 
+describe("CaptureViewModel before the page has camera access", () => {
+  // The browser lists one camera without id or facing until access is given in the page.
+  it.each([
+    ["the main camera", null, ["0"], 1],
+    ["another back camera", "2", ["0"], 2],
+  ])(
+    "opens by facing, lists the cameras again and keeps the camera when it got %s",
+    async (_, byFacing, live, opens) => {
+      const r = await rig([FakeCamera.back("0", 0.6), FakeCamera.front("1"), FakeCamera.back("2")]);
+      r.camera.idsHidden = true;
+      r.camera.openedByFacing = byFacing;
+      const capture = await opened(r);
+      expect(r.camera.controllers[0].description.name).toBe(byFacing ?? "0");
+      expect(r.camera.live.map((c) => c.description.name)).toEqual(live);
+      expect([r.camera.listings, r.camera.controllers.length, r.camera.mostLive]).toEqual([2, opens, 1]);
+      // The real list: the flip and the zoom-out of the main camera are offered.
+      expect([capture.cameraReady, capture.canFlip, capture.showsLensToggle, capture.lensLabel]).toEqual([
+        true,
+        true,
+        true,
+        "0.6",
+      ]);
+      await capture.flip();
+      expect(r.camera.live.map((c) => c.description.name)).toEqual(["1"]);
+    },
+  );
+
+  it("reports a refused access, and lists again once a later start opens a camera", async () => {
+    const r = await rig([FakeCamera.back("0"), FakeCamera.front("1")]);
+    r.camera.idsHidden = true;
+    r.camera.accessRefused = true;
+    const capture = await opened(r);
+    expect([capture.errorText, capture.cameraReady, capture.canFlip]).toEqual([
+      CaptureTexts.accessOff,
+      false,
+      false,
+    ]);
+    r.camera.accessRefused = false;
+    r.lifecycle.resume();
+    await flush();
+    expect([capture.errorText, capture.cameraReady, capture.canFlip]).toEqual([null, true, true]);
+    expect(r.camera.live.map((c) => c.description.name)).toEqual(["0"]);
+  });
+});
+
 describe("CaptureViewModel capture", () => {
   it("captures once for two quick taps and hands the raw capture with its preparation to the review", async () => {
     const shot = deferred<void>();
@@ -279,11 +324,11 @@ describe("CaptureViewModel capture", () => {
     await flush();
     expect(r.camera.pictures).toBe(1);
     expect([flow.photoPath, r.media.prepared, capture.capturing]).toEqual([
-      "captures/capture_1.jpg",
-      ["captures/capture_1.jpg"],
+      "working_photos/capture_1.jpg",
+      ["working_photos/capture_1.jpg"],
       false,
     ]);
-    expect(await flow.pending).toBe("captures/capture_1.jpg.framed.jpg");
+    expect(await flow.pending).toBe("working_photos/capture_1.jpg.framed.jpg");
     expect(flow.historyItem?.id).toBe("g_0255");
     expect(world!.stack()).toEqual(["/shell", "/log/photo", "/log/capture", "/log/review"]);
   });
@@ -311,7 +356,7 @@ describe("CaptureViewModel capture", () => {
     void capture.capture();
     await flush();
     expect([LogItemFlow.current.photoPath, LogItemFlow.current.pending]).toEqual([
-      "captures/capture_1.jpg.framed.jpg",
+      "working_photos/capture_1.jpg.framed.jpg",
       null,
     ]);
     expect(world!.stack().at(-1)).toBe("/log/details");

@@ -14,6 +14,7 @@ import { FileStoreKey } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
 import { CameraLensService, type CameraLens } from "../../core/services/camera_lens_service";
 import { MediaService } from "../../core/services/media_service";
+import { WORKING_PHOTO_FOLDER } from "../../core/services/photo_files";
 import { ViewModel } from "../../core/state/view_model";
 import { leaveLogFlow } from "./leave_log_flow";
 import { hasRoute, LogItemFlow, LogRoutes } from "./log_item_flow";
@@ -95,6 +96,8 @@ export class CaptureViewModel extends ViewModel {
   private switching = false;
   /** Raised by every start and stop; a start whose number is no longer current gives up. */
   private startToken = 0;
+  /** The cameras were listed again once a camera listed without ids was open. */
+  private relisted = false;
   /** The start in progress (or the last one), which the next start waits for. */
   private opening: Promise<void> = Promise.resolve();
 
@@ -103,7 +106,9 @@ export class CaptureViewModel extends ViewModel {
     this.media = options.media ?? Deps.find(MediaService);
     this.lenses = options.lenses ?? Deps.maybeFind(CameraLensService) ?? new CameraLensService();
     this.camera =
-      options.camera ?? Deps.maybeFind(CameraPortKey) ?? webCamera({ files: Deps.find(FileStoreKey) });
+      options.camera ??
+      Deps.maybeFind(CameraPortKey) ??
+      webCamera({ files: Deps.find(FileStoreKey), folder: WORKING_PHOTO_FOLDER });
     this.lifecycle = options.lifecycle ?? Deps.maybeFind(AppLifecycleKey);
     this.inForeground = options.inForeground ?? appInForeground;
     makeObservable(this, {
@@ -253,20 +258,33 @@ export class CaptureViewModel extends ViewModel {
     let camera: CameraController | null = null;
     try {
       if (this.cameras.length === 0) {
-        const cameras = await this.camera.availableCameras();
-        if (this.isClosed) return;
-        this.cameras = cameras;
-        await this.pickLenses();
-        this.cameraIndex = this.mainIndex ?? 0;
+        if (!(await this.listCameras())) return;
       }
       if (!this.isCurrent(token)) return;
       if (this.cameras.length === 0) {
         this.update(() => (this.errorText = CaptureTexts.noCamera));
         return;
       }
-      camera = this.camera.createController(this.cameras[this.cameraIndex]);
+      const listed = this.cameras[this.cameraIndex];
+      camera = this.camera.createController(listed);
       await camera.initialize();
       if (!this.isCurrent(token)) return await release(camera);
+      if (listed.deviceId === "" && !this.relisted) {
+        // Listed before the page had camera access, so without ids or facings: with a camera open
+        // the real list can be read, and the camera it names first is the one to show.
+        this.relisted = true;
+        const facing = listed.lensDirection;
+        if (!(await this.listCameras())) return await release(camera);
+        if (!this.isCurrent(token)) return await release(camera);
+        this.cameraIndex = (facing === "front" ? this.frontIndex : this.mainIndex) ?? 0;
+        const chosen = this.cameras[this.cameraIndex];
+        const openedId = camera.description.deviceId;
+        if (chosen !== undefined && chosen.deviceId !== "" && chosen.deviceId !== openedId) {
+          await release(camera);
+          camera = null;
+          return this.open(token);
+        }
+      }
       await this.checkWide(camera);
       if (!this.isCurrent(token)) return await release(camera);
       const opened = camera;
@@ -289,6 +307,19 @@ export class CaptureViewModel extends ViewModel {
       const denied = error instanceof CameraError && error.code === CAMERA_ACCESS_DENIED;
       this.update(() => (this.errorText = denied ? CaptureTexts.accessOff : CaptureTexts.couldNotStart));
     }
+  }
+
+  /**
+   * Reads the platform's cameras and picks the lenses among them; the main back camera is the one
+   * to open. Answers false when the screen closed meanwhile.
+   */
+  private async listCameras(): Promise<boolean> {
+    const cameras = await this.camera.availableCameras();
+    if (this.isClosed) return false;
+    this.cameras = cameras;
+    await this.pickLenses();
+    this.cameraIndex = this.mainIndex ?? 0;
+    return true;
   }
 
   /** Finds the main back, the front and a separate wide back camera (once per screen). */

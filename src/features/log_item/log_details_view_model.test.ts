@@ -117,7 +117,28 @@ describe("LogDetailsViewModel saving", () => {
     expect(w.stack().at(-1)).toBe("/log/failed");
     // The local rules take over at the next change.
     flow.nameController.setText("Navy dress!");
-    expect([step.nameError, step.serviceError]).toEqual([null, null]);
+    expect(step.nameError).toBeNull();
+  });
+
+  it("leaves a refused service unchosen, with the server's message, until the user picks one", async () => {
+    const { w, step, flow } = await details();
+    flow.nameController.setText("Navy dress");
+    flow.setServiceId(SERVICES[2].id);
+    void step.submit();
+    w.garments.answer(
+      new ValidationException("Check the details.", { fieldErrors: { service: "Choose another service" } }),
+    );
+    // The catalogue reload still lists services: none of them is put in its place.
+    await flush();
+    expect([flow.serviceId, step.serviceError, step.canSubmit]).toEqual([
+      null,
+      "Choose another service",
+      false,
+    ]);
+    flow.nameController.setText("Navy dress!");
+    expect([step.serviceError, step.canSubmit]).toEqual(["Choose another service", false]);
+    step.selectService(SERVICES[1].id);
+    expect([step.serviceError, step.canSubmit]).toEqual([null, true]);
   });
 
   it("stays silently for a cancelled save", async () => {
@@ -187,6 +208,17 @@ describe("LogFailedViewModel and LogSuccessViewModel", () => {
     flow.saveError = error;
     flow.errorMessage = error?.message ?? null;
     expect(new LogFailedViewModel().banner).toEqual({ title, message });
+  });
+
+  it("names the cabin the save was for after a refusal whose reload dropped it", async () => {
+    const { w, step, flow } = await details();
+    flow.nameController.setText("Navy dress");
+    w.catalog.cabins = w.catalog.cabins.filter((cabin) => cabin.id !== MASTER.id);
+    void step.submit();
+    w.garments.answer(new ValidationException("Check the cabin.", { fieldErrors: { cabin: "Gone" } }));
+    await flush();
+    expect([w.stack().at(-1), flow.cabin]).toEqual(["/log/failed", null]);
+    expect(new LogFailedViewModel().cabinName).toBe("Master");
   });
 
   it("lands a successful retry on the success screen with nothing of the flow left below", async () => {

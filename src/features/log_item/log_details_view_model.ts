@@ -81,16 +81,15 @@ export class LogDetailsViewModel extends ViewModel {
     this.catalog.ensureLoaded().catch(() => undefined);
     if (flow.serviceId === null) flow.setServiceId(this.catalog.services[0]?.id ?? null);
     this.addDisposer(flow.nameController.listen(() => this.revalidate()));
+    // One watcher, so that a refusal that also clears a field (the refused service) shows the
+    // server's messages over the local rules, whatever changed first.
     this.addDisposer(
       reaction(
-        () => [flow.cabin, flow.serviceId],
-        () => this.revalidate(),
-      ),
-    );
-    this.addDisposer(
-      reaction(
-        () => flow.saveError,
-        (error) => this.showFieldErrors(error),
+        () => [flow.cabin, flow.serviceId, flow.saveError] as const,
+        ([, , error], [, , before]) => {
+          this.revalidate();
+          if (error !== before) this.showFieldErrors(error);
+        },
       ),
     );
   }
@@ -144,7 +143,8 @@ export class LogDetailsViewModel extends ViewModel {
     this.update(() => {
       this.nameError = flow.nameController.text.trim() === "" ? DetailsErrors.name : null;
       this.cabinError = flow.cabin === null ? DetailsErrors.cabin : null;
-      this.serviceError = flow.serviceId === null ? DetailsErrors.service : null;
+      // Until a service is chosen, a server's word on the service stays under it.
+      this.serviceError = flow.serviceId === null ? (this.serviceError ?? DetailsErrors.service) : null;
     });
   }
 

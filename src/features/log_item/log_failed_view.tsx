@@ -58,7 +58,7 @@ export const LogFailedView = observer(function LogFailedView() {
             </div>
             <div
               style={{ ...text.small.css, marginTop: h(2) }}
-            >{`${flow.cabin?.name ?? ""} · Not yet logged`}</div>
+            >{`${viewModel.cabinName} · Not yet logged`}</div>
           </div>
         </div>
       </AppCard>

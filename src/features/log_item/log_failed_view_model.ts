@@ -23,6 +23,11 @@ export class LogFailedViewModel extends ViewModel {
     return { title: "Something needs changing", message: message + KEPT };
   }
 
+  /** The cabin the failed save was for, also when a catalogue reload has dropped it since. */
+  get cabinName(): string {
+    return (this.flow.sentCabin ?? this.flow.cabin)?.name ?? "";
+  }
+
   async retry(): Promise<void> {
     await this.settle(this.flow.save());
   }

@@ -13,13 +13,17 @@ import {
   type AppException,
 } from "../../core/errors";
 import { HttpClient } from "../../core/network/http_client";
+import { FileStoreKey } from "../../core/platform/file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { AppNav } from "../../core/routes/app_nav";
 import { ApiGarmentRepository } from "../../data/api/api_garment_repository";
+import type { WhiteBackgroundService } from "../../core/services/white_background_service";
 import { ServiceOption } from "../../data/models/service_option";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
 import {
+  FLOW_ROUTES,
   MASTER,
+  deferred,
   SERVICES,
   STBD_VIP,
   flowWorld,
@@ -28,6 +32,7 @@ import {
   type FlowWorld,
 } from "../../../test/support/log_flow_world";
 import { FLOW_REMOVAL_MS, LogItemFlow } from "./log_item_flow";
+import { LogReviewViewModel } from "./log_review_view_model";
 
 let world: FlowWorld | undefined;
 
@@ -320,6 +325,117 @@ describe("LogItemFlow ways out", () => {
       [MASTER, true, null, "", SERVICES[0].id],
     );
     expect(flow.savedGarment).toBeNull();
+  });
+});
+
+describe("LogItemFlow working photos", () => {
+  const RAW = "working_photos/capture_1.jpg";
+  const PREPARED = "working_photos/pellora_2.jpg";
+  const WHITE = "working_photos/pellora_white_3.jpg";
+  const BYTES = Uint8Array.of(0xff, 0xd8, 0xff, 0xd9);
+
+  /**
+   * A flow on Master over a store of its own, whose capture the review prepared (deleting the raw
+   * file) and whitened, the whitened copy being the photo used.
+   */
+  async function reviewedCapture() {
+    const w = await flowWorld("/shell", undefined, [...FLOW_ROUTES, "/log/review"]);
+    world = w;
+    const files = new MemoryFileStore();
+    Deps.put(FileStoreKey, files, { permanent: true });
+    const flow = LogItemFlow.begin({ cabin: MASTER, origin: "/shell" });
+    await files.writeBytes(RAW, BYTES);
+    const preparing = files.writeBytes(PREPARED, BYTES).then(() => PREPARED);
+    flow.usePhoto(RAW, { pending: preparing });
+    const white = {
+      whiten: async () => {
+        await files.writeBytes(WHITE, BYTES);
+        return WHITE;
+      },
+    } as unknown as WhiteBackgroundService;
+    w.advance(500);
+    void AppNav.to("/log/review", undefined, true);
+    const step = new LogReviewViewModel({ white });
+    step.start();
+    await flush();
+    w.advance(500);
+    void step.usePhoto();
+    await flush();
+    expect([flow.photoPath, flow.originalPath]).toEqual([WHITE, PREPARED]);
+    flow.nameController.setText("Navy dress");
+    return { w, flow, files, stored: () => files.list("working_photos") };
+  }
+
+  it.each([
+    ["discarded", false, (flow: LogItemFlow) => flow.exit()],
+    ["saved, then done", true, (flow: LogItemFlow) => flow.exit()],
+    ["saved, then another logged", true, (flow: LogItemFlow) => flow.logAnother()],
+  ])("removes every file of a capture once the flow is %s", async (_, save, end) => {
+    const { w, flow, stored } = await reviewedCapture();
+    expect(await stored()).toEqual(["pellora_2.jpg", "pellora_white_3.jpg"]);
+    if (save) {
+      const saving = flow.save();
+      end(flow);
+      await flush();
+      // The save still reads the photo.
+      expect(await stored()).toEqual(["pellora_2.jpg", "pellora_white_3.jpg"]);
+      w.garments.answer(garment({ id: "g_0400", status: "IN_LAUNDRY" }));
+      await saving;
+    } else {
+      end(flow);
+    }
+    vi.advanceTimersByTime(FLOW_REMOVAL_MS);
+    await flush();
+    expect(await stored()).toEqual([]);
+  });
+
+  it("keeps the files while a failed save may be tried again", async () => {
+    const { w, flow, stored } = await reviewedCapture();
+    const saving = flow.save();
+    w.garments.answer(new NetworkException("offline"));
+    expect(await saving).toBe(false);
+    await flush();
+    expect(await stored()).toEqual(["pellora_2.jpg", "pellora_white_3.jpg"]);
+  });
+
+  it("removes a photo's files when another photo replaces it, never another version of it", async () => {
+    const { flow, files, stored } = await reviewedCapture();
+    // Back to the photo as taken, then whitened again: versions of the same photo.
+    flow.usePhoto(PREPARED);
+    flow.usePhoto(WHITE, { original: PREPARED });
+    await flush();
+    expect(await stored()).toEqual(["pellora_2.jpg", "pellora_white_3.jpg"]);
+    const library = "working_photos/pellora_9.jpg";
+    await files.writeBytes(library, BYTES);
+    flow.usePhoto(library);
+    await flush();
+    expect(await stored()).toEqual(["pellora_9.jpg"]);
+    flow.useHistoryItem(garment());
+    await flush();
+    expect(await stored()).toEqual([]);
+  });
+
+  it("removes the prepared copy of a capture that was replaced while it was being prepared", async () => {
+    const { flow, files, stored } = await reviewedCapture();
+    const late = deferred<string>();
+    flow.usePhoto("working_photos/capture_4.jpg", { pending: late.promise });
+    flow.usePhoto("working_photos/pellora_9.jpg");
+    await files.writeBytes("working_photos/pellora_5.jpg", BYTES);
+    late.resolve("working_photos/pellora_5.jpg");
+    await flush();
+    expect(await stored()).toEqual([]);
+  });
+
+  it("never removes a photo outside the working photos", async () => {
+    const { flow, files } = await reviewedCapture();
+    const kept = "demo_data/photos/1_scarf.jpg";
+    await files.writeBytes(kept, BYTES);
+    flow.usePhoto(kept);
+    flow.usePhoto("working_photos/pellora_9.jpg");
+    flow.exit();
+    vi.advanceTimersByTime(FLOW_REMOVAL_MS);
+    await flush();
+    expect(await files.exists(kept)).toBe(true);
   });
 });
 

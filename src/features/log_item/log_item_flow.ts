@@ -11,7 +11,9 @@ import {
   UnknownException,
   ValidationException,
 } from "../../core/errors";
+import { FileStoreKey, type FileStore } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
+import { isWorkingPhoto } from "../../core/services/photo_files";
 import { ViewModel } from "../../core/state/view_model";
 import type { Cabin } from "../../data/models/cabin";
 import { GarmentPhoto, type Garment } from "../../data/models/garment";
@@ -46,6 +48,8 @@ export const FLOW_REMOVAL_MS = 800;
 export interface LogItemFlowOptions {
   garments?: GarmentRepository;
   catalog?: CatalogService;
+  /** Where the working photos are removed from; the registered store by default. */
+  files?: FileStore;
 }
 
 /** The failures after which saving the same draft again may work. */
@@ -92,13 +96,26 @@ export class LogItemFlow extends ViewModel {
   savedGarment: Garment | null = null;
   errorMessage: string | null = null;
   saveError: AppException | null = null;
+  /** The cabin the last save was sent for, which a catalogue reload after a refusal may drop. */
+  sentCabin: Cabin | null = null;
   /** Raised on every new photo, so the review step notices one. */
   photoVersion = 0;
+  private readonly files: FileStore | undefined;
+  /**
+   * The working photos of the photo in hand (as taken, prepared, whitened). They are removed when
+   * another photo replaces it and when the flow ends or is reset; nothing else needs them then.
+   */
+  private readonly heldPhotos = new Set<string>();
+  /** Raised whenever another photo replaces the one in hand. */
+  private photoTake = 0;
+  /** The last save's request; photos are removed only once it is over. */
+  private saveRun: Promise<unknown> = Promise.resolve();
 
   constructor(options: LogItemFlowOptions = {}) {
     super();
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     this.catalog = options.catalog ?? Deps.find(CatalogService);
+    this.files = options.files ?? Deps.maybeFind(FileStoreKey);
     makeObservable<LogItemFlow, "_reset" | "_keepServiceValid">(this, {
       cabin: observableRef,
       photoPath: observable,
@@ -155,17 +172,31 @@ export class LogItemFlow extends ViewModel {
 
   /** Takes a new photo to upload; a history item chosen earlier stays the source of reused details. */
   usePhoto(path: string, options: { original?: string | null; pending?: Promise<string> | null } = {}): void {
+    const original = options.original ?? null;
+    // A version of the photo in hand (prepared, whitened, or back to the one as taken) keeps the
+    // other versions; any other photo replaces them.
+    const sameTake =
+      this.heldPhotos.has(path) ||
+      this.whitenedPaths.has(path) ||
+      (original !== null && this.heldPhotos.has(original));
+    const replaced = sameTake ? [] : this.releasePhotos();
     this.pending = options.pending ?? null;
     this.photoPath = path;
-    this.originalPath = options.original ?? null;
+    this.originalPath = original;
     this.photoVersion += 1;
+    this.heldPhotos.add(path);
+    if (original !== null) this.heldPhotos.add(original);
+    if (this.pending !== null) this.holdPrepared(this.pending);
+    this.removePhotos(replaced);
   }
 
   /** Reuses a returned garment's photo, name, owner and (while still offered) service. */
   useHistoryItem(garment: Garment): void {
+    const replaced = this.releasePhotos();
     this.historyItem = garment;
     this.photoPath = null;
     this.originalPath = null;
+    this.removePhotos(replaced);
     this.nameController.setText(garment.name);
     this.ownerController.setText(garment.ownerName);
     this.notesController.clear();
@@ -228,24 +259,27 @@ export class LogItemFlow extends ViewModel {
       this.saving = true;
       this.errorMessage = null;
       this.saveError = null;
+      this.sentCabin = this.cabin;
     });
     try {
-      const garment = await this.garments.create(this.draft());
+      const creating = this.garments.create(this.draft());
+      this.saveRun = creating.catch(() => undefined);
+      const garment = await creating;
       this.mutate(() => (this.savedGarment = garment));
       void AppNav.toRemovingUntil(LogRoutes.success, this.origin);
       return true;
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
       if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+        const refusedService = error instanceof ValidationException && error.fieldErrors.has("service");
         this.mutate(() => {
           this.errorMessage = error.message;
           this.saveError = error;
+          // The user picks another: none is put in its place behind their back.
+          if (refusedService) this.serviceId = null;
         });
-        if (
-          error instanceof ValidationException &&
-          (error.fieldErrors.has("cabin") || error.fieldErrors.has("service"))
-        ) {
-          void this._reloadCatalogAfterRefusal();
+        if (refusedService || (error instanceof ValidationException && error.fieldErrors.has("cabin"))) {
+          void this._reloadCatalogAfterRefusal(refusedService);
         }
       }
       return false;
@@ -304,6 +338,7 @@ export class LogItemFlow extends ViewModel {
   // ---- Transitions
 
   private _reset(keepCabin: boolean): void {
+    const released = this.releasePhotos();
     if (!keepCabin) this.cabin = null;
     this.photoPath = null;
     this.originalPath = null;
@@ -316,6 +351,8 @@ export class LogItemFlow extends ViewModel {
     this.savedGarment = null;
     this.errorMessage = null;
     this.saveError = null;
+    this.sentCabin = null;
+    this.removePhotos(released);
   }
 
   private _keepServiceValid(): void {
@@ -323,7 +360,8 @@ export class LogItemFlow extends ViewModel {
     this.serviceId = this.catalog.services[0]?.id ?? null;
   }
 
-  private async _reloadCatalogAfterRefusal(): Promise<void> {
+  /** Drops a cabin the reloaded catalogue no longer holds; a refused service stays unchosen. */
+  private async _reloadCatalogAfterRefusal(serviceRefused: boolean): Promise<void> {
     try {
       await this.catalog.revalidate();
     } catch {
@@ -332,8 +370,54 @@ export class LogItemFlow extends ViewModel {
     if (this.isClosed) return;
     this.mutate(() => {
       if (this.cabin !== null && this.catalog.cabinById(this.cabin.id) === null) this.cabin = null;
-      this._keepServiceValid();
+      if (!serviceRefused) this._keepServiceValid();
     });
+  }
+
+  protected override onClose(): void {
+    this.removePhotos(this.releasePhotos());
+  }
+
+  // ---- Working photos
+
+  /** Lets go of every photo of the flow; answers them, to be removed once nothing shows them. */
+  private releasePhotos(): string[] {
+    const photos = [...this.heldPhotos, ...this.whitenedPaths];
+    if (this.photoPath !== null) photos.push(this.photoPath);
+    if (this.originalPath !== null) photos.push(this.originalPath);
+    this.heldPhotos.clear();
+    this.whitenedPaths.clear();
+    this.photoTake += 1;
+    return photos;
+  }
+
+  /** The prepared copy of a capture belongs to the photo in hand, unless another one has replaced it. */
+  private holdPrepared(pending: Promise<string>): void {
+    const take = this.photoTake;
+    pending.then(
+      (prepared) => {
+        if (!this.isClosed && (take === this.photoTake || prepared === this.photoPath)) {
+          this.heldPhotos.add(prepared);
+        } else {
+          this.removePhotos([prepared]);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Deletes the working photos among `paths` that the flow no longer names, after the running save
+   * (which reads its photo); a failed delete leaves a file for the next start to clear.
+   */
+  private removePhotos(paths: readonly string[]): void {
+    const files = this.files;
+    const kept = this.isClosed ? [] : [this.photoPath, this.originalPath];
+    const doomed = [...new Set(paths)].filter((path) => isWorkingPhoto(path) && !kept.includes(path));
+    if (files === undefined || doomed.length === 0) return;
+    void this.saveRun.then(() =>
+      Promise.all(doomed.map((path) => files.delete(path).catch(() => undefined))),
+    );
   }
 
   /** Removes the flow after a moment, unless a new flow has begun by then. */

@@ -48,8 +48,15 @@ export const ProfileView = observer(function ProfileView() {
           onTap={() => void vm.changePhoto()}
           semanticLabel="Change profile photo"
           throttle={TAP_INTERVAL.button}
-          borderRadius="50%"
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: h(10) }}
+          // The avatar draws its own circle: a round target would clip it and the label under it.
+          borderRadius={r(12)}
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: h(10),
+            padding: `0 ${w(8)}`,
+          }}
         >
           <Avatar name={user.fullName} photo={vm.photo} size={84} />
           <span style={text.bodySm.semiBold.colored(`var(${colorVar("primary")})`).css}>Change photo</span>

@@ -78,12 +78,18 @@ describe("ProfileViewModel", () => {
     expect(session.current?.user.fullName).toBe("Anna Lindqvist");
   });
 
-  it("refuses a one-letter name until a second letter is typed", async () => {
+  // Counted as the reader sees characters: an emoji, a flag or a letter with a combining accent is one.
+  it.each([
+    ["A", "An"],
+    ["🙂", "🙂🙂"],
+    ["🇫🇷", "🇫🇷 A"],
+    ["e\u0301", "e\u0301e\u0301"],
+  ])("refuses the one-character name %j until a second character is typed (%j)", async (one, two) => {
     const vm = open();
-    vm.nameController.setText("A");
+    vm.nameController.setText(one);
     await vm.save();
     expect([vm.nameError, updateProfile.mock.calls.length]).toEqual([NAME_REQUIRED, 0]);
-    vm.nameController.setText("An");
+    vm.nameController.setText(two);
     expect(vm.nameError).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { AppException, RequestCancelledException, SessionExpiredException } from
 import { AppNav } from "../../core/routes/app_nav";
 import { MediaService } from "../../core/services/media_service";
 import { dismissKeyboard, TextController } from "../../core/state/text_controller";
+import { characters } from "../../core/utils/text_chars";
 import { ViewModel } from "../../core/state/view_model";
 import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
@@ -14,6 +15,8 @@ import { SessionService } from "../../data/session/session_service";
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 
 export const NAME_REQUIRED = "Enter your full name";
+/** The shortest full name, in characters as the reader sees them. */
+const MIN_NAME_CHARACTERS = 2;
 export const PROFILE_UPDATED = "Profile updated";
 
 export interface ProfileOptions {
@@ -111,7 +114,7 @@ export class ProfileViewModel extends ViewModel {
     const original = this.original;
     if (this.saving || !this.dirty || original === null) return;
     const name = this.nameController.text.trim();
-    if (name.length < 2) {
+    if (characters(name).length < MIN_NAME_CHARACTERS) {
       this.update(() => (this.nameError = NAME_REQUIRED));
       return;
     }
@@ -158,7 +161,7 @@ export class ProfileViewModel extends ViewModel {
     const name = this.nameController.text.trim();
     this.update(() => {
       this.dirty = name !== original.fullName || this.photo !== original.avatarUrl;
-      if (this.nameError !== null && [...name].length >= 2) this.nameError = null;
+      if (this.nameError !== null && characters(name).length >= MIN_NAME_CHARACTERS) this.nameError = null;
     });
   }
 }
