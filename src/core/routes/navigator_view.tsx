@@ -1,4 +1,13 @@
-import { createContext, Fragment, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
@@ -131,11 +140,48 @@ const PopupLayer = observer(function PopupLayer(props: {
   const { navigator, popup, interactive } = props;
   const [handle] = useState(() => navigator.handleOf(popup));
   const { options } = popup;
+  const layer = useRef<HTMLDivElement>(null);
+  // Read while the popup first renders, before its content takes the focus.
+  const [opener] = useState(() => focusedElement());
+  const returned = useRef(false);
+  const giveFocusBack = useCallback(
+    (element: HTMLElement | null) => {
+      if (returned.current) return;
+      returned.current = true;
+      returnFocus(opener, element);
+    },
+    [opener],
+  );
+  const removed = popup.removed;
+  useEffect(() => {
+    if (removed) giveFocusBack(layer.current);
+  }, [removed, giveFocusBack]);
+  useEffect(() => {
+    const element = layer.current;
+    if (element) openers.set(element, opener);
+    // A popup dropped without an exit transition unmounts without ever rendering as removed
+    // (a strict-mode rehearsal of the unmount leaves it in the page, and the focus where it is).
+    return () => {
+      if (!element?.isConnected) giveFocusBack(element);
+    };
+  }, [opener, giveFocusBack]);
+  useEffect(() => {
+    if (!interactive) return;
+    // Escape is the back key on the popup on top (a popup that refuses the back key refuses it).
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      navigator.handleSystemBack();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [interactive, navigator]);
   const dismiss = () => {
     if (options.barrierDismissible !== false) handle.close(undefined);
   };
   return (
     <div
+      ref={layer}
       className="nav-layer nav-popup"
       data-entry={popup.id}
       data-kind={options.kind}
@@ -154,6 +200,33 @@ const PopupLayer = observer(function PopupLayer(props: {
     </div>
   );
 });
+
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** The control each popup layer was opened from. */
+const openers = new WeakMap<Element, HTMLElement | undefined>();
+
+/**
+ * Gives the focus back to the control that opened a popup, unless it has moved on elsewhere since
+ * (a control outside the popup holds it). An opener in a popup closed meanwhile (the sheet's row
+ * that opened a dialog as the sheet closed) hands over to that popup's own opener. A control on a
+ * page now covered stays unfocused.
+ */
+function returnFocus(opener: HTMLElement | undefined, layer: HTMLElement | null): void {
+  let target = opener;
+  for (;;) {
+    const popup = target?.closest(".nav-popup");
+    if (!target || !popup || (target.isConnected && popup.getAttribute("data-phase") !== "leaving")) break;
+    target = openers.get(popup);
+  }
+  if (!target) return;
+  const active = document.activeElement;
+  const stray = !active || active === document.body || (layer?.contains(active) ?? false);
+  if (stray) target.focus({ preventScroll: true });
+}
 
 /**
  * Paints the navigator's stack: each page in its own layer, popups above, overlays on top. Pages
