@@ -266,11 +266,15 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
         ),
       )}
       <div className="nav-overlays">
-        {navigator.overlays.map((overlay) => (
-          <div key={overlay.id} className="nav-overlay">
-            <ErrorBoundary>{overlay.render()}</ErrorBoundary>
-          </div>
-        ))}
+        {/* Mounted for good, so what enters it is announced: a region that arrives together with
+            its text is missed by many screen readers. */}
+        <div role="status" aria-live="polite">
+          {navigator.overlays.map((overlay) => (
+            <div key={overlay.id} className="nav-overlay">
+              <ErrorBoundary>{overlay.render()}</ErrorBoundary>
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

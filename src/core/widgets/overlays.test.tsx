@@ -63,6 +63,24 @@ describe("AppToast", () => {
     expect(nav.overlays).toHaveLength(0);
   });
 
+  it("speaks through one live region that is there before the first toast and stays after the last", () => {
+    paint();
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    act(() => AppToast.success("Item returned"));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toContain("Item returned");
+    expect(screen.queryByRole("alert")).toBeNull();
+    // An error toast interrupts: an alert, inside the same region.
+    act(() => AppToast.error("Something went wrong"));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.contains(screen.getByRole("alert"))).toBe(true);
+    expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
+    act(() => AppToast.dismiss());
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("");
+  });
+
   it("shows nothing before the root navigator exists", () => {
     AppNav.attachNavigator(undefined);
     AppToast.error("Something went wrong");
