@@ -216,7 +216,7 @@ test("finds PR-0252 in All items, opens it, deletes it and the list counts one f
 
   await page.getByRole("searchbox", { name: "Search garments, cabins or staff" }).fill("PR-0252");
   await page.clock.runFor(300);
-  await page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry", exact: true }).click();
+  await page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry, " }).click();
   await expectRoute(page, "/item");
   await expect(page.getByRole("heading", { name: "Navy dress" })).toBeVisible();
   await expect(page.getByText("Master · PR-0252")).toBeVisible();
