@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type RefObject,
 } from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
@@ -100,9 +101,12 @@ const PageLayer = observer(function PageLayer(props: {
 }) {
   const { navigator, page, painted, interactive, under } = props;
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
+  const layer = useRef<HTMLDivElement>(null);
+  useNamedByHeading(layer, page.fullscreenDialog ? `${page.id}-title` : undefined);
   const View = page.route.view;
   return (
     <div
+      ref={layer}
       className="nav-layer nav-page"
       data-route={page.name}
       data-entry={page.id}
@@ -131,6 +135,31 @@ const PageLayer = observer(function PageLayer(props: {
     </div>
   );
 });
+
+const TOP_HEADING = "h1, [role='heading'][aria-level='1']";
+
+/**
+ * Names a full-screen dialog by its first top-level heading (`headingId` is given to a heading
+ * that has no id), and again whenever the page swaps that heading for another.
+ */
+function useNamedByHeading(layer: RefObject<HTMLElement | null>, headingId: string | undefined): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || headingId === undefined) return;
+    const name = () => {
+      const named = element.getAttribute("aria-labelledby");
+      if (named && element.contains(document.getElementById(named))) return;
+      const heading = element.querySelector<HTMLElement>(TOP_HEADING);
+      if (!heading) return;
+      if (!heading.id) heading.id = headingId;
+      element.setAttribute("aria-labelledby", heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(element, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [layer, headingId]);
+}
 
 const PopupLayer = observer(function PopupLayer(props: {
   navigator: StackNavigator;
