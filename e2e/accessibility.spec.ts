@@ -16,9 +16,11 @@ const NOW = new Date("2026-03-04T13:00:00Z");
 /**
  * Names the app's design fixes word for word, kept though they do not hold the control's visible
  * text: the home summary's in-laundry half, the profile shortcut, the dashboard's cabin rows, the
- * cabin choice rows and the sign-in's registration link.
+ * cabin choice rows, the sign-in's registration link, and an overdue garment card, which names its
+ * status ("In laundry") where its badge reads "Over 24 hours".
  */
 const FIXED_NAMES: readonly ((node: AxeNode) => boolean)[] = [
+  ({ name, text }) => name.includes(", In laundry, ") && / Over \d+ hours? /.test(text),
   ({ name, text }) => /^\d+ items? in laundry$/.test(name) && /^IN LAUNDRY \d+$/.test(text),
   ({ name, text }) => name === "My profile" && /^\p{Lu}{1,2}$/u.test(text),
   ({ name, text }) => {
