@@ -10,9 +10,10 @@ const NOW = new Date("2026-03-04T13:00:00Z");
 const seeded = MockSeed.garments(NOW, false).garments.sort(
   (a, b) => b.loggedAt.getTime() - a.loggedAt.getTime(),
 );
+/** A card's name: these lines, then its time line. */
 const cardName = (g: Garment) =>
-  `${g.name}, ${g.cabinName} · ${g.loggedBy.name}, ${GarmentStatus.label(g.status)}`;
-const card = (page: Page, g: Garment) => page.getByRole("button", { name: cardName(g), exact: true });
+  `${g.name}, ${g.cabinName} · ${g.loggedBy.name}, ${GarmentStatus.label(g.status)}, `;
+const card = (page: Page, g: Garment) => page.getByRole("button", { name: cardName(g) });
 const expectTitle = (page: Page, title: string) =>
   expect(page.getByRole("heading", { level: 1, name: title, exact: true })).toBeVisible();
 
@@ -54,7 +55,11 @@ test("finds one item by its reference, and says so when nothing matches", async 
   await expectTitle(page, "Search results");
   await expect(page.getByText("Search across all cabins", { exact: true })).toBeVisible();
   await expect(page.getByText("1 match", { exact: true })).toBeVisible();
-  const dress = page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry", exact: true });
+  // The card's name holds every line it shows, the time line too.
+  const dress = page.getByRole("button", {
+    name: "Navy dress, Master · Sofia M., In laundry, 2h 20m · Today, 11:40",
+    exact: true,
+  });
   await expect(dress).toBeVisible();
   await expect(dress.getByText("In laundry", { exact: true })).toBeVisible();
   await expect(dress.getByText("2h 20m · Today, 11:40", { exact: true })).toBeVisible();

@@ -125,8 +125,8 @@ test("opens a return record, its live item, and goes back to the dashboard", asy
   await page.getByRole("button", { name: "Back to dashboard" }).click();
   await expect.poll(() => stack(page)).toEqual(["/shell"]);
   await expect(page.getByRole("button", { name: "Home tab", exact: true })).toHaveAttribute(
-    "aria-pressed",
-    "true",
+    "aria-current",
+    "page",
   );
 });
 

@@ -151,6 +151,32 @@ test("deletes an item after confirming and shows it removed; the photo viewer op
   await page.screenshot({ path: test.info().outputPath("item-removed.png") });
 });
 
+test("Escape closes the item's actions sheet and its delete question, each time giving the focus back", async ({
+  page,
+}) => {
+  await openItem(page, "g_0252");
+  const actions = page.getByRole("button", { name: "Item actions" });
+  const sheet = page.getByRole("dialog", { name: "Item actions" });
+  await actions.click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await expect(actions).toBeFocused();
+
+  await page.clock.runFor(600);
+  await actions.click();
+  await sheet.getByRole("button", { name: "Delete item" }).click();
+  const confirm = page.getByRole("dialog", { name: "Delete this item?" });
+  await expect(confirm).toBeVisible();
+  await expect(confirm).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(confirm).toBeHidden();
+  await expect(actions).toBeFocused();
+  // Escape is the back key on a popup only: the item is kept and its screen stays.
+  await expectRoute(page, "/item");
+  await expect(page.getByText("This item was removed")).toHaveCount(0);
+});
+
 test("a notification of an item deleted meanwhile opens its removed state, with no actions", async ({
   page,
 }) => {
@@ -190,7 +216,7 @@ test("finds PR-0252 in All items, opens it, deletes it and the list counts one f
 
   await page.getByRole("searchbox", { name: "Search garments, cabins or staff" }).fill("PR-0252");
   await page.clock.runFor(300);
-  await page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry", exact: true }).click();
+  await page.getByRole("button", { name: "Navy dress, Master · Sofia M., In laundry, " }).click();
   await expectRoute(page, "/item");
   await expect(page.getByRole("heading", { name: "Navy dress" })).toBeVisible();
   await expect(page.getByText("Master · PR-0252")).toBeVisible();

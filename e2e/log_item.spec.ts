@@ -107,7 +107,7 @@ test("logs Master's silk scarf again from the cabin's history", async ({ page })
   await expect.poll(() => stack(page)).toEqual(["/shell", "/cabin"]);
   // The cabin lists it in laundry, and its activity names the item it was made from.
   const cabin = screen(page, "/cabin");
-  const card = cabin.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ });
+  const card = cabin.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry, / });
   await expect(card).toHaveCount(1);
   await page.waitForTimeout(GUARD_MS);
   await card.click();
@@ -167,7 +167,7 @@ test("saves on a second try after the first save is lost on an unreliable networ
   await tap(page, "All items tab");
   const search = page.getByRole("searchbox");
   await search.fill("PR-0400");
-  await expect(page.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry$/ })).toHaveCount(1);
+  await expect(page.getByRole("button", { name: /^Silk scarf, Master · .+, In laundry, / })).toHaveCount(1);
   await search.fill("PR-0401");
   await expect(page.getByText("Nothing found this time.")).toBeVisible();
   expect(errors).toEqual([]);

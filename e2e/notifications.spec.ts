@@ -47,5 +47,5 @@ test("the inbox lists the demo notifications and opens each row where it points"
   await page.clock.runFor(500);
   await row(page, "Weekly laundry summary is ready. 92 items logged · 14 returned").click();
   await expect.poll(() => route(page)).toBe("/shell");
-  await expect(page.getByRole("button", { name: "History tab" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "History tab" })).toHaveAttribute("aria-current", "page");
 });

@@ -52,7 +52,7 @@ test("picks a cabin from a sheet after closing it with the back key and by dragg
   await expect(toast(page)).toContainText("Filtered");
   await expect(toast(page)).toContainText("VIP cabin");
   await page.clock.runFor(2800);
-  await expect(toast(page)).toBeHidden();
+  await expect(toast(page)).toBeEmpty();
   expect(errors).toEqual([]);
 });
 

@@ -57,6 +57,68 @@ test("Next turns the pages and Get started on the last one finishes the introduc
   expect(await page.evaluate(() => window.__pelloraTestBridge.stack())).toEqual(["/onboarding", "/login"]);
 });
 
+/** A one-finger sideways swipe across the middle of the screen, as real touch input. */
+async function swipe(page: Page, direction: "left" | "right") {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === "left" ? [330, 60] : [60, 330];
+  const y = 500;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = from + ((to - from) * step) / 10;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The names of the headings in the browser's accessibility tree (what a screen reader is given). */
+async function exposedHeadings(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === "heading")
+    .map((node) => node.name?.value ?? "");
+}
+
+test("the introduction follows sideways swipes both ways and never leaves the app", async ({ page }) => {
+  await open(page);
+  await passSplash(page);
+  const skip = page.getByRole("button", { name: "Skip introduction" });
+  const titles = [
+    "Log every garment with ease.",
+    "Photo first. Always accurate.",
+    "From cabin to closet, on time.",
+  ];
+  const pages = titles.map((name) => page.getByRole("heading", { name }));
+  /** The page in view, and the only one the browser gives assistive technology. */
+  const expectOnPage = async (index: number) => {
+    await expect(pages[index]).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => exposedHeadings(page)).toEqual([titles[index]]);
+  };
+  await expectOnPage(0);
+
+  // Before the first page there is nothing: the swipe is not the browser's back swipe (which
+  // would leave the app, and the swipes below would find no introduction).
+  await swipe(page, "right");
+  await expectOnPage(0);
+
+  await swipe(page, "left");
+  await expectOnPage(1);
+  await swipe(page, "left");
+  await expectOnPage(2);
+  await expect(skip).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
+
+  await swipe(page, "right");
+  await expectOnPage(1);
+  await expect(skip).toBeVisible();
+  await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
+  expect(await route(page)).toBe("/onboarding");
+});
+
 test("a stored demo session shows the camera primer, then the notifications primer, then the shell", async ({
   page,
 }) => {

@@ -57,8 +57,10 @@ export interface TappableProps {
   highlightColor?: string;
   style?: CSSProperties;
   className?: string;
-  /** Announces the button's selected state (a tab of a bar). */
+  /** Announces the button's pressed state (one side of a toggle). */
   selected?: boolean;
+  /** Announces the button as the current page of a navigation (the shown tab of a bar). */
+  current?: boolean;
   /** The states a control built on it announces (a dropdown's expanded list, its error). */
   aria?: Pick<AriaAttributes, "aria-expanded" | "aria-controls" | "aria-invalid" | "aria-describedby">;
   ref?: Ref<HTMLDivElement>;
@@ -105,6 +107,7 @@ export function Tappable({ ref, ...props }: TappableProps) {
       aria-label={semanticLabel}
       aria-disabled={isButton && !enabled ? true : undefined}
       aria-pressed={isButton ? props.selected : undefined}
+      aria-current={isButton && props.current ? "page" : undefined}
       tabIndex={enabled ? 0 : undefined}
       onClick={onClick}
       onKeyDown={onKeyDown}

@@ -1,4 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Deps } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
@@ -34,11 +36,24 @@ function GuardedView(props: { onRefused: () => void }) {
 
 const refused = vi.fn();
 
+/** A full-screen dialog whose heading comes only once its step is known. */
+const pickStep = observable.box<string | undefined>(undefined);
+const PickView = observer(function PickView() {
+  const step = pickStep.get();
+  return (
+    <section>
+      <h2>Cabins</h2>
+      {step === undefined ? <p>loading</p> : <h1 key={step}>{step}</h1>}
+    </section>
+  );
+});
+
 const routes: RouteDef[] = [
   { name: "/home", view: () => <p>home</p> },
   { name: "/item", view: ItemView, duration: 40, register: lazy(ItemViewModel, () => new ItemViewModel()) },
   { name: "/photo", view: () => <p>photo</p>, opaque: false, transition: "none" },
   { name: "/guarded", view: () => <GuardedView onRefused={refused} />, transition: "none" },
+  { name: "/pick", view: PickView, transition: "none", fullscreenDialog: true },
   {
     name: "/broken",
     view: () => {
@@ -95,6 +110,16 @@ describe("NavigatorView", () => {
     expect(layer("/item")[0].dataset.painted).toBe("true");
     expect(layer("/item")[0].hasAttribute("inert")).toBe(true);
     expect(layer("/photo")[0].hasAttribute("inert")).toBe(false);
+  });
+
+  it("names a full-screen dialog by its top heading, also one drawn late or swapped for another", async () => {
+    runInAction(() => pickStep.set(undefined));
+    act(() => void nav.push("/pick"));
+    expect(screen.getByRole("dialog").getAttribute("aria-labelledby")).toBeNull();
+    act(() => runInAction(() => pickStep.set("Choose a cabin")));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Choose a cabin" })).toBeTruthy());
+    act(() => runInAction(() => pickStep.set("Choose a photo")));
+    await waitFor(() => expect(screen.getByRole("dialog", { name: "Choose a photo" })).toBeTruthy());
   });
 
   it("lets a view refuse the back key, while AppNav.back still closes its page", () => {

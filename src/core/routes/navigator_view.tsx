@@ -1,4 +1,14 @@
-import { createContext, Fragment, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from "react";
 import { observer } from "mobx-react-lite";
 import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
@@ -91,9 +101,12 @@ const PageLayer = observer(function PageLayer(props: {
 }) {
   const { navigator, page, painted, interactive, under } = props;
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
+  const layer = useRef<HTMLDivElement>(null);
+  useNamedByHeading(layer, page.fullscreenDialog ? `${page.id}-title` : undefined);
   const View = page.route.view;
   return (
     <div
+      ref={layer}
       className="nav-layer nav-page"
       data-route={page.name}
       data-entry={page.id}
@@ -123,6 +136,31 @@ const PageLayer = observer(function PageLayer(props: {
   );
 });
 
+const TOP_HEADING = "h1, [role='heading'][aria-level='1']";
+
+/**
+ * Names a full-screen dialog by its first top-level heading (`headingId` is given to a heading
+ * that has no id), and again whenever the page swaps that heading for another.
+ */
+function useNamedByHeading(layer: RefObject<HTMLElement | null>, headingId: string | undefined): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!element || headingId === undefined) return;
+    const name = () => {
+      const named = element.getAttribute("aria-labelledby");
+      if (named && element.contains(document.getElementById(named))) return;
+      const heading = element.querySelector<HTMLElement>(TOP_HEADING);
+      if (!heading) return;
+      if (!heading.id) heading.id = headingId;
+      element.setAttribute("aria-labelledby", heading.id);
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(element, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [layer, headingId]);
+}
+
 const PopupLayer = observer(function PopupLayer(props: {
   navigator: StackNavigator;
   popup: PopupEntry;
@@ -131,11 +169,48 @@ const PopupLayer = observer(function PopupLayer(props: {
   const { navigator, popup, interactive } = props;
   const [handle] = useState(() => navigator.handleOf(popup));
   const { options } = popup;
+  const layer = useRef<HTMLDivElement>(null);
+  // Read while the popup first renders, before its content takes the focus.
+  const [opener] = useState(() => focusedElement());
+  const returned = useRef(false);
+  const giveFocusBack = useCallback(
+    (element: HTMLElement | null) => {
+      if (returned.current) return;
+      returned.current = true;
+      returnFocus(opener, element);
+    },
+    [opener],
+  );
+  const removed = popup.removed;
+  useEffect(() => {
+    if (removed) giveFocusBack(layer.current);
+  }, [removed, giveFocusBack]);
+  useEffect(() => {
+    const element = layer.current;
+    if (element) openers.set(element, opener);
+    // A popup dropped without an exit transition unmounts without ever rendering as removed
+    // (a strict-mode rehearsal of the unmount leaves it in the page, and the focus where it is).
+    return () => {
+      if (!element?.isConnected) giveFocusBack(element);
+    };
+  }, [opener, giveFocusBack]);
+  useEffect(() => {
+    if (!interactive) return;
+    // Escape is the back key on the popup on top (a popup that refuses the back key refuses it).
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      event.preventDefault();
+      navigator.handleSystemBack();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [interactive, navigator]);
   const dismiss = () => {
     if (options.barrierDismissible !== false) handle.close(undefined);
   };
   return (
     <div
+      ref={layer}
       className="nav-layer nav-popup"
       data-entry={popup.id}
       data-kind={options.kind}
@@ -154,6 +229,33 @@ const PopupLayer = observer(function PopupLayer(props: {
     </div>
   );
 });
+
+function focusedElement(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** The control each popup layer was opened from. */
+const openers = new WeakMap<Element, HTMLElement | undefined>();
+
+/**
+ * Gives the focus back to the control that opened a popup, unless it has moved on elsewhere since
+ * (a control outside the popup holds it). An opener in a popup closed meanwhile (the sheet's row
+ * that opened a dialog as the sheet closed) hands over to that popup's own opener. A control on a
+ * page now covered stays unfocused.
+ */
+function returnFocus(opener: HTMLElement | undefined, layer: HTMLElement | null): void {
+  let target = opener;
+  for (;;) {
+    const popup = target?.closest(".nav-popup");
+    if (!target || !popup || (target.isConnected && popup.getAttribute("data-phase") !== "leaving")) break;
+    target = openers.get(popup);
+  }
+  if (!target) return;
+  const active = document.activeElement;
+  const stray = !active || active === document.body || (layer?.contains(active) ?? false);
+  if (stray) target.focus({ preventScroll: true });
+}
 
 /**
  * Paints the navigator's stack: each page in its own layer, popups above, overlays on top. Pages
@@ -193,11 +295,15 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
         ),
       )}
       <div className="nav-overlays">
-        {navigator.overlays.map((overlay) => (
-          <div key={overlay.id} className="nav-overlay">
-            <ErrorBoundary>{overlay.render()}</ErrorBoundary>
-          </div>
-        ))}
+        {/* Mounted for good, so what enters it is announced: a region that arrives together with
+            its text is missed by many screen readers. */}
+        <div role="status" aria-live="polite">
+          {navigator.overlays.map((overlay) => (
+            <div key={overlay.id} className="nav-overlay">
+              <ErrorBoundary>{overlay.render()}</ErrorBoundary>
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -371,7 +371,7 @@ export class StackNavigator {
     else this.later(ms, () => this.dropEntry(entry));
   }
 
-  /** Draws something above every page and popup (toasts). */
+  /** Draws something above every page and popup (toasts), announced as it appears. */
   insertOverlay(render: () => ReactNode): OverlayHandle {
     const entry: OverlayEntry = { id: `o${++nextId}`, render };
     this.overlays.push(entry);

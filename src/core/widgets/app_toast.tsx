@@ -162,7 +162,12 @@ function ToastView({ content }: { content: ToastContent }) {
   const label = toastAnnouncement(content.message, content.detail);
   const showAction = content.actionLabel !== undefined && content.action !== undefined;
   return (
-    <div className="toast-slot" data-collapsing={phase === "collapsing"} role="status" aria-live="polite">
+    // It enters the navigator's live region; an error interrupts as an alert.
+    <div
+      className="toast-slot"
+      data-collapsing={phase === "collapsing"}
+      role={content.tone === ToastTone.error ? "alert" : undefined}
+    >
       <div
         ref={card}
         className="toast-card"

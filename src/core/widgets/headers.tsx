@@ -4,6 +4,7 @@ import { AppImages } from "../constants/app_images";
 import type { TextStyle } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
 import { useText } from "../theme/theme_context";
+import "../components/controls.css";
 import { h, r, w } from "../theme/scale";
 
 const ink = `var(${colorVar("ink")})`;
@@ -102,7 +103,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
       <h2 style={{ ...text.bodyLg.medium.css, flex: 1, minWidth: 0, margin: 0 }}>{title}</h2>
       {actionLabel !== undefined &&
         (onAction ? (
-          <button type="button" className="plain-action" onClick={onAction} style={labelStyle}>
+          <button type="button" className="plain-action focus-ring" onClick={onAction} style={labelStyle}>
             {actionLabel}
           </button>
         ) : (

@@ -11,11 +11,18 @@ import { AppToast, ToastTone } from "./app_toast";
 let nav: StackNavigator;
 installFakeTaps();
 
+/** What the list page's "Filter" button opens. */
+let openFromList: () => void = () => undefined;
+function ListView() {
+  return <button onClick={() => openFromList()}>Filter</button>;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   nav = new StackNavigator([
     { name: "/home", view: () => <p>home</p>, transition: "none" },
     { name: "/login", view: () => <p>login</p>, transition: "none" },
+    { name: "/list", view: ListView, transition: "none" },
   ]);
   AppNav.attachNavigator(nav);
   void nav.start("/home");
@@ -54,6 +61,24 @@ describe("AppToast", () => {
     expect(screen.getByRole("group", { name: "Photo saved. Cabin 3" })).toBeTruthy();
     advance(1800);
     expect(nav.overlays).toHaveLength(0);
+  });
+
+  it("speaks through one live region that is there before the first toast and stays after the last", () => {
+    paint();
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    act(() => AppToast.success("Item returned"));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toContain("Item returned");
+    expect(screen.queryByRole("alert")).toBeNull();
+    // An error toast interrupts: an alert, inside the same region.
+    act(() => AppToast.error("Something went wrong"));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.contains(screen.getByRole("alert"))).toBe(true);
+    expect(screen.getByRole("alert").textContent).toContain("Something went wrong");
+    act(() => AppToast.dismiss());
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("");
   });
 
   it("shows nothing before the root navigator exists", () => {
@@ -181,5 +206,112 @@ describe("AppDialog.confirm", () => {
     expect([AppSheet.isOpen, AppDialog.isOpen]).toEqual([false, false]);
     await expect(sheet).resolves.toBeUndefined();
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe("Sheets and dialogs with the keyboard", () => {
+  const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+
+  /** The list page, with the focus on its "Filter" button, which then opens `open`. */
+  function tapFilter(open: () => void) {
+    openFromList = open;
+    paint();
+    act(() => void nav.push("/list"));
+    const filter = screen.getByRole("button", { name: "Filter" });
+    filter.focus();
+    fireEvent.click(filter);
+    return filter;
+  }
+
+  it.each([
+    ["Escape", escape],
+    ["the back key", () => act(() => void nav.handleSystemBack())],
+    ["the close cross", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
+    ["its own button", () => fireEvent.click(screen.getByRole("button", { name: "Cancel" }))],
+  ])("a confirmation closed by %s answers false and gives the focus back to its opener", async (_, close) => {
+    let answer: Promise<boolean> | undefined;
+    const filter = tapFilter(() => void (answer = confirmDelete()));
+    expect(screen.getByRole("dialog").contains(document.activeElement)).toBe(true);
+    close();
+    await expect(answer).resolves.toBe(false);
+    expect(document.activeElement).toBe(filter);
+  });
+
+  it("closes only the dialog on top with Escape, then the sheet under it, the focus following back", async () => {
+    let sheet: Promise<unknown> | undefined;
+    let dialog: Promise<boolean> | undefined;
+    const filter = tapFilter(
+      () =>
+        void (sheet = AppSheet.show(() => (
+          <button onClick={() => void (dialog = confirmDelete())}>Reset demo data</button>
+        ))),
+    );
+    const reset = screen.getByRole("button", { name: "Reset demo data" });
+    reset.focus();
+    fireEvent.click(reset);
+    escape();
+    await expect(dialog).resolves.toBe(false);
+    expect(AppSheet.isOpen).toBe(true);
+    expect(document.activeElement).toBe(reset);
+    escape();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(document.activeElement).toBe(filter);
+  });
+
+  it.each([
+    ["while the sheet still leaves", 100],
+    ["once the sheet has gone", 1000],
+  ])(
+    "gives the focus to the page's opener when the sheet's row that opened the dialog closed with its sheet, %s",
+    async (_, ms) => {
+      let dialog: Promise<boolean> | undefined;
+      const filter = tapFilter(
+        () =>
+          void AppSheet.show((sheet) => (
+            <button
+              onClick={() => {
+                sheet.close();
+                dialog = confirmDelete();
+              }}
+            >
+              Delete item
+            </button>
+          )),
+      );
+      const row = screen.getByRole("button", { name: "Delete item" });
+      row.focus();
+      fireEvent.click(row);
+      expect(screen.getByRole("dialog", { name: "Delete this item?" })).toBeTruthy();
+      advance(ms);
+      escape();
+      await expect(dialog).resolves.toBe(false);
+      expect(document.activeElement).toBe(filter);
+    },
+  );
+
+  it("leaves the focus where the opener's answer put it, and Escape alone on a popup that refuses the back key", async () => {
+    const filter = tapFilter(
+      () =>
+        void AppSheet.show<string>((sheet) => (
+          <button onClick={() => sheet.close("notes")}>Notes</button>
+        )).then(() => notes.focus()),
+    );
+    const notes = document.body.appendChild(document.createElement("textarea"));
+    fireEvent.click(screen.getByRole("button", { name: "Notes" }));
+    await act(() => Promise.resolve());
+    advance(1000);
+    expect(document.activeElement).toBe(notes);
+    notes.remove();
+
+    filter.focus();
+    let kept: Promise<unknown> | undefined;
+    act(
+      () =>
+        void (kept = nav.openPopup({ kind: "dialog", backDismissible: false, render: () => <p>saving</p> })),
+    );
+    escape();
+    expect(nav.top?.kind).toBe("popup");
+    act(() => void nav.pop());
+    await expect(kept).resolves.toBeUndefined();
   });
 });

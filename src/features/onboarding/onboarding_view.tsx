@@ -24,19 +24,34 @@ export const OnboardingView = observer(function OnboardingView() {
   return (
     <div style={screenColumn(colors.css("surface"))}>
       <SkipRow vm={vm} />
-      <div
-        ref={attach}
-        className="onboarding-pager"
-        style={{ flex: 1, minHeight: 0 }}
-        onScroll={() => vm.onPageChanged(vm.pager.page)}
-      >
-        {ONBOARDING_PAGES.map((page) => (
-          <Page key={page.image} page={page} vm={vm} />
-        ))}
-      </div>
+      <Pager vm={vm} attach={attach} />
       <StickyBottom color={colors.css("surface")}>
         <NextButton vm={vm} />
       </StickyBottom>
+    </div>
+  );
+});
+
+const Pager = observer(function Pager({
+  vm,
+  attach,
+}: {
+  vm: OnboardingViewModel;
+  attach: (element: HTMLDivElement | null) => void;
+}) {
+  const edge = vm.pageIndex === 0 ? "first" : vm.isLast ? "last" : undefined;
+  return (
+    <div
+      ref={attach}
+      className="onboarding-pager"
+      data-edge={edge}
+      style={{ flex: 1, minHeight: 0 }}
+      onScroll={() => vm.onPageChanged(vm.pager.page)}
+    >
+      {ONBOARDING_PAGES.map((page, index) => (
+        // Only the page in view is there for assistive technology and the keyboard.
+        <Page key={page.image} page={page} vm={vm} inView={index === vm.pageIndex} />
+      ))}
     </div>
   );
 });
@@ -81,11 +96,11 @@ const NextButton = observer(function NextButton({ vm }: { vm: OnboardingViewMode
   );
 });
 
-function Page({ page, vm }: { page: OnboardingPage; vm: OnboardingViewModel }) {
+function Page({ page, vm, inView }: { page: OnboardingPage; vm: OnboardingViewModel; inView: boolean }) {
   const colors = useColors();
   const text = useText();
   return (
-    <section className="onboarding-page" aria-label={page.title.replace(/\n/g, " ")}>
+    <section className="onboarding-page" aria-label={page.title.replace(/\n/g, " ")} inert={!inView}>
       <div style={{ minHeight: "100%", padding: `${h(12)} ${w(24)} ${h(24)}`, boxSizing: "border-box" }}>
         <img
           src={assetUrl(page.image)}

@@ -7,6 +7,7 @@ import { ShellTab } from "./shell_tab";
 
 /** A tab slot drops a second tap within this time. */
 export const NAV_ITEM_THROTTLE_MS = 250;
+const BOTTOM_SPACE = 3;
 
 interface NavItemSpec {
   tab: ShellTab;
@@ -54,13 +55,21 @@ export function AppBottomNav({ current, onSelect, onLogItem }: AppBottomNavProps
 }
 
 const SLOT = { flex: "1 1 0", minWidth: 0, height: "100%" } as const;
+/**
+ * Every slot stacks its picture, label and indicator on the same three rows from the bottom up, so
+ * the five labels share one baseline though the log button's circle is taller than a tab's icon.
+ */
 const COLUMN = {
   height: "100%",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
+  boxSizing: "border-box",
+  paddingBottom: h(BOTTOM_SPACE),
+  display: "grid",
+  gridTemplateRows: "minmax(0, 1fr) auto auto",
+  justifyItems: "center",
+  alignItems: "end",
 } as const;
+/** The row under the label: a tab's indicator, empty under "Log item". */
+const INDICATOR_ROW = { height: 2, marginTop: h(4) } as const;
 const ONE_LINE = {
   whiteSpace: "nowrap",
   overflow: "hidden",
@@ -77,27 +86,20 @@ function NavItem({ spec, selected, onTap }: { spec: NavItemSpec; selected: boole
       onTap={onTap}
       throttle={NAV_ITEM_THROTTLE_MS}
       semanticLabel={`${spec.label} tab`}
-      selected={selected}
+      current={selected}
       style={SLOT}
     >
       <div aria-hidden style={COLUMN}>
-        <AppIcon icon={spec.icon} size={r(22)} color={color} weight={selected ? 500 : 300} />
-        <span
-          style={{
-            ...text.nav.css,
-            ...ONE_LINE,
-            color,
-            fontWeight: selected ? 700 : 500,
-            marginTop: h(4),
-          }}
-        >
+        <span style={{ display: "flex", marginBottom: h(4) }}>
+          <AppIcon icon={spec.icon} size={r(22)} color={color} weight={selected ? 500 : 300} />
+        </span>
+        <span style={{ ...text.nav.css, ...ONE_LINE, color, fontWeight: selected ? 700 : 500 }}>
           {spec.label}
         </span>
         <span
           style={{
-            height: 2,
+            ...INDICATOR_ROW,
             width: selected ? 16 : 0,
-            marginTop: h(4),
             borderRadius: 1,
             background: colors.css("ink"),
             transition: "width 200ms",
@@ -123,16 +125,16 @@ function LogItemButton({ onTap }: { onTap: () => void }) {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
+            marginBottom: h(4),
             boxShadow: "0 2px 6px rgb(0 0 0 / 18%)",
           }}
         >
           <AppIcon icon="logItem" size={r(22)} color={colors.css("onPrimary")} />
         </span>
-        <span
-          style={{ ...text.nav.css, ...ONE_LINE, fontWeight: 600, color: colors.css("ink"), marginTop: h(4) }}
-        >
+        <span style={{ ...text.nav.css, ...ONE_LINE, fontWeight: 600, color: colors.css("ink") }}>
           Log item
         </span>
+        <span style={INDICATOR_ROW} />
       </div>
     </Tappable>
   );

@@ -45,6 +45,10 @@ describe("GarmentCard", () => {
     tick(60_000);
     expect(screen.getByText("Over 24 hours")).toBeTruthy();
     expect(screen.getByText(/^24h 01m · /).style.color).toMatch(/D8493D|216, 73, 61/i);
+    // Its name holds the time line it shows, repainted in place with it.
+    expect(screen.getByRole("button").getAttribute("aria-label")).toBe(
+      `Garment 1, Master · Sofia M., In laundry, ${screen.getByText(/^24h 01m · /).textContent}`,
+    );
 
     act(() => {
       runInAction(() => (session.liveSettings = new YachtSettings(48 * 60)));
@@ -54,13 +58,16 @@ describe("GarmentCard", () => {
   });
 
   it.each([
-    [undefined, "Garment 1, Master · Sofia M., Returned"],
-    [true, "Garment 1, Master · Sofia M., Returned, selected"],
-    [false, "Garment 1, Master · Sofia M., Returned, not selected"],
-  ])("announces itself with selected %s", (selected, label) => {
+    [undefined, ""],
+    [true, ", selected"],
+    [false, ", not selected"],
+  ])("announces its every line, with selected %s", (selected, tail) => {
     const returnedAt = new Date(loggedAt.getTime() + 3_600_000);
     render(<GarmentCard garment={testGarment(1, { status: "returned", returnedAt })} selected={selected} />);
-    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    const timeLine = screen.getByText(/^Returned yesterday/i).textContent;
+    expect(
+      screen.getByRole("button", { name: `Garment 1, Master · Sofia M., Returned, ${timeLine}${tail}` }),
+    ).toBeTruthy();
   });
 
   it("shows server texts as text, never as markup", () => {

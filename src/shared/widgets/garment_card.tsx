@@ -35,11 +35,20 @@ import {
 /** The hero tag the card, the item detail and the photo viewer put on a garment's photo. */
 export const garmentHeroTag = (garment: Garment): string => `garment-photo-${garment.id}`;
 
-/** What the card announces: name, cabin and logger, status, and the tick state in selection mode. */
-export function garmentCardLabel(garment: Garment, selected?: boolean): string {
+/**
+ * What the card announces: name, cabin and logger, status, the time line when there is one (so the
+ * name holds every line the card shows, as voice control expects), and the tick state in selection
+ * mode.
+ */
+export function garmentCardLabel(garment: Garment, selected?: boolean, timeLine?: string): string {
+  return cardLabeller(garment, selected)(timeLine);
+}
+
+/** The card's label for any time line, the rest of it worked out once. */
+function cardLabeller(garment: Garment, selected?: boolean): (timeLine: string | undefined) => string {
   const base = `${garment.name}, ${GarmentDisplay.cabinAndStaff(garment)}, ${GarmentStatus.label(garment.status)}`;
-  if (selected === undefined) return base;
-  return `${base}, ${selected ? "selected" : "not selected"}`;
+  const tail = selected === undefined ? "" : `, ${selected ? "selected" : "not selected"}`;
+  return (timeLine) => (timeLine ? `${base}, ${timeLine}${tail}` : `${base}${tail}`);
 }
 
 export interface GarmentCardProps {
@@ -84,12 +93,21 @@ export const GarmentCard = memo(function GarmentCard({
   selected,
 }: GarmentCardProps) {
   RenderCounts.bump("garmentCard");
+  const root = useRef<HTMLDivElement>(null);
+  const label = cardLabeller(garment, selected);
+  // The label follows the time line's ticks in place, as the line itself does: never by a render.
+  const relabel = useRef(label);
+  useLayoutEffect(() => {
+    relabel.current = label;
+  });
+  const timeLine = timeLinePainter(garment)(untracked(readMinuteTick))?.text;
   return (
     <Tappable
+      ref={root}
       onTap={onTap}
       onLongPress={onLongPress}
       haptic
-      semanticLabel={garmentCardLabel(garment, selected)}
+      semanticLabel={label(timeLine)}
       className={CARD.frame}
     >
       <GarmentImage
@@ -107,7 +125,10 @@ export const GarmentCard = memo(function GarmentCard({
           <GarmentStatusBadge garment={garment} />
         </div>
         <div className={CARD.timeRow}>
-          <GarmentTimeLine garment={garment} />
+          <GarmentTimeLine
+            garment={garment}
+            onRepaint={(text) => root.current?.setAttribute("aria-label", relabel.current(text))}
+          />
         </div>
       </div>
       {selected !== undefined && (
@@ -202,9 +223,20 @@ function clockOf(garment: Garment): [Date, YachtSettings] {
  * changes every minute, so it is repainted in place on each tick (one reaction for every line, the
  * ones off screen just after the frame) instead of rendering hundreds of components again.
  */
-export function GarmentTimeLine({ garment }: { garment: Garment }) {
+export function GarmentTimeLine({
+  garment,
+  onRepaint,
+}: {
+  garment: Garment;
+  /** Hears each text the line is repainted with in place. */
+  onRepaint?: (text: string) => void;
+}) {
   const colors = useColors();
   const node = useRef<HTMLSpanElement>(null);
+  const repainted = useRef(onRepaint);
+  useLayoutEffect(() => {
+    repainted.current = onRepaint;
+  });
   const line = timeLinePainter(garment)(untracked(readMinuteTick));
   const normal = colors.css("textMuted");
   const danger = colors.css("danger");
@@ -224,6 +256,7 @@ export function GarmentTimeLine({ garment }: { garment: Garment }) {
         if (element.firstChild instanceof Text) element.firstChild.data = next.text;
         else element.textContent = next.text;
         shown.text = next.text;
+        repainted.current?.(next.text);
       }
       if (next.overdue !== shown.overdue) element.style.color = next.overdue ? danger : normal;
       shown.overdue = next.overdue;
