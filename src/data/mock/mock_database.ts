@@ -207,6 +207,13 @@ export class MockDatabase {
     ).finally(() => (this.warming = null));
   }
 
+  /** Resolves once no save is waiting or running and the idle work that follows the saves has ended. */
+  async idle(): Promise<void> {
+    for (let work = this.saving ?? this.warming; work !== null; work = this.saving ?? this.warming) {
+      await work;
+    }
+  }
+
   /** Seeds the signed-in account afresh (empty for the new-account scenario) and saves it. */
   async resetDemo(): Promise<void> {
     if (this.user === null) return;
