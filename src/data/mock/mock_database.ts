@@ -1,4 +1,4 @@
-import { AppException, SessionExpiredException } from "../../core/errors";
+import { AppException, SessionExpiredException, UnknownException } from "../../core/errors";
 import { photoUnreadable } from "../api/photo_part";
 import { ActivityEvent } from "../models/activity_event";
 import { AppNotification } from "../models/app_notification";
@@ -13,10 +13,15 @@ import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonO
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
-import type { MockStore } from "./mock_store";
+import { DamagedDocumentError, type MockStore } from "./mock_store";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
+
+/** A stored document whose file holds no JSON object (see `DamagedDocumentError`). */
+const DAMAGED = Symbol("damaged document");
+
+const DOCUMENT_UNREADABLE = "Your saved data couldn’t be read. Please try again.";
 
 export interface MockDatabaseOptions {
   /** Fixed part of every simulated delay, in milliseconds (450). */
@@ -89,19 +94,24 @@ export class MockDatabase {
     this.now = options.now ?? (() => new Date());
   }
 
-  /** Starts the demo session of a login: restores its stored account or seeds a new one. */
+  /**
+   * Starts the demo session of a login: restores its stored account or seeds a new one. A stored
+   * document that cannot be read fails the start (the user may try again) and is left as it is.
+   */
   async startSession(login: string): Promise<User> {
     const email = demoLogin(login);
-    this.sessionNumber += 1;
-    this.documentKey = this._key(email);
+    // No account while the document is read, so no save can land in the file meanwhile.
+    this.endSession();
+    const key = this._key(email);
     this.savesBlocked = false;
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const document = await this.store.read(this.documentKey);
+    const document = await this.readDocument(key);
+    this.documentKey = key;
     if (document !== null) {
-      if (this._restore(document) && this.user !== null) return this.user;
-      await this.setAside(this.documentKey);
+      if (document !== DAMAGED && this._restore(document) && this.user !== null) return this.user;
+      await this.setAside(key);
     }
     const user = MockSeed.userFor(email);
     this.user = user;
@@ -111,9 +121,26 @@ export class MockDatabase {
   }
 
   /**
-   * Keeps a document that was read but could not be restored (another version, a part the app
-   * cannot read) under a name that says so, before the account starts afresh over its key. When
-   * even that fails, this session saves nothing, so the document is never overwritten.
+   * The stored document of a key, `DAMAGED` when its file holds no JSON object, or null when there
+   * is none. A read that fails is tried once more; when that fails too, the session cannot start.
+   */
+  private async readDocument(key: string): Promise<JsonInput | typeof DAMAGED | null> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.store.read(key);
+      } catch (error) {
+        if (error instanceof DamagedDocumentError) return DAMAGED;
+        if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });
+        debugLog(`demo backend: a stored account could not be read (${errorName(error)}); reading it again`);
+      }
+    }
+  }
+
+  /**
+   * Keeps a document that was read but could not be restored (no JSON object, another version, a
+   * part the app cannot read) under a name that says so, its bytes unchanged, before the account
+   * starts afresh over its key. When even that fails, this session saves nothing, so the document
+   * is never overwritten.
    */
   private async setAside(key: string): Promise<void> {
     try {
@@ -357,7 +384,10 @@ function replaceAll<T>(target: T[], items: readonly T[]): void {
   for (const item of items) target.push(item);
 }
 
+/** A failure's code where it has one ("EIO", "EACCES"), else its name; never its message. */
 function errorName(error: unknown): string {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string" && /^[\w-]{1,40}$/.test(code)) return code;
   return error instanceof Error ? error.name : "error";
 }
 
