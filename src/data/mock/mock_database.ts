@@ -8,7 +8,7 @@ import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
-import { TimeSlices } from "../../core/utils/next_turn";
+import { nextTurn, TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -454,14 +454,17 @@ function storedForms(records: readonly JsonRecord[]): JsonInput[] | null {
  * saves; only the joins are new. Restored records that have no text yet are written from their
  * stored objects, a stretch of them in one `JSON.stringify`, which costs what encoding the stored
  * document once does; their own texts are made later, while the app is idle (`warmRecordTexts`).
+ *
+ * The text grows by concatenation, which the engine keeps as a rope of the pieces: it is copied
+ * into one string once, by the write, instead of once more by a final join.
  */
 async function documentText(snapshot: DocumentSnapshot): Promise<string> {
   const slices = new TimeSlices();
-  const parts: string[] = [];
   const run: JsonInput[] = [];
+  let text = "";
   let first = true;
-  const push = (text: string) => {
-    parts.push(first ? text : `,${text}`);
+  const push = (piece: string) => {
+    text += first ? piece : `,${piece}`;
     first = false;
   };
   const flush = () => {
@@ -490,22 +493,22 @@ async function documentText(snapshot: DocumentSnapshot): Promise<string> {
     return -1;
   };
   const list = async (records: readonly JsonRecord[]) => {
-    parts.push("[");
+    text += "[";
     first = true;
     for (let next = listFrom(records, 0); next >= 0; next = listFrom(records, next)) await slices.next();
-    parts.push("]");
+    text += "]";
   };
 
-  parts.push(`{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`);
+  text += `{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`;
   await list(snapshot.garments);
-  parts.push(`,"activity":{`);
+  text += `,"activity":{`;
   // Entries whose events are all restored ones go out a stretch at a time, as one object.
   let entries = 0;
   let stretch = Object.create(null) as Record<string, JsonInput[]>;
   let stretchSize = 0;
   const flushStretch = () => {
     if (stretchSize === 0) return;
-    parts.push((entries++ > 0 ? "," : "") + JSON.stringify(stretch).slice(1, -1));
+    text += (entries++ > 0 ? "," : "") + JSON.stringify(stretch).slice(1, -1);
     stretch = Object.create(null) as Record<string, JsonInput[]>;
     stretchSize = 0;
   };
@@ -517,10 +520,10 @@ async function documentText(snapshot: DocumentSnapshot): Promise<string> {
       if (++stretchSize === RUN_LENGTH) flushStretch();
     } else {
       flushStretch();
-      parts.push(`${entries++ > 0 ? "," : ""}${JSON.stringify(id)}:[`);
+      text += `${entries++ > 0 ? "," : ""}${JSON.stringify(id)}:[`;
       first = true;
       listFrom(events, 0); // a garment's few events: never worth a slice of their own
-      parts.push("]");
+      text += "]";
     }
     if ((i & 63) === 63 && slices.due()) {
       flushStretch();
@@ -528,22 +531,23 @@ async function documentText(snapshot: DocumentSnapshot): Promise<string> {
     }
   }
   flushStretch();
-  parts.push(`},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`);
+  text += `},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`;
   await list(snapshot.notifications);
-  parts.push(
-    `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`,
-  );
-  return parts.join("");
+  text += `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`;
+  return text;
 }
 
 /**
  * Makes the texts of restored records, in slices between turns of the event loop, until all have
- * one or `stop` says a save is waiting (a save goes first; it warms them again afterwards).
+ * one or `stop` says a save is waiting (a save goes first; it warms them again afterwards). The
+ * first slice waits for a turn too, so the callers of the save that started it go on first.
  */
 async function warmRecordTexts(
   lists: () => Iterable<readonly JsonRecord[]>,
   stop: () => boolean,
 ): Promise<void> {
+  await nextTurn();
+  if (stop()) return;
   const slices = new TimeSlices();
   for (const records of lists()) {
     for (let i = 0; i < records.length; i += 1) {
