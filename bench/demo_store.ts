@@ -110,7 +110,7 @@ try {
     if (restarted.garments.length !== GARMENTS) throw new Error("reload lost garments");
   });
 
-  // The first save after a restart: every record's JSON text is still to be made.
+  // The first save after a restart: nothing of the account has been written by this database yet.
   let fresh = new MockDatabase(new FileMockStore(files), options);
   const restart = async () => {
     await fresh.idle(); // the last database's idle work must not run into this one's first save
@@ -150,7 +150,7 @@ try {
     `  floor, bare JSON.stringify + file write, alternating with it, after the save's idle work: ${floorMs.toFixed(1)} ms`,
   );
   console.log(`  persist / floor: ${ratio.toFixed(2)}x (target ≤ 1.00x) ${verdict(ratio <= 1)}`);
-  console.log(`first persist after a restart (no cached record texts): ${coldPersistMs.toFixed(1)} ms`);
+  console.log(`first persist after a restart: ${coldPersistMs.toFixed(1)} ms`);
   console.log(`  floor, alternating with it, after the save's idle work: ${coldFloorMs.toFixed(1)} ms`);
   console.log(
     `  first persist / floor: ${coldRatio.toFixed(2)}x (target ≤ 1.30x) ${verdict(coldRatio <= 1.3)}`,

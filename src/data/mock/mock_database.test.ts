@@ -329,6 +329,30 @@ describe("MockDatabase sessions and the stored document", () => {
     expect(again.activity).toEqual({ ...activity, [id]: [events[0].toJson(), ...activity[id]] });
   });
 
+  it.each([
+    { layout: "compact, as the store writes it", space: 0, verbatim: true },
+    { layout: "laid out with white space", space: 2, verbatim: false },
+  ])("writes restored records back as they were stored, from a text $layout", async ({ space, verbatim }) => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    const stored = await storedDocument();
+    const garments = stored.garments as Record<string, unknown>[];
+    // Keys in another order than the app writes them, and an escaped letter.
+    const { id, ...rest } = garments[2];
+    garments[2] = { ...rest, id, name: "Élodie’s shirt" };
+    const escaped = (text: string) => text.replace("Élodie", "\\u00c9lodie");
+    await files.writeText(FILE, escaped(JSON.stringify(stored, null, space)));
+
+    const restored = openDatabase(() => new Date("2026-06-20T12:00:00Z"));
+    await restored.startSession(LOGIN);
+    restored.deleted.add("g_0248");
+    await restored.persist();
+    expect(await storedDocument()).toEqual({ ...stored, deleted: ["g_0248"] });
+    // From a compact text the record's stored characters go back unchanged; else it is encoded again.
+    const text = await files.readText(FILE);
+    expect(text.includes(escaped(JSON.stringify(garments[2])))).toBe(verbatim);
+  });
+
   it("keeps a waiting save of one account when another account's save follows it", async () => {
     const database = openDatabase();
     await database.startSession(LOGIN);

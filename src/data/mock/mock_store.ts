@@ -7,6 +7,12 @@ export class DamagedDocumentError extends Error {
   override readonly name = "DamagedDocumentError";
 }
 
+/** A stored document: its JSON object and the text it was read from. */
+export interface StoredDocument {
+  readonly json: JsonInput;
+  readonly text: string;
+}
+
 /** Where the demo backend keeps its account documents and kept photos. */
 export interface MockStore {
   /**
@@ -14,7 +20,7 @@ export interface MockStore {
    * `DamagedDocumentError` when the file holds no JSON object, and with the file store's own failure
    * when the file is there but cannot be read.
    */
-  read(key: string): Promise<JsonInput | null>;
+  read(key: string): Promise<StoredDocument | null>;
   /** Stores a document's compact JSON text under a key; failures reach the caller. */
   write(key: string, text: string): Promise<void>;
   /** Deletes a key's document when there is one; failures reach the caller. */
@@ -64,7 +70,7 @@ export class FileMockStore implements MockStore {
     this.photoStamps = new MicroStamps(options.nowMicros);
   }
 
-  async read(key: string): Promise<JsonInput | null> {
+  async read(key: string): Promise<StoredDocument | null> {
     const file = this._file(this._root(), key);
     await this.settled(file);
     let text: string;
@@ -82,7 +88,7 @@ export class FileMockStore implements MockStore {
       throw new DamagedDocumentError("the stored document is not JSON");
     }
     if (!isJsonObject(value)) throw new DamagedDocumentError("the stored document is not an object");
-    return value;
+    return { json: value, text };
   }
 
   write(key: string, text: string): Promise<void> {
