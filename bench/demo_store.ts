@@ -1,8 +1,8 @@
 // The demo store with a large account: 5,000 garments with their activity. Prints the time of a
 // persist (records → JSON text → temporary file → rename) once warm and as the first after a
 // restart, of a reload after a restart, the document's size, and the floor: a bare JSON.stringify
-// of the same document plus one file write through the same store, timed once the persist before
-// it and the idle work that follows a save have ended, so neither slows it. Targets: a warm persist
+// of the same document plus one file write through the same store, timed once the database has no
+// save running (`idle`), so no work of the persist before it slows it. Targets: a warm persist
 // within 1.0 times that floor, the first after a restart within 1.3 times. Also prints the longest task a
 // persist holds the thread for (the UI thread in the app), as the longest gap between turns of the
 // event loop while it runs; target under 50 ms. Times are medians.
@@ -113,7 +113,7 @@ try {
   // The first save after a restart: nothing of the account has been written by this database yet.
   let fresh = new MockDatabase(new FileMockStore(files), options);
   const restart = async () => {
-    await fresh.idle(); // the last database's idle work must not run into this one's first save
+    await fresh.idle(); // the last database's save must not run into this one's first
     fresh = new MockDatabase(new FileMockStore(files), options);
     await fresh.startSession(LOGIN);
   };
@@ -147,11 +147,11 @@ try {
   console.log(`document size: ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`persist: ${persistMs.toFixed(1)} ms (median of ${ROUNDS})`);
   console.log(
-    `  floor, bare JSON.stringify + file write, alternating with it, after the save's idle work: ${floorMs.toFixed(1)} ms`,
+    `  floor, bare JSON.stringify + file write, alternating with it, once the save has ended: ${floorMs.toFixed(1)} ms`,
   );
   console.log(`  persist / floor: ${ratio.toFixed(2)}x (target ≤ 1.00x) ${verdict(ratio <= 1)}`);
   console.log(`first persist after a restart: ${coldPersistMs.toFixed(1)} ms`);
-  console.log(`  floor, alternating with it, after the save's idle work: ${coldFloorMs.toFixed(1)} ms`);
+  console.log(`  floor, alternating with it, once the save has ended: ${coldFloorMs.toFixed(1)} ms`);
   console.log(
     `  first persist / floor: ${coldRatio.toFixed(2)}x (target ≤ 1.30x) ${verdict(coldRatio <= 1.3)}`,
   );
