@@ -121,12 +121,23 @@ function objectMembers(
     const keyEnd = stringEnd(text, i);
     if (keyEnd < 0 || text.charCodeAt(keyEnd) !== COLON) return -1;
     const literal = text.slice(i, keyEnd);
-    const key = literal.includes("\\") ? (JSON.parse(literal) as string) : literal.slice(1, -1);
+    const key = literal.includes("\\") ? keyOf(literal) : literal.slice(1, -1);
+    if (key === null) return -1;
     const end = member(key, keyEnd + 1);
     if (end < 0) return -1;
     const next = text.charCodeAt(end);
     if (next === CLOSE_OBJECT) return end + 1;
     if (next !== COMMA) return -1;
     i = end + 1;
+  }
+}
+
+/** The key a string literal with escapes stands for; null for a literal that is not one. */
+function keyOf(literal: string): string | null {
+  try {
+    const key: unknown = JSON.parse(literal);
+    return typeof key === "string" ? key : null;
+  } catch {
+    return null;
   }
 }
