@@ -1,8 +1,9 @@
 // The demo store with a large account: 5,000 garments with their activity. Prints the time of a
 // persist (records → JSON text → temporary file → rename) once warm and as the first after a
 // restart, of a reload after a restart, the document's size, and the floor: a bare JSON.stringify
-// of the same document plus one file write through the same store. Targets: a warm persist within
-// 1.0 times that floor, the first after a restart within 1.3 times. Also prints the longest task a
+// of the same document plus one file write through the same store, timed once the database has no
+// save running (`idle`), so no work of the persist before it slows it. Targets: a warm persist
+// within 1.0 times that floor, the first after a restart within 1.3 times. Also prints the longest task a
 // persist holds the thread for (the UI thread in the app), as the longest gap between turns of the
 // event loop while it runs; target under 50 ms. Times are medians.
 import { performance } from "node:perf_hooks";
@@ -38,13 +39,15 @@ async function longestTask(run: () => Promise<unknown>): Promise<number> {
 }
 
 /**
- * Times `round` and the floor alternately, `prepare` before each round, so a change of the
- * machine's load touches both alike; answers both medians.
+ * Times `round` and the floor alternately, `prepare` before each round and `settle` between the
+ * round and its floor (neither timed), so a change of the machine's load touches both alike;
+ * answers both medians.
  */
 async function timePaired(
   round: () => Promise<unknown>,
   floor: () => Promise<unknown>,
   prepare?: () => Promise<void>,
+  settle?: () => Promise<void>,
 ): Promise<{ ms: number; floorMs: number }> {
   const samples: number[] = [];
   const floors: number[] = [];
@@ -53,6 +56,7 @@ async function timePaired(
     let start = performance.now();
     await round();
     samples.push(performance.now() - start);
+    await settle?.();
     start = performance.now();
     await floor();
     floors.push(performance.now() - start);
@@ -93,7 +97,12 @@ try {
   const text = await files.readText(documentPath);
   const document = JSON.parse(text) as JsonObject;
   const floor = () => files.writeText("demo_data/floor.json", JSON.stringify(document));
-  const { ms: persistMs, floorMs } = await timePaired(() => database.persist(), floor);
+  const { ms: persistMs, floorMs } = await timePaired(
+    () => database.persist(),
+    floor,
+    undefined,
+    () => database.idle(),
+  );
 
   const reloadMs = await time(async () => {
     const restarted = new MockDatabase(new FileMockStore(files), options);
@@ -101,13 +110,19 @@ try {
     if (restarted.garments.length !== GARMENTS) throw new Error("reload lost garments");
   });
 
-  // The first save after a restart: every record's JSON text is still to be made.
+  // The first save after a restart: nothing of the account has been written by this database yet.
   let fresh = new MockDatabase(new FileMockStore(files), options);
   const restart = async () => {
+    await fresh.idle(); // the last database's save must not run into this one's first
     fresh = new MockDatabase(new FileMockStore(files), options);
     await fresh.startSession(LOGIN);
   };
-  const { ms: coldPersistMs, floorMs: coldFloorMs } = await timePaired(() => fresh.persist(), floor, restart);
+  const { ms: coldPersistMs, floorMs: coldFloorMs } = await timePaired(
+    () => fresh.persist(),
+    floor,
+    restart,
+    () => fresh.idle(),
+  );
 
   const longest = async (round: () => Promise<unknown>, prepare?: () => Promise<void>) => {
     const samples: number[] = [];
@@ -131,10 +146,12 @@ try {
   console.log(`account: ${database.garments.length} garments, ${events} events`);
   console.log(`document size: ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(2)} MiB`);
   console.log(`persist: ${persistMs.toFixed(1)} ms (median of ${ROUNDS})`);
-  console.log(`  floor, bare JSON.stringify + file write, alternating with it: ${floorMs.toFixed(1)} ms`);
+  console.log(
+    `  floor, bare JSON.stringify + file write, alternating with it, once the save has ended: ${floorMs.toFixed(1)} ms`,
+  );
   console.log(`  persist / floor: ${ratio.toFixed(2)}x (target ≤ 1.00x) ${verdict(ratio <= 1)}`);
-  console.log(`first persist after a restart (no cached record texts): ${coldPersistMs.toFixed(1)} ms`);
-  console.log(`  floor, alternating with it: ${coldFloorMs.toFixed(1)} ms`);
+  console.log(`first persist after a restart: ${coldPersistMs.toFixed(1)} ms`);
+  console.log(`  floor, alternating with it, once the save has ended: ${coldFloorMs.toFixed(1)} ms`);
   console.log(
     `  first persist / floor: ${coldRatio.toFixed(2)}x (target ≤ 1.30x) ${verdict(coldRatio <= 1.3)}`,
   );

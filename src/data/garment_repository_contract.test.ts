@@ -453,7 +453,7 @@ const cases: Case[] = [
       await refusal(create, SessionExpiredException, "Your session has expired. Please log in again.");
       expect([f.db.user?.email, f.db.garments.length]).toEqual(["other@aurelia.example", before]);
       const stored = await f.db.store.read(f.db._key("other@aurelia.example"));
-      expect((stored?.garments as unknown[]).length).toBe(before);
+      expect((stored?.json.garments as unknown[]).length).toBe(before);
       expect(await f.announced()).toEqual([]);
     },
   },

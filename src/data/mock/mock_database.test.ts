@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ValidationException } from "../../core/errors";
+import { UnknownException, ValidationException } from "../../core/errors";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import { NodeFileStore } from "../../../test/support/node_file_store";
@@ -125,54 +125,154 @@ describe("MockDatabase sessions and the stored document", () => {
     expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
   });
 
+  const asJson = (change: (doc: Record<string, unknown>) => unknown) => (text: string) =>
+    JSON.stringify(change(JSON.parse(text) as Record<string, unknown>));
+  const fileError = (code: string) => Object.assign(new Error(`${code}: ${FILE}`), { code });
+
   it.each([
-    ["not JSON", "{ not json", false],
-    ["a list", "[]", false],
-    ["another version", JSON.stringify({ version: 2 }), true],
-    ["a garment that is not an object", (doc: Record<string, unknown>) => ({ ...doc, garments: [1] }), true],
-    [
-      "an activity value that is not a list",
-      (doc: Record<string, unknown>) => ({ ...doc, activity: { g_0248: {} } }),
-      true,
-    ],
-    ["a removed id that is not a text", (doc: Record<string, unknown>) => ({ ...doc, deleted: [248] }), true],
-    ["a counter that is a text", (doc: Record<string, unknown>) => ({ ...doc, nextRef: "401" }), true],
-    ["an unreadable user", (doc: Record<string, unknown>) => ({ ...doc, user: "sofia" }), true],
-  ])("reseeds an account whose document is %s, keeping a readable one aside", async (_, damage, kept) => {
+    { document: "cut short", bytes: (text: string) => text.slice(0, text.length >> 1), restores: false },
+    { document: "empty", bytes: () => "", restores: false },
+    { document: "a JSON list", bytes: () => "[]", restores: false },
+    { document: "a number", bytes: () => "42", restores: false },
+    { document: "of another version", bytes: asJson((doc) => ({ ...doc, version: 2 })), restores: false },
+    {
+      document: "with a garment that is not an object",
+      bytes: asJson((doc) => ({ ...doc, garments: [1] })),
+      restores: false,
+    },
+    {
+      document: "with an activity value that is not a list",
+      bytes: asJson((doc) => ({ ...doc, activity: { g_0248: {} } })),
+      restores: false,
+    },
+    {
+      document: "with a removed id that is not a text",
+      bytes: asJson((doc) => ({ ...doc, deleted: [248] })),
+      restores: false,
+    },
+    {
+      document: "with a counter that is a text",
+      bytes: asJson((doc) => ({ ...doc, nextRef: "401" })),
+      restores: false,
+    },
+    {
+      document: "with an unreadable user",
+      bytes: asJson((doc) => ({ ...doc, user: "sofia" })),
+      restores: false,
+    },
+    {
+      document: "valid, its first read failing",
+      bytes: (text: string) => text,
+      restores: true,
+      fault: "read",
+    },
+    {
+      document: "valid, its move aside failing",
+      bytes: (text: string) => text,
+      restores: true,
+      fault: "aside",
+    },
+  ])("keeps every byte of a stored document $document", async ({ bytes, restores, fault }) => {
     const seeded = openDatabase();
     await seeded.startSession(LOGIN);
     seeded.deleted.add("g_0248");
     await seeded.persist();
-    const text = typeof damage === "string" ? damage : JSON.stringify(damage(await storedDocument()));
-    await files.writeText(FILE, text);
+    const original = new TextEncoder().encode(bytes(await files.readText(FILE)));
+    await files.writeBytes(FILE, original);
+    const store = new FileMockStore(files);
+    if (fault === "read") vi.spyOn(files, "readText").mockRejectedValueOnce(fileError("EACCES"));
+    if (fault === "aside") store.setAside = () => Promise.reject(fileError("EROFS"));
     clearDebugLog();
 
-    const database = openDatabase();
+    const database = new MockDatabase(store, noDelay);
     await database.startSession(LOGIN);
-    expect(database.deleted.size).toBe(0);
-    expect(database.garments).toHaveLength(74);
-    expect(database.user?.email).toBe(LOGIN);
-    expect((await storedDocument()).version).toBe(1);
-    const aside = (await files.list("demo_data")).filter((name) => name.includes("unrestorable"));
-    expect(aside).toHaveLength(kept ? 1 : 0);
-    if (kept) {
-      expect(aside[0]).toMatch(/^account_sofia_example\.com\.unrestorable-\d+\.json$/);
-      expect(await files.readText(`demo_data/${aside[0]}`)).toBe(text);
+    const names = await files.list("demo_data");
+    if (restores) {
+      expect([...database.deleted]).toEqual(["g_0248"]);
+      expect(names).toEqual(["account_sofia_example.com.json"]);
+      expect(await files.readBytes(FILE)).toEqual(original);
+      expect(debugLogTail()).toEqual(
+        fault === "read"
+          ? ["demo backend: a stored account could not be read (EACCES); reading it again"]
+          : [],
+      );
+    } else {
+      expect([database.user?.email, database.deleted.size, database.garments.length]).toEqual([LOGIN, 0, 74]);
+      const aside = names.filter((name) => name !== "account_sofia_example.com.json");
+      expect(aside).toEqual([expect.stringMatching(/^account_sofia_example\.com\.unrestorable-\d+\.json$/)]);
+      expect(await files.readBytes(`demo_data/${aside[0]}`)).toEqual(original);
       expect(debugLogTail()).toEqual([
         `demo backend: a stored account could not be restored and was kept as demo_data/${aside[0]}`,
       ]);
+      expect((await storedDocument()).version).toBe(1);
     }
   });
 
-  it("saves nothing over an unrestorable document it could not keep aside", async () => {
+  it.each([
+    ["of another version", JSON.stringify({ version: 2, mine: true })],
+    ["cut short", '{"version":1,"user":{"id":'],
+  ])("saves nothing over a document %s that it could not keep aside", async (_, text) => {
     const store = new FileMockStore(files);
-    store.setAside = () => Promise.reject(new Error("read-only folder"));
-    await files.writeText(FILE, JSON.stringify({ version: 2, mine: true }));
+    store.setAside = () => Promise.reject(fileError("EROFS"));
+    await files.writeText(FILE, text);
+    clearDebugLog();
     const database = new MockDatabase(store, noDelay);
     await database.startSession(LOGIN);
     expect(database.garments).toHaveLength(74);
     await database.persist();
-    expect(await storedDocument()).toEqual({ version: 2, mine: true });
+    expect(await files.readText(FILE)).toBe(text);
+    expect(debugLogTail()).toEqual([
+      "demo backend: a stored account could not be restored or kept aside (EROFS)",
+    ]);
+  });
+
+  it("fails the start when the document cannot be read twice, writing nothing; a later start restores it", async () => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    seeded.deleted.add("g_0248");
+    await seeded.persist();
+    const original = await files.readBytes(FILE);
+
+    const database = openDatabase();
+    await database.startSession("other@example.com");
+    vi.spyOn(files, "readText")
+      .mockImplementationOnce(async () => {
+        // A save of the account signed in before, while this one's document is being read.
+        database.nextReference();
+        await database.persist();
+        throw fileError("EIO");
+      })
+      .mockRejectedValueOnce(fileError("EIO"));
+    clearDebugLog();
+    const failure = await database.startSession(LOGIN).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnknownException);
+    expect(failure).toMatchObject({
+      code: "DEMO_DATA_UNREADABLE",
+      message: "Your saved data couldn’t be read. Please try again.",
+    });
+    expect(debugLogTail()).toEqual([
+      "demo backend: a stored account could not be read (EIO); reading it again",
+    ]);
+    expect(database.user).toBeNull();
+    await database.persist();
+    expect(await files.readBytes(FILE)).toEqual(original);
+    expect(await files.list("demo_data")).toEqual([
+      "account_other_example.com.json",
+      "account_sofia_example.com.json",
+    ]);
+
+    await database.startSession(LOGIN);
+    expect([...database.deleted]).toEqual(["g_0248"]);
+  });
+
+  it("reads no document only where there is no file; a file it cannot read is a failure", async () => {
+    const store = new FileMockStore(files);
+    expect(await store.read("account_nobody@example.com")).toBeNull();
+    await files.writeText(FILE, "{}");
+    vi.spyOn(files, "readText").mockRejectedValue(fileError("EIO"));
+    await expect(store.read(`account_${LOGIN}`)).rejects.toMatchObject({ code: "EIO" });
+    vi.spyOn(files, "exists").mockRejectedValue(fileError("EIO"));
+    await expect(store.read("account_nobody@example.com")).rejects.toMatchObject({ code: "EIO" });
   });
 
   it("restores an account of 150,000 garments without reseeding it", async () => {
@@ -227,6 +327,30 @@ describe("MockDatabase sessions and the stored document", () => {
     ]);
     expect(Object.keys(again.activity as object)).toEqual(Object.keys(activity));
     expect(again.activity).toEqual({ ...activity, [id]: [events[0].toJson(), ...activity[id]] });
+  });
+
+  it.each([
+    { layout: "compact, as the store writes it", space: 0, verbatim: true },
+    { layout: "laid out with white space", space: 2, verbatim: false },
+  ])("writes restored records back as they were stored, from a text $layout", async ({ space, verbatim }) => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    const stored = await storedDocument();
+    const garments = stored.garments as Record<string, unknown>[];
+    // Keys in another order than the app writes them, and an escaped letter.
+    const { id, ...rest } = garments[2];
+    garments[2] = { ...rest, id, name: "Élodie’s shirt" };
+    const escaped = (text: string) => text.replace("Élodie", "\\u00c9lodie");
+    await files.writeText(FILE, escaped(JSON.stringify(stored, null, space)));
+
+    const restored = openDatabase(() => new Date("2026-06-20T12:00:00Z"));
+    await restored.startSession(LOGIN);
+    restored.deleted.add("g_0248");
+    await restored.persist();
+    expect(await storedDocument()).toEqual({ ...stored, deleted: ["g_0248"] });
+    // From a compact text the record's stored characters go back unchanged; else it is encoded again.
+    const text = await files.readText(FILE);
+    expect(text.includes(escaped(JSON.stringify(garments[2])))).toBe(verbatim);
   });
 
   it("keeps a waiting save of one account when another account's save follows it", async () => {

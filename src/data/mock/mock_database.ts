@@ -1,4 +1,4 @@
-import { AppException, SessionExpiredException } from "../../core/errors";
+import { AppException, SessionExpiredException, UnknownException } from "../../core/errors";
 import { photoUnreadable } from "../api/photo_part";
 import { ActivityEvent } from "../models/activity_event";
 import { AppNotification } from "../models/app_notification";
@@ -13,10 +13,16 @@ import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonO
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
-import type { MockStore } from "./mock_store";
+import { DamagedDocumentError, type MockStore, type StoredDocument } from "./mock_store";
+import { storedTexts } from "./stored_texts";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
+
+/** A stored document whose file holds no JSON object (see `DamagedDocumentError`). */
+const DAMAGED = Symbol("damaged document");
+
+const DOCUMENT_UNREADABLE = "Your saved data couldn’t be read. Please try again.";
 
 export interface MockDatabaseOptions {
   /** Fixed part of every simulated delay, in milliseconds (450). */
@@ -70,7 +76,6 @@ export class MockDatabase {
   private readonly saveWaiters: { key: string; generation: number; resolve: () => void }[] = [];
   private saveGeneration = 0;
   private saving: Promise<void> | null = null;
-  private warming: Promise<void> | null = null;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -89,19 +94,26 @@ export class MockDatabase {
     this.now = options.now ?? (() => new Date());
   }
 
-  /** Starts the demo session of a login: restores its stored account or seeds a new one. */
+  /**
+   * Starts the demo session of a login: restores its stored account or seeds a new one. A stored
+   * document that cannot be read fails the start (the user may try again) and is left as it is.
+   */
   async startSession(login: string): Promise<User> {
     const email = demoLogin(login);
-    this.sessionNumber += 1;
-    this.documentKey = this._key(email);
+    // No account while the document is read, so no save can land in the file meanwhile.
+    this.endSession();
+    const key = this._key(email);
     this.savesBlocked = false;
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const document = await this.store.read(this.documentKey);
+    const document = await this.readDocument(key);
+    this.documentKey = key;
     if (document !== null) {
-      if (this._restore(document) && this.user !== null) return this.user;
-      await this.setAside(this.documentKey);
+      if (document !== DAMAGED && this._restore(document.json, document.text) && this.user !== null) {
+        return this.user;
+      }
+      await this.setAside(key);
     }
     const user = MockSeed.userFor(email);
     this.user = user;
@@ -111,9 +123,26 @@ export class MockDatabase {
   }
 
   /**
-   * Keeps a document that was read but could not be restored (another version, a part the app
-   * cannot read) under a name that says so, before the account starts afresh over its key. When
-   * even that fails, this session saves nothing, so the document is never overwritten.
+   * The stored document of a key, `DAMAGED` when its file holds no JSON object, or null when there
+   * is none. A read that fails is tried once more; when that fails too, the session cannot start.
+   */
+  private async readDocument(key: string): Promise<StoredDocument | typeof DAMAGED | null> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.store.read(key);
+      } catch (error) {
+        if (error instanceof DamagedDocumentError) return DAMAGED;
+        if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });
+        debugLog(`demo backend: a stored account could not be read (${errorName(error)}); reading it again`);
+      }
+    }
+  }
+
+  /**
+   * Keeps a document that was read but could not be restored (no JSON object, another version, a
+   * part the app cannot read) under a name that says so, its bytes unchanged, before the account
+   * starts afresh over its key. When even that fails, this session saves nothing, so the document
+   * is never overwritten.
    */
   private async setAside(key: string): Promise<void> {
     try {
@@ -200,11 +229,11 @@ export class MockDatabase {
       }
     }
     this.saving = null;
-    // With the saves written, the texts of restored records are made while the app is idle.
-    this.warming ??= warmRecordTexts(
-      () => [this.garments, ...this.activity.values(), this.notifications],
-      () => this.waitingSaves.size > 0,
-    ).finally(() => (this.warming = null));
+  }
+
+  /** Resolves once no save is waiting or running. */
+  async idle(): Promise<void> {
+    while (this.saving !== null) await this.saving;
   }
 
   /** Seeds the signed-in account afresh (empty for the new-account scenario) and saves it. */
@@ -298,27 +327,41 @@ export class MockDatabase {
     replaceAll(this.notifications, notifications);
   }
 
-  /** Loads a stored document; false when its version or any part of it is unreadable. */
-  _restore(document: JsonInput): boolean {
+  /**
+   * Loads a stored document; false when its version or any part of it is unreadable. Given the text
+   * it was read from, each restored record keeps its stored text, so saves write it back as it was.
+   */
+  _restore(document: JsonInput, text: string | null = null): boolean {
     if (document.version !== DOCUMENT_VERSION) return false;
     try {
+      const texts = text === null ? null : storedTexts(text);
       this.user = User.fromJson(requireObject(document.user, "user"));
-      const garments = objectList(document.garments, "garments").map((json) =>
-        keepStoredForm(Garment.fromJson(json, this.nowUtc), json, typeof json.loggedAt === "string"),
+      const storedGarments = objectList(document.garments, "garments");
+      const garmentTexts = textsOf(storedGarments, texts?.garments);
+      const garments = storedGarments.map((json, i) =>
+        keepStoredForm(
+          Garment.fromJson(json, this.nowUtc),
+          garmentTexts?.[i] ?? json,
+          typeof json.loggedAt === "string",
+        ),
       );
       replaceAll(this.garments, garments);
       const activity = requireObject(document.activity, "activity");
       this.activity.clear();
       for (const [id, events] of Object.entries(activity)) {
+        const stored = objectList(events, "activity");
+        const eventTexts = textsOf(stored, texts?.activity.get(id));
         this.activity.set(
           id,
-          objectList(events, "activity").map((json) => keepStoredForm(ActivityEvent.fromJson(json), json)),
+          stored.map((json, i) => keepStoredForm(ActivityEvent.fromJson(json), eventTexts?.[i] ?? json)),
         );
       }
       this.deleted.clear();
       for (const id of textList(document.deleted, "deleted")) this.deleted.add(id);
-      const notifications = objectList(document.notifications, "notifications").map((json) =>
-        keepStoredForm(AppNotification.fromJson(json), json),
+      const storedNotifications = objectList(document.notifications, "notifications");
+      const notificationTexts = textsOf(storedNotifications, texts?.notifications);
+      const notifications = storedNotifications.map((json, i) =>
+        keepStoredForm(AppNotification.fromJson(json), notificationTexts?.[i] ?? json),
       );
       replaceAll(this.notifications, notifications);
       this.nextRef = counter(document.nextRef, this.nextRef, "nextRef");
@@ -350,7 +393,10 @@ function replaceAll<T>(target: T[], items: readonly T[]): void {
   for (const item of items) target.push(item);
 }
 
+/** A failure's code where it has one ("EIO", "EACCES"), else its name; never its message. */
 function errorName(error: unknown): string {
+  const code: unknown = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string" && /^[\w-]{1,40}$/.test(code)) return code;
   return error instanceof Error ? error.name : "error";
 }
 
@@ -371,18 +417,20 @@ interface DocumentSnapshot {
 }
 
 /**
- * Per immutable record: its JSON text, made on its first save, or until then the stored object it
- * was restored from (one map, so a save looks each record up once).
+ * Per immutable record: its JSON text, made on its first save or kept from the stored document it
+ * was restored from, or else the stored object it was restored from (one map, so a save looks each
+ * record up once).
  */
 const recordTexts = new WeakMap<JsonRecord, string | JsonInput>();
 
 /**
- * Remembers the object a record was restored from, so the saves after a restart write that object
- * again instead of encoding the record anew: reading it back gives the same record. Not for a
- * record whose reading filled in something that changes (a missing time read as now).
+ * Remembers the stored text (or, failing that, the stored object) a record was restored from, so
+ * the saves after a restart write it again instead of encoding the record anew: reading it back
+ * gives the same record. Not for a record whose reading filled in something that changes (a
+ * missing time read as now).
  */
-function keepStoredForm<T extends JsonRecord>(record: T, json: JsonInput, stable = true): T {
-  if (stable) recordTexts.set(record, json);
+function keepStoredForm<T extends JsonRecord>(record: T, form: string | JsonInput, stable = true): T {
+  if (stable) recordTexts.set(record, form);
   return record;
 }
 
@@ -395,130 +443,53 @@ function recordText(record: JsonRecord): string {
   return text;
 }
 
-/** Restored records encoded together, as one stretch of a list. */
-const RUN_LENGTH = 256;
-/** Keys a JavaScript object would move to its front; such an activity key is never put in one. */
-const INDEX_LIKE = /^(?:0|[1-9]\d*)$/;
-
-/** The stored objects of records that are all restored ones without texts yet; else none. */
-function storedForms(records: readonly JsonRecord[]): JsonInput[] | null {
-  const forms: JsonInput[] = [];
-  for (const record of records) {
-    const known = recordTexts.get(record);
-    if (typeof known !== "object") return null;
-    forms.push(known);
-  }
-  return forms;
+/** The stored texts of a list's records, when there is one for each of them. */
+function textsOf(
+  records: readonly JsonInput[],
+  texts: readonly string[] | undefined,
+): readonly string[] | null {
+  return texts !== undefined && texts.length === records.length ? texts : null;
 }
 
 /**
  * The document's compact JSON text, keys in their stored order, built in slices between turns of
- * the event loop. Records are immutable, so each one's text is worked out once and reused by later
- * saves; only the joins are new. Restored records that have no text yet are written from their
- * stored objects, a stretch of them in one `JSON.stringify`, which costs what encoding the stored
- * document once does; their own texts are made later, while the app is idle (`warmRecordTexts`).
+ * the event loop. Records are immutable, so each one's text is worked out once (or kept from the
+ * stored document) and reused by later saves; only the joins are new.
+ *
+ * The text grows by concatenation, which the engine keeps as a rope of the pieces: it is copied
+ * into one string once, by the write, instead of once more by a final join.
  */
 async function documentText(snapshot: DocumentSnapshot): Promise<string> {
   const slices = new TimeSlices();
-  const parts: string[] = [];
-  const run: JsonInput[] = [];
-  let first = true;
-  const push = (text: string) => {
-    parts.push(first ? text : `,${text}`);
-    first = false;
-  };
-  const flush = () => {
-    if (run.length === 0) return;
-    push(JSON.stringify(run).slice(1, -1));
-    run.length = 0;
-  };
+  let text = "";
   /** Writes `records` from `start` on; answers where it stopped when a slice fell due, else -1. */
   const listFrom = (records: readonly JsonRecord[], start: number): number => {
     for (let i = start; i < records.length; i += 1) {
-      const record = records[i];
-      const known = recordTexts.get(record);
-      if (typeof known === "object") {
-        run.push(known);
-        if (run.length === RUN_LENGTH) flush();
-      } else {
-        flush();
-        push(known ?? recordText(record));
-      }
-      if ((i & 63) === 63 && slices.due()) {
-        flush();
-        return i + 1;
-      }
+      text += i === 0 ? recordText(records[i]) : `,${recordText(records[i])}`;
+      if ((i & 63) === 63 && slices.due()) return i + 1;
     }
-    flush();
     return -1;
   };
   const list = async (records: readonly JsonRecord[]) => {
-    parts.push("[");
-    first = true;
+    text += "[";
     for (let next = listFrom(records, 0); next >= 0; next = listFrom(records, next)) await slices.next();
-    parts.push("]");
+    text += "]";
   };
 
-  parts.push(`{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`);
+  text += `{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`;
   await list(snapshot.garments);
-  parts.push(`,"activity":{`);
-  // Entries whose events are all restored ones go out a stretch at a time, as one object.
-  let entries = 0;
-  let stretch = Object.create(null) as Record<string, JsonInput[]>;
-  let stretchSize = 0;
-  const flushStretch = () => {
-    if (stretchSize === 0) return;
-    parts.push((entries++ > 0 ? "," : "") + JSON.stringify(stretch).slice(1, -1));
-    stretch = Object.create(null) as Record<string, JsonInput[]>;
-    stretchSize = 0;
-  };
+  text += `,"activity":{`;
   for (let i = 0; i < snapshot.activity.length; i += 1) {
     const [id, events] = snapshot.activity[i];
-    const forms = INDEX_LIKE.test(id) ? null : storedForms(events);
-    if (forms !== null) {
-      stretch[id] = forms;
-      if (++stretchSize === RUN_LENGTH) flushStretch();
-    } else {
-      flushStretch();
-      parts.push(`${entries++ > 0 ? "," : ""}${JSON.stringify(id)}:[`);
-      first = true;
-      listFrom(events, 0); // a garment's few events: never worth a slice of their own
-      parts.push("]");
-    }
-    if ((i & 63) === 63 && slices.due()) {
-      flushStretch();
-      await slices.next();
-    }
+    text += `${i > 0 ? "," : ""}${JSON.stringify(id)}:[`;
+    listFrom(events, 0); // a garment's few events: never worth a slice of their own
+    text += "]";
+    if ((i & 63) === 63 && slices.due()) await slices.next();
   }
-  flushStretch();
-  parts.push(`},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`);
+  text += `},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`;
   await list(snapshot.notifications);
-  parts.push(
-    `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`,
-  );
-  return parts.join("");
-}
-
-/**
- * Makes the texts of restored records, in slices between turns of the event loop, until all have
- * one or `stop` says a save is waiting (a save goes first; it warms them again afterwards).
- */
-async function warmRecordTexts(
-  lists: () => Iterable<readonly JsonRecord[]>,
-  stop: () => boolean,
-): Promise<void> {
-  const slices = new TimeSlices();
-  for (const records of lists()) {
-    for (let i = 0; i < records.length; i += 1) {
-      const known = recordTexts.get(records[i]);
-      if (typeof known === "object") recordText(records[i]);
-      if ((i & 63) === 63) {
-        if (stop()) return;
-        if (slices.due()) await slices.next();
-        if (stop()) return;
-      }
-    }
-  }
+  text += `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`;
+  return text;
 }
 
 /** A stored list that must hold only objects. */

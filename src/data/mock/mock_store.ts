@@ -2,10 +2,25 @@ import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
 import { isJsonObject, type JsonInput } from "../utils/json";
 
+/** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
+export class DamagedDocumentError extends Error {
+  override readonly name = "DamagedDocumentError";
+}
+
+/** A stored document: its JSON object and the text it was read from. */
+export interface StoredDocument {
+  readonly json: JsonInput;
+  readonly text: string;
+}
+
 /** Where the demo backend keeps its account documents and kept photos. */
 export interface MockStore {
-  /** The stored document of a key, or null when it is missing, unreadable, not JSON or not an object. Never fails. */
-  read(key: string): Promise<JsonInput | null>;
+  /**
+   * The stored document of a key, or null when there is no such file. Rejects with a
+   * `DamagedDocumentError` when the file holds no JSON object, and with the file store's own failure
+   * when the file is there but cannot be read.
+   */
+  read(key: string): Promise<StoredDocument | null>;
   /** Stores a document's compact JSON text under a key; failures reach the caller. */
   write(key: string, text: string): Promise<void>;
   /** Deletes a key's document when there is one; failures reach the caller. */
@@ -55,15 +70,25 @@ export class FileMockStore implements MockStore {
     this.photoStamps = new MicroStamps(options.nowMicros);
   }
 
-  async read(key: string): Promise<JsonInput | null> {
+  async read(key: string): Promise<StoredDocument | null> {
     const file = this._file(this._root(), key);
+    await this.settled(file);
+    let text: string;
     try {
-      await this.settled(file);
-      const value: unknown = JSON.parse(await this.files.readText(file));
-      return isJsonObject(value) ? value : null;
-    } catch {
-      return null;
+      text = await this.files.readText(file);
+    } catch (error) {
+      // Only a file that is not there is no document; any other failure is the caller's to handle.
+      if (!(await this.files.exists(file))) return null;
+      throw error;
     }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new DamagedDocumentError("the stored document is not JSON");
+    }
+    if (!isJsonObject(value)) throw new DamagedDocumentError("the stored document is not an object");
+    return { json: value, text };
   }
 
   write(key: string, text: string): Promise<void> {

@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { storedTexts } from "./stored_texts";
+
+/** A compact document with the given lists around the members the demo store writes. */
+function documentText(lists: { garments: string; activity: string; notifications: string }): string {
+  return (
+    `{"version":1,"user":{"id":"u","fullName":"A [b] {c}"},"garments":${lists.garments},` +
+    `"activity":${lists.activity},"deleted":["g,1"],"notifications":${lists.notifications},` +
+    `"nextRef":4.5e2,"nextEvent":null}`
+  );
+}
+
+describe("storedTexts", () => {
+  it("cuts out each record exactly as stored, whatever its strings hold", () => {
+    const garments = [
+      '{"id":"g_1","name":"Quote \\" and backslash \\\\","notes":"ends in a backslash \\\\"}',
+      '{"id":"g_2","name":"[not, a list] {nor: an object}","photo":{"asset":"a,b"},"tags":[1,[2,{}]]}',
+      '{"id":"g_3","name":"\\u00c9lodie’s \\ud83d\\ude00","count":-1.5E+3,"ok":true,"gone":false,"x":null}',
+      "{}",
+    ];
+    const text = documentText({
+      garments: `[${garments.join(",")}]`,
+      activity: '{"g_1":[{"id":"evt_1"},{"id":"evt_2"}],"12":[],"g\\"q":[{"id":"evt_3"}],"__proto__":[{}]}',
+      notifications: '[{"id":"n_1","body":"}]"}]',
+    });
+    const texts = storedTexts(text);
+    expect(texts?.garments).toEqual(garments);
+    expect([...(texts?.activity ?? [])]).toEqual([
+      ["g_1", ['{"id":"evt_1"}', '{"id":"evt_2"}']],
+      ["12", []],
+      ['g"q', ['{"id":"evt_3"}']],
+      ["__proto__", ["{}"]],
+    ]);
+    expect(texts?.notifications).toEqual(['{"id":"n_1","body":"}]"}']);
+    // Each cut reads back as the element it was parsed into.
+    const parsed = JSON.parse(text) as { garments: unknown[] };
+    expect(garments.map((garment) => JSON.parse(garment) as unknown)).toEqual(parsed.garments);
+  });
+
+  it("takes the last of a key given twice, as parsing does", () => {
+    const text =
+      '{"garments":[{"id":"old"}],"activity":{"g":[{"id":"a"}],"g":[{"id":"b"}]},' +
+      '"notifications":[],"garments":[{"id":"new"}]}';
+    const texts = storedTexts(text);
+    expect(texts?.garments).toEqual(['{"id":"new"}']);
+    expect(texts?.activity.get("g")).toEqual(['{"id":"b"}']);
+  });
+
+  it.each([
+    [
+      "white space between tokens",
+      JSON.stringify({ garments: [{ id: "g" }], activity: {}, notifications: [] }, null, 1),
+    ],
+    ["white space inside a record", '{"garments":[{"id": "g"}],"activity":{},"notifications":[]}'],
+    ["a top level that is not an object", '[{"garments":[]}]'],
+    ["no garments", '{"activity":{},"notifications":[]}'],
+    ["garments that are not a list", '{"garments":{},"activity":{},"notifications":[]}'],
+    ["an activity entry that is not a list", '{"garments":[],"activity":{"g":{}},"notifications":[]}'],
+    ["no notifications", '{"garments":[],"activity":{}}'],
+  ])("cuts nothing out of a document with %s", (_, text) => {
+    expect(storedTexts(text)).toBeNull();
+  });
+});
