@@ -46,7 +46,19 @@ test("returns an item, undoes it with a reason and reads both in the activity lo
   await expect(page.getByRole("button", { name: "Item actions" })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("item-detail-in-laundry.png") });
 
-  await page.getByRole("button", { name: "Mark as returned" }).click();
+  const markReturned = page.getByRole("button", { name: "Mark as returned" });
+  const confirmation = page.getByRole("dialog", { name: "Back in the cabin?" });
+  await markReturned.click();
+  await expectRoute(page, "/item/return");
+  await expect(confirmation).toBeVisible();
+  // Escape is the back key on the full-screen confirmation, and the focus goes back to its opener.
+  await page.keyboard.press("Escape");
+  await expectRoute(page, "/item");
+  await expect(confirmation).toBeHidden();
+  await expect(markReturned).toBeFocused();
+
+  await page.clock.runFor(600);
+  await markReturned.click();
   await expectRoute(page, "/item/return");
   await expect(page.getByRole("heading", { name: "Back in the cabin?" })).toBeVisible();
   await expect(page.getByText("This creates a return record")).toBeVisible();

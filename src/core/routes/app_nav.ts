@@ -1,4 +1,4 @@
-import type { StackNavigator } from "./stack_navigator";
+import type { PageEntry, StackNavigator } from "./stack_navigator";
 
 /** Milliseconds on a steady clock, one that changes of the device's date and time do not move. */
 export type MonotonicClock = () => number;
@@ -85,6 +85,14 @@ export class AppNav {
     return AppNav.navigatorRef?.previousRoute;
   }
 
+  /**
+   * The page a view model made now belongs to: the one being built while its route registers or
+   * its view first draws, else the current one.
+   */
+  static get currentPage(): PageEntry | undefined {
+    return AppNav.navigatorRef?.contextPage;
+  }
+
   /** The current route's argument, as the navigation call passed it. */
   static get arguments(): unknown {
     return AppNav.navigatorRef?.currentArgument;
@@ -157,6 +165,14 @@ export class AppNav {
   static readonly back = (result?: unknown): void => {
     AppNav.navigatorRef?.pop(result);
   };
+
+  /**
+   * Closes that page itself, with whatever was opened above it meanwhile; nothing when it has left
+   * already, so the page below is never closed in its place.
+   */
+  static closePage(page: PageEntry, result?: unknown): void {
+    AppNav.navigatorRef?.closePage(page, result);
+  }
 
   /** Leaves the app through the platform (the shell's back key on its home tab). */
   static leaveApp(): void {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -36,6 +36,29 @@ function GuardedView(props: { onRefused: () => void }) {
 
 const refused = vi.fn();
 
+/** The list page's "Open" button pushes this route. */
+let openTarget = "/pick";
+function ListView() {
+  return <button onClick={() => void nav.push(openTarget)}>Open</button>;
+}
+
+/** A full-screen dialog page whose row closes it and opens another full-screen dialog page. */
+function StepView() {
+  return (
+    <section>
+      <h1>Step</h1>
+      <button
+        onClick={() => {
+          nav.pop();
+          void nav.push("/pick");
+        }}
+      >
+        Next
+      </button>
+    </section>
+  );
+}
+
 /** A full-screen dialog whose heading comes only once its step is known. */
 const pickStep = observable.box<string | undefined>(undefined);
 const PickView = observer(function PickView() {
@@ -54,6 +77,21 @@ const routes: RouteDef[] = [
   { name: "/photo", view: () => <p>photo</p>, opaque: false, transition: "none" },
   { name: "/guarded", view: () => <GuardedView onRefused={refused} />, transition: "none" },
   { name: "/pick", view: PickView, transition: "none", fullscreenDialog: true },
+  { name: "/list", view: ListView, transition: "none" },
+  {
+    name: "/rising",
+    view: () => <h1>Rising</h1>,
+    transition: "slideUp",
+    duration: 40,
+    fullscreenDialog: true,
+  },
+  {
+    name: "/kept",
+    view: () => <GuardedView onRefused={refused} />,
+    transition: "none",
+    fullscreenDialog: true,
+  },
+  { name: "/step", view: StepView, transition: "none", fullscreenDialog: true },
   {
     name: "/broken",
     view: () => {
@@ -137,5 +175,80 @@ describe("NavigatorView", () => {
     act(() => void nav.push("/broken"));
     expect(layer("/broken")[0].textContent).toBe("");
     expect(debugLogTail().some((line) => line.startsWith("Uncaught error: cannot draw"))).toBe(true);
+  });
+});
+
+describe("full-screen dialog pages with the keyboard", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  const escape = () => fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+
+  /** The list page, with the focus on its "Open" button, which then opens `route`. */
+  function tapOpen(route: string) {
+    openTarget = route;
+    act(() => void nav.push("/list"));
+    const open = screen.getByRole("button", { name: "Open" });
+    open.focus();
+    fireEvent.click(open);
+    expect(nav.currentRoute).toBe(route);
+    // The page below is inert in a browser, which takes the focus off its controls.
+    open.blur();
+    return open;
+  }
+
+  it.each([
+    ["Escape", "/pick", escape],
+    ["Escape", "/rising", escape],
+    ["the back key", "/rising", () => act(() => void nav.handleSystemBack())],
+    ["its close button", "/pick", () => act(() => AppNav.back())],
+  ])("closed by %s, %s gives the focus back to the control that opened it", (_, route, close) => {
+    const open = tapOpen(route);
+    close();
+    expect(nav.currentRoute).toBe("/list");
+    expect(document.activeElement).toBe(open);
+    act(() => void vi.advanceTimersByTime(60));
+    expect(layer(route)).toHaveLength(0);
+    expect(document.activeElement).toBe(open);
+  });
+
+  it("hands the focus on from a page closed meanwhile to the control that opened that page", () => {
+    const open = tapOpen("/step");
+    const next = screen.getByRole("button", { name: "Next" });
+    next.focus();
+    fireEvent.click(next);
+    expect(nav.pages.map((page) => page.name)).toEqual(["/home", "/list", "/pick"]);
+    // Whatever the closed page handed the focus to sits under "/pick", inert in a browser.
+    (document.activeElement as HTMLElement).blur();
+    escape();
+    expect(document.activeElement).toBe(open);
+  });
+
+  it("lets a page that refuses the back key refuse Escape, and leaves Escape to an ordinary page", () => {
+    const open = tapOpen("/kept");
+    escape();
+    expect([refused.mock.calls.length, nav.currentRoute]).toEqual([1, "/kept"]);
+    act(() => AppNav.back());
+    expect(document.activeElement).toBe(open);
+
+    act(() => void nav.push("/guarded"));
+    escape();
+    act(() => void nav.push("/item", "g1"));
+    escape();
+    expect([refused.mock.calls.length, nav.currentRoute]).toEqual([1, "/item"]);
+  });
+
+  it("leaves the focus where it went meanwhile, and with nothing to give back", () => {
+    const open = tapOpen("/pick");
+    const elsewhere = document.body.appendChild(document.createElement("input"));
+    elsewhere.focus();
+    escape();
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+
+    act(() => void nav.push("/rising"));
+    escape();
+    expect(nav.currentRoute).toBe("/list");
+    expect(document.activeElement).not.toBe(open);
   });
 });

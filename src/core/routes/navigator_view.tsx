@@ -103,6 +103,7 @@ const PageLayer = observer(function PageLayer(props: {
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
   const layer = useRef<HTMLDivElement>(null);
   useNamedByHeading(layer, page.fullscreenDialog ? `${page.id}-title` : undefined);
+  useFocusReturn(layer, page.removed, page.fullscreenDialog);
   const View = page.route.view;
   return (
     <div
@@ -170,41 +171,7 @@ const PopupLayer = observer(function PopupLayer(props: {
   const [handle] = useState(() => navigator.handleOf(popup));
   const { options } = popup;
   const layer = useRef<HTMLDivElement>(null);
-  // Read while the popup first renders, before its content takes the focus.
-  const [opener] = useState(() => focusedElement());
-  const returned = useRef(false);
-  const giveFocusBack = useCallback(
-    (element: HTMLElement | null) => {
-      if (returned.current) return;
-      returned.current = true;
-      returnFocus(opener, element);
-    },
-    [opener],
-  );
-  const removed = popup.removed;
-  useEffect(() => {
-    if (removed) giveFocusBack(layer.current);
-  }, [removed, giveFocusBack]);
-  useEffect(() => {
-    const element = layer.current;
-    if (element) openers.set(element, opener);
-    // A popup dropped without an exit transition unmounts without ever rendering as removed
-    // (a strict-mode rehearsal of the unmount leaves it in the page, and the focus where it is).
-    return () => {
-      if (!element?.isConnected) giveFocusBack(element);
-    };
-  }, [opener, giveFocusBack]);
-  useEffect(() => {
-    if (!interactive) return;
-    // Escape is the back key on the popup on top (a popup that refuses the back key refuses it).
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
-      event.preventDefault();
-      navigator.handleSystemBack();
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
-  }, [interactive, navigator]);
+  useFocusReturn(layer, popup.removed, true);
   const dismiss = () => {
     if (options.barrierDismissible !== false) handle.close(undefined);
   };
@@ -230,26 +197,57 @@ const PopupLayer = observer(function PopupLayer(props: {
   );
 });
 
+/**
+ * A modal layer's focus: the control focused as the layer first renders (before its content takes
+ * the focus) gets it back when the layer closes. `modal` is fixed for the layer's life.
+ */
+function useFocusReturn(layer: RefObject<HTMLElement | null>, removed: boolean, modal: boolean): void {
+  const [opener] = useState(() => (modal ? focusedElement() : undefined));
+  const returned = useRef(false);
+  const giveFocusBack = useCallback(
+    (element: HTMLElement | null) => {
+      if (!modal || returned.current) return;
+      returned.current = true;
+      returnFocus(opener, element);
+    },
+    [opener, modal],
+  );
+  useEffect(() => {
+    if (removed) giveFocusBack(layer.current);
+  }, [layer, removed, giveFocusBack]);
+  useEffect(() => {
+    if (!modal) return;
+    const element = layer.current;
+    if (element) openers.set(element, opener);
+    // A layer dropped without an exit transition unmounts without ever rendering as removed
+    // (a strict-mode rehearsal of the unmount leaves it in the page, and the focus where it is).
+    return () => {
+      if (!element?.isConnected) giveFocusBack(element);
+    };
+  }, [layer, modal, opener, giveFocusBack]);
+}
+
 function focusedElement(): HTMLElement | undefined {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
-/** The control each popup layer was opened from. */
+/** The control each modal layer (a popup, a full-screen dialog page) was opened from. */
 const openers = new WeakMap<Element, HTMLElement | undefined>();
 
 /**
- * Gives the focus back to the control that opened a popup, unless it has moved on elsewhere since
- * (a control outside the popup holds it). An opener in a popup closed meanwhile (the sheet's row
- * that opened a dialog as the sheet closed) hands over to that popup's own opener. A control on a
- * page now covered stays unfocused.
+ * Gives the focus back to the control that opened a modal layer, unless it has moved on elsewhere
+ * since (a control outside the layer holds it). An opener in a modal layer closed meanwhile (the
+ * sheet's row that opened a dialog as the sheet closed) hands over to that layer's own opener. A
+ * control on a page now covered stays unfocused.
  */
 function returnFocus(opener: HTMLElement | undefined, layer: HTMLElement | null): void {
   let target = opener;
   for (;;) {
-    const popup = target?.closest(".nav-popup");
-    if (!target || !popup || (target.isConnected && popup.getAttribute("data-phase") !== "leaving")) break;
-    target = openers.get(popup);
+    const modal = target?.closest(".nav-layer");
+    if (!target || !modal || !openers.has(modal)) break;
+    if (target.isConnected && modal.getAttribute("data-phase") !== "leaving") break;
+    target = openers.get(modal);
   }
   if (!target) return;
   const active = document.activeElement;
@@ -274,6 +272,19 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
     if (entry.kind === "page" && !entry.removed && entry.opaque && entry.phase === "active") covered = true;
   }
   const pageBackground = useColors().css("background");
+  useEffect(() => {
+    // Escape is the back key on a popup or a full-screen dialog page on top (one that refuses the
+    // back key refuses Escape); an ordinary page leaves it to its content.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      const top = navigator.top;
+      if (!top || (top.kind === "page" && !top.fullscreenDialog)) return;
+      event.preventDefault();
+      navigator.handleSystemBack();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [navigator]);
   return (
     <div className="nav-root" style={{ "--nav-page-background": pageBackground } as CSSProperties}>
       {layers.map((entry, i) =>

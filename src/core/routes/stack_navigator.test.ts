@@ -63,6 +63,22 @@ describe("StackNavigator results", () => {
     await expect(opened).resolves.toBeUndefined();
   });
 
+  it("closes one page with what lies above it, but not once it has gone, nor the first page", async () => {
+    void nav.push("/list");
+    const edit = nav.push("/edit");
+    const page = nav.currentPage!;
+    const above = nav.openPopup(sheet);
+    void nav.push("/photo");
+    expect(nav.closePage(page, "saved")).toBe(true);
+    await expect(edit).resolves.toBe("saved");
+    await expect(above).resolves.toBeUndefined();
+    expect(names()).toEqual(["/home", "/list"]);
+    expect(nav.closePage(page)).toBe(false);
+    expect(names()).toEqual(["/home", "/list"]);
+    expect(nav.closePage(nav.pages[0])).toBe(false);
+    expect(names()).toEqual(["/home"]);
+  });
+
   it("settles an open sheet with nothing when the stack is cleared or replaced", async () => {
     void nav.push("/list");
     const first = nav.openPopup(sheet);

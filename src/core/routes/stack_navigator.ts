@@ -226,6 +226,7 @@ export class StackNavigator {
       clearTo: action,
       pop: action,
       popUntil: action,
+      closePage: action,
       openPopup: action,
       closeEntry: action,
       insertOverlay: action,
@@ -255,9 +256,14 @@ export class StackNavigator {
     return this.currentPage?.name;
   }
 
+  /** The page being built while a view model is made for it, else the current page. */
+  get contextPage(): PageEntry | undefined {
+    return this.creating ?? this.currentPage;
+  }
+
   /** The argument of the current route (of the page being built while a view model is made for it). */
   get currentArgument(): unknown {
-    return (this.creating ?? this.currentPage)?.argument;
+    return this.contextPage?.argument;
   }
 
   /**
@@ -346,6 +352,21 @@ export class StackNavigator {
       if (!top || (top.kind === "page" && top.name === name) || !this.canPop) return;
       this.closeEntry(top, undefined);
     }
+  }
+
+  /**
+   * Closes the page with whatever was opened above it, top first, the page with the result. Nothing
+   * when the page is no longer in the stack; the first page itself is never closed. Answers
+   * whether the page closed.
+   */
+  closePage(page: PageEntry, result?: unknown): boolean {
+    const stack = this.stack;
+    const at = stack.indexOf(page);
+    if (at < 0) return false;
+    for (const entry of stack.slice(at + 1).reverse()) this.closeEntry(entry, undefined);
+    if (at === 0) return false;
+    this.closeEntry(page, result);
+    return true;
   }
 
   /** Opens a sheet or a dialog; answers the value it is closed with, or nothing. */

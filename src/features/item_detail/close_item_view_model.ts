@@ -5,13 +5,12 @@ import { FocusNode, TextController } from "../../core/state/text_controller";
 import { AppToast } from "../../core/widgets/app_toast";
 import { GarmentStatus, type Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
-import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
-import { garmentArgument, type StatusFlowOptions } from "./confirm_return_view_model";
+import { garmentArgument, StatusFlowViewModel, type StatusFlowOptions } from "./confirm_return_view_model";
 
 export const REASON_REQUIRED = "Tell the team what happened";
 
 /** "/item/close": closes an item in laundry out as lost or damaged, with a reason. */
-export class CloseItemViewModel extends SubmittingViewModel {
+export class CloseItemViewModel extends StatusFlowViewModel {
   readonly garment: Garment | null;
   type: GarmentStatus;
   readonly reason = new TextController();
@@ -55,7 +54,7 @@ export class CloseItemViewModel extends SubmittingViewModel {
       AppToast.success(`Closed as ${GarmentStatus.label(closed.status).toLowerCase()}`, {
         detail: closed.name,
       });
-      AppNav.back();
+      this.closeScreen();
     });
   }
 }

@@ -17,8 +17,19 @@ export function garmentArgument(options: StatusFlowOptions): Garment | null {
   return argument instanceof Garment ? argument : null;
 }
 
+/** A status-flow screen: one confirmation that changes a garment's status, and a way out. */
+export abstract class StatusFlowViewModel extends SubmittingViewModel {
+  /** Sends the change; the screen closes itself once it has gone through. */
+  abstract confirm(): Promise<void>;
+
+  /** The close cross, the back chevron and the "keep" button: nothing while a confirm runs. */
+  leave(): void {
+    if (!this.busy) this.closeScreen();
+  }
+}
+
 /** "/item/return": confirms that an item in laundry is back in its cabin. */
-export class ConfirmReturnViewModel extends SubmittingViewModel {
+export class ConfirmReturnViewModel extends StatusFlowViewModel {
   readonly garment: Garment | null;
   private readonly garments: GarmentRepository;
 
@@ -34,7 +45,7 @@ export class ConfirmReturnViewModel extends SubmittingViewModel {
     return this.submitOnce(async () => {
       const returned = await this.settle(this.garments.markReturned(garment.id));
       AppToast.success(`Returned to ${returned.cabinName}`, { detail: returned.name });
-      AppNav.back();
+      this.closeScreen();
     });
   }
 }

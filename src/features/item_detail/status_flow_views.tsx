@@ -27,11 +27,19 @@ import { UndoStatusViewModel } from "./undo_status_view_model";
 const statusWord = (status: GarmentStatus) => GarmentStatus.label(status).toLowerCase();
 const referenceLine = (garment: Garment) => `${garment.reference} · ${garment.cabinName}`;
 
-/** The page of every status flow: back chevron, the column, and two stacked buttons at the bottom. */
-function FlowPage(props: { trailing?: ReactNode; buttons: ReactNode; children: ReactNode }) {
+/**
+ * The page of every status flow: back chevron, the column, and two stacked buttons at the bottom.
+ * Its ways out go through `leave`, which does nothing while a confirm runs.
+ */
+function FlowPage(props: {
+  onLeave: () => void;
+  trailing?: ReactNode;
+  buttons: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <AppPage
-      topBar={<AppTopBar trailing={props.trailing} />}
+      topBar={<AppTopBar onLeading={props.onLeave} trailing={props.trailing} />}
       bottom={<div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>{props.buttons}</div>}
     >
       <div style={{ display: "flex", flexDirection: "column", gap: h(16) }}>{props.children}</div>
@@ -64,7 +72,8 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
   const now = Deps.maybeFind(ClockService)?.now ?? new Date();
   return (
     <FlowPage
-      trailing={<HeaderIconButton icon="close" semanticLabel="Close" onTap={() => AppNav.back()} />}
+      onLeave={() => vm.leave()}
+      trailing={<HeaderIconButton icon="close" semanticLabel="Close" onTap={() => vm.leave()} />}
       buttons={
         <>
           <AppButton
@@ -76,7 +85,7 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
           <AppButton
             label="Keep in laundry"
             variant={AppButtonVariant.secondary}
-            onPressed={vm.busy ? undefined : () => AppNav.back()}
+            onPressed={vm.busy ? undefined : () => vm.leave()}
           />
         </>
       }
@@ -111,6 +120,7 @@ export const UndoStatusView = observer(function UndoStatusView() {
   const reopen = vm.isReopen;
   return (
     <FlowPage
+      onLeave={() => vm.leave()}
       buttons={
         <>
           <AppButton
@@ -121,7 +131,7 @@ export const UndoStatusView = observer(function UndoStatusView() {
           <AppButton
             label={reopen ? `Keep as ${statusWord(garment.status)}` : "Keep as returned"}
             variant={AppButtonVariant.secondary}
-            onPressed={vm.busy ? undefined : () => AppNav.back()}
+            onPressed={vm.busy ? undefined : () => vm.leave()}
           />
         </>
       }
@@ -158,6 +168,7 @@ export const CloseItemView = observer(function CloseItemView() {
   if (garment === null) return <MissingGarment />;
   return (
     <FlowPage
+      onLeave={() => vm.leave()}
       buttons={
         <>
           <AppButton
@@ -170,7 +181,7 @@ export const CloseItemView = observer(function CloseItemView() {
           <AppButton
             label="Cancel"
             variant={AppButtonVariant.secondary}
-            onPressed={vm.busy ? undefined : () => AppNav.back()}
+            onPressed={vm.busy ? undefined : () => vm.leave()}
           />
         </>
       }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/fake_garment_repository";
 import { deferred } from "../../../test/support/deferred";
+import { navFixture } from "../../../test/support/nav_fixture";
 import {
   NetworkException,
   NotFoundException,
@@ -15,7 +16,7 @@ import { ActivityEvent } from "../../data/models/activity_event";
 import { StaffRef } from "../../data/models/staff_ref";
 import { activityByLine, activityDotColor } from "./activity_card";
 import { CloseItemViewModel, REASON_REQUIRED } from "./close_item_view_model";
-import { ConfirmReturnViewModel } from "./confirm_return_view_model";
+import { ConfirmReturnViewModel, type StatusFlowViewModel } from "./confirm_return_view_model";
 import { UndoStatusViewModel } from "./undo_status_view_model";
 
 describe("the status flows", () => {
@@ -145,6 +146,116 @@ describe("the status flows", () => {
       expect([ret.garment, close.garment, toasts]).toEqual([null, null, []]);
     },
   );
+});
+
+interface FlowCase {
+  readonly name: string;
+  readonly route: string;
+  readonly argument: unknown;
+  /** Routes the flow's one repository call to `answer`. */
+  readonly send: (repo: FakeGarmentRepository, answer: Promise<Garment>) => void;
+  readonly make: (repo: FakeGarmentRepository) => StatusFlowViewModel;
+}
+
+const flows: FlowCase[] = [
+  {
+    name: "the return confirmation",
+    route: "/item/return",
+    argument: testGarment(1),
+    send: (repo, answer) => void (repo.markReturned = () => answer),
+    make: (garments) => new ConfirmReturnViewModel({ garments }),
+  },
+  {
+    name: "the undo of a return",
+    route: "/item/undo-return",
+    argument: testGarment(1, { status: "returned" }),
+    send: (repo, answer) => void (repo.undoReturn = () => answer),
+    make: (garments) => new UndoStatusViewModel({ garments }),
+  },
+  {
+    name: "the reopening",
+    route: "/item/undo-return",
+    argument: testGarment(1, { status: "lost" }),
+    send: (repo, answer) => void (repo.reopen = () => answer),
+    make: (garments) => new UndoStatusViewModel({ garments }),
+  },
+  {
+    name: "the close-out",
+    route: "/item/close",
+    argument: { garment: testGarment(1), status: "damaged" },
+    send: (repo, answer) => void (repo.closeOut = () => answer),
+    make: (garments) => {
+      const vm = new CloseItemViewModel({ garments });
+      vm.reason.setText("Torn at the seam");
+      return vm;
+    },
+  },
+];
+
+describe.each(flows)("$name on the navigator", (flow) => {
+  let nav: ReturnType<typeof navFixture>;
+  let repo: FakeGarmentRepository;
+  let answer: ReturnType<typeof deferred<Garment>>;
+  let vm: StatusFlowViewModel;
+
+  beforeEach(async () => {
+    vi.restoreAllMocks();
+    vi.spyOn(AppToast, "success").mockImplementation(() => undefined);
+    vi.spyOn(AppToast, "error").mockImplementation(() => undefined);
+    nav = navFixture(["/home", "/item", flow.route], "/home");
+    void nav.navigator.push("/item", "g_1");
+    void nav.navigator.push(flow.route, flow.argument);
+    await flush();
+    repo = new FakeGarmentRepository();
+    answer = deferred<Garment>();
+    flow.send(repo, answer.promise);
+    vm = flow.make(repo);
+    vm.start();
+    return () => nav.dispose();
+  });
+
+  const layers = () => nav.navigator.stack.map((entry) => (entry.kind === "page" ? entry.name : entry.kind));
+
+  it.each<[string, () => void]>([
+    ["answered", () => answer.resolve(testGarment(1, { status: "returned" }))],
+    ["refused as gone", () => answer.reject(new NotFoundException("This item was removed."))],
+  ])(
+    "stays while its confirm runs, then, %s, closes itself with what was opened above it meanwhile",
+    async (_, settle) => {
+      const confirming = vm.confirm();
+      expect(vm.busy).toBe(true);
+      // The close cross, the back chevron and the "keep" button leave through `leave`.
+      vm.leave();
+      expect(nav.navigator.handleSystemBack()).toBe("refused");
+      void nav.navigator.openPopup({ kind: "sheet", render: () => null });
+      expect(layers()).toEqual(["/home", "/item", flow.route, "popup"]);
+
+      settle();
+      await confirming;
+      expect(layers()).toEqual(["/home", "/item"]);
+    },
+  );
+
+  it("closes nothing below when its screen has gone before the answer came", async () => {
+    const confirming = vm.confirm();
+    // Still leaving, its view model still open, when the answer arrives.
+    nav.navigator.pop();
+    answer.resolve(testGarment(1, { status: "returned" }));
+    await confirming;
+    expect(layers()).toEqual(["/home", "/item"]);
+  });
+
+  it("lets the back key and its ways out close it again once the confirm has failed", async () => {
+    const confirming = vm.confirm();
+    answer.reject(new NetworkException("No connection."));
+    await confirming;
+    expect(nav.navigator.handleSystemBack()).toBe("popped");
+    expect(layers()).toEqual(["/home", "/item"]);
+    void nav.navigator.push(flow.route, flow.argument);
+    const again = flow.make(repo);
+    again.leave();
+    expect(layers()).toEqual(["/home", "/item"]);
+  });
 });
 
 describe("activity rows", () => {

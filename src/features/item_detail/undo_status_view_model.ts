@@ -1,14 +1,12 @@
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
 import { TextController } from "../../core/state/text_controller";
 import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
-import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
-import { garmentArgument, type StatusFlowOptions } from "./confirm_return_view_model";
+import { garmentArgument, StatusFlowViewModel, type StatusFlowOptions } from "./confirm_return_view_model";
 
 /** "/item/undo-return": a returned item back to laundry (undo), or a lost or damaged one (reopen). */
-export class UndoStatusViewModel extends SubmittingViewModel {
+export class UndoStatusViewModel extends StatusFlowViewModel {
   readonly garment: Garment | null;
   readonly reason = new TextController();
   private readonly garments: GarmentRepository;
@@ -37,7 +35,7 @@ export class UndoStatusViewModel extends SubmittingViewModel {
       AppToast.success(this.isReopen ? "Item reopened" : "Return undone", {
         detail: `${moved.name} is back in laundry`,
       });
-      AppNav.back();
+      this.closeScreen();
     });
   }
 }

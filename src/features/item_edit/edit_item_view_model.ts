@@ -173,7 +173,7 @@ export class EditItemViewModel extends SubmittingViewModel {
   async leave(): Promise<void> {
     if (this.busy) return;
     if (!this.dirty || this.garment === null) {
-      AppNav.back();
+      this.closeScreen();
       return;
     }
     const discard = await this.settle(
@@ -186,7 +186,7 @@ export class EditItemViewModel extends SubmittingViewModel {
     );
     if (!discard) return;
     this.update(() => (this.dirty = false));
-    AppNav.back();
+    this.closeScreen();
   }
 
   async save(): Promise<void> {
@@ -203,7 +203,7 @@ export class EditItemViewModel extends SubmittingViewModel {
       await this.settle(this.garments.update(garment.id, this.changes(garment)));
       this.update(() => (this.dirty = false));
       AppToast.success(EditItemTexts.saved, { detail: name });
-      closeEditScreen();
+      this.closeScreen();
     });
   }
 
@@ -247,14 +247,4 @@ export class EditItemViewModel extends SubmittingViewModel {
     const { whiteOn, whitePath } = this.choice;
     this.update(() => (this.newPhotoPath = whiteOn && whitePath !== null ? whitePath : this.framedPath));
   }
-}
-
-/**
- * Closes the edit screen itself, with a sheet or a screen still open above it (the photo source
- * sheet, the framing screen), so a save's ending never pops something else in its place.
- */
-function closeEditScreen(): void {
-  const open = AppNav.navigator?.pages.some((page) => page.name === EDIT_ITEM_ROUTE) ?? false;
-  if (open) AppNav.backUntil(EDIT_ITEM_ROUTE);
-  AppNav.back();
 }
