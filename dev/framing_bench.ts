@@ -7,7 +7,7 @@ import { MediaService } from "../src/core/services/media_service";
 import { CapacitorFileStore } from "../src/core/platform/capacitor_file_store";
 import type { FileStore } from "../src/core/platform/file_store";
 import { MemoryFileStore } from "../src/core/platform/memory_file_store";
-import { simdAvailable } from "../src/core/services/area_resize_simd";
+import { simdAvailable } from "../src/core/services/imaging/area_resize_simd";
 import { FIXTURES, makeFixtureJpeg } from "../test/fixtures/fixture_images";
 import { FakeNativeFilesystem } from "../test/fakes/fake_native_filesystem";
 

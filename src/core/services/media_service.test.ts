@@ -3,7 +3,7 @@ import { MediaService } from "./media_service";
 import { WhiteBackgroundService } from "./white_background_service";
 import { MicroStamps } from "../utils/micro_stamps";
 import { WORKING_PHOTO_FOLDER } from "./photo_files";
-import type { ImageJob } from "./image_jobs";
+import type { ImageJob } from "./imaging/image_jobs";
 import { MemoryFileStore } from "../platform/memory_file_store";
 import { PhotoPickerError } from "../platform/photo_picker";
 import { FakePhotoPicker } from "../../../test/fakes/fake_photo_picker";

@@ -5,9 +5,9 @@ import {
   type PhotoPicker,
   type PhotoSource,
 } from "../platform/photo_picker";
-import { LONGEST_SIDE, type FrameRect } from "./frame_geometry";
-import { frameImage, frameJpeg } from "./image_codec";
-import { jobOnFile, runInWorker, runJobSafely, type ImageJobRunner } from "./image_jobs";
+import { LONGEST_SIDE, type FrameRect } from "./imaging/frame_geometry";
+import { frameImage, frameJpeg } from "./imaging/image_codec";
+import { jobOnFile, runInWorker, runJobSafely, type ImageJobRunner } from "./imaging/image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 

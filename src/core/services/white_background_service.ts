@@ -1,8 +1,8 @@
 import type { FileStore } from "../platform/file_store";
 import { platformSubjectMask, type SubjectMaskChannel } from "../platform/subject_mask";
-import { readMaskAnswer, type SubjectMask } from "./frame_geometry";
-import { whitenJpeg } from "./image_codec";
-import { jobOnFile, runInWorker, type ImageJobRunner } from "./image_jobs";
+import { readMaskAnswer, type SubjectMask } from "./imaging/frame_geometry";
+import { whitenJpeg } from "./imaging/image_codec";
+import { jobOnFile, runInWorker, type ImageJobRunner } from "./imaging/image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
 

@@ -2,7 +2,7 @@
  * The arithmetic of the photo framer: the photo is drawn at `scale` times its cover size and moved
  * by `(x, y)` inside the window, so a point p of the cover-sized photo lands at scale · p + offset.
  */
-import type { FrameRect } from "../../core/services/frame_geometry";
+import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 
 export interface Size {
   readonly width: number;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/support/deferred";
 import { AppNav } from "../../core/routes/app_nav";
-import type { FrameRect } from "../../core/services/frame_geometry";
+import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import type { MediaService } from "../../core/services/media_service";
 import { framePhoto, FramePhotoViewModel } from "./frame_photo_view_model";
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
-import type { FrameRect } from "../../core/services/frame_geometry";
+import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import { MediaService } from "../../core/services/media_service";
 import { ViewModel } from "../../core/state/view_model";
 

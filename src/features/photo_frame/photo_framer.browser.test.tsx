@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Deps } from "../../core/bindings/container";
 import { FileStoreKey } from "../../core/platform/file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
-import type { FrameRect } from "../../core/services/frame_geometry";
+import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import { PhotoFramer } from "./photo_framer";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

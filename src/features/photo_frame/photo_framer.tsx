@@ -8,7 +8,7 @@ import {
   type WheelEvent,
 } from "react";
 import { Spinner } from "../../core/components/spinner";
-import type { FrameRect } from "../../core/services/frame_geometry";
+import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import { useFileUrl } from "../../shared/widgets/garment_image";
 import {
   clampTransform,

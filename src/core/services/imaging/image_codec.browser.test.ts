@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { decodeUpright, frameImage, reduceFromFrame } from "./image_codec";
 import { areaResize } from "./area_resize";
 import { planFrame, type FrameRect } from "./frame_geometry";
-import { makeFixtureJpeg } from "../../../test/fixtures/fixture_images";
+import { makeFixtureJpeg } from "../../../../test/fixtures/fixture_images";
 
 // A small photo decoded as the worker decodes one; the expected reductions are computed from its
 // own decoded pixels, so every path must give the very same bytes.

@@ -1,17 +1,17 @@
 // The gallery's tap targets: buttons, header buttons, chips, segmented tabs and menu rows, each
 // control in each of its states.
 import { useState, type ReactNode } from "react";
-import { AppButton, AppButtonVariant } from "../components/app_button";
-import { AppChip, ChipRow, EdgeBleed } from "../components/app_chip";
-import { HeaderIconButton, HeaderTextButton } from "../components/header_buttons";
-import { IconTile, MenuGroup, MenuRow } from "../components/menu_row";
-import { Tappable } from "../components/tappable";
-import { AppImages } from "../constants/app_images";
-import { IconCircle } from "../widgets/icon_circle";
-import { SegmentedTabs } from "../components/segmented_tabs";
-import { typeClass } from "../theme/app_typography";
-import { ColorTheme } from "../theme/color_theme";
-import { h, w } from "../theme/scale";
+import { AppButton, AppButtonVariant } from "../../src/core/components/app_button";
+import { AppChip, ChipRow, EdgeBleed } from "../../src/core/components/app_chip";
+import { HeaderIconButton, HeaderTextButton } from "../../src/core/components/header_buttons";
+import { IconTile, MenuGroup, MenuRow } from "../../src/core/components/menu_row";
+import { Tappable } from "../../src/core/components/tappable";
+import { AppImages } from "../../src/core/constants/app_images";
+import { IconCircle } from "../../src/core/widgets/icon_circle";
+import { SegmentedTabs } from "../../src/core/components/segmented_tabs";
+import { typeClass } from "../../src/core/theme/app_typography";
+import { ColorTheme } from "../../src/core/theme/color_theme";
+import { h, w } from "../../src/core/theme/scale";
 import type { GallerySection } from "./gallery";
 
 const colors = ColorTheme.light;

@@ -1,10 +1,10 @@
 // Gallery section for the cabin artwork and the introduction pictures, drawn at the sizes the
 // screens use: cabin art on a surface card, the introduction pictures in their 300 x 272 cover box.
-import { assetUrl } from "../components/asset_url";
-import { AppImages } from "../constants/app_images";
-import { typeClass } from "../theme/app_typography";
-import { ColorTheme } from "../theme/color_theme";
-import { h, w } from "../theme/scale";
+import { assetUrl } from "../../src/core/components/asset_url";
+import { AppImages } from "../../src/core/constants/app_images";
+import { typeClass } from "../../src/core/theme/app_typography";
+import { ColorTheme } from "../../src/core/theme/color_theme";
+import { h, w } from "../../src/core/theme/scale";
 import type { GallerySection } from "./gallery";
 
 const colors = ColorTheme.light;

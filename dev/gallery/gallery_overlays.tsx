@@ -1,11 +1,11 @@
 // The gallery's own navigator, drawn over the page with nothing of its own, so that the toasts,
 // sheets and dialogs the gallery opens appear exactly as they do in the app.
 import { useEffect, useState } from "react";
-import { WebAppLifecycle } from "../platform/app_lifecycle_web";
-import { AppNav } from "../routes/app_nav";
-import { NavigatorView } from "../routes/navigator_view";
-import { StackNavigator } from "../routes/stack_navigator";
-import { AppToast } from "../widgets/app_toast";
+import { WebAppLifecycle } from "../../src/core/platform/app_lifecycle_web";
+import { AppNav } from "../../src/core/routes/app_nav";
+import { NavigatorView } from "../../src/core/routes/navigator_view";
+import { StackNavigator } from "../../src/core/routes/stack_navigator";
+import { AppToast } from "../../src/core/widgets/app_toast";
 
 const HOST_ROUTE = "/gallery";
 

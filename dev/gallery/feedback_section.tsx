@@ -1,19 +1,19 @@
 // The gallery's feedback: banners, badges, load states, linkified text, and buttons that open a
 // toast, a sheet and dialogs on the gallery's own navigator.
 import { useState } from "react";
-import { AppButton, AppButtonVariant } from "../components/app_button";
-import { AppIcon } from "../components/app_icons";
-import { MenuRow } from "../components/menu_row";
-import { typeClass } from "../theme/app_typography";
-import { ColorTheme } from "../theme/color_theme";
-import { h, r, w } from "../theme/scale";
-import { AppBadge, BadgeTone } from "../widgets/app_badge";
-import { AppDialog } from "../widgets/app_dialog";
-import { AppSheet } from "../widgets/app_sheet";
-import { AppToast, ToastTone } from "../widgets/app_toast";
-import { BannerTone, InfoBanner } from "../widgets/info_banner";
-import { LinkifiedText } from "../widgets/linkified_text";
-import { EmptyState, ErrorState, Skeleton, SkeletonList } from "../widgets/load_states";
+import { AppButton, AppButtonVariant } from "../../src/core/components/app_button";
+import { AppIcon } from "../../src/core/components/app_icons";
+import { MenuRow } from "../../src/core/components/menu_row";
+import { typeClass } from "../../src/core/theme/app_typography";
+import { ColorTheme } from "../../src/core/theme/color_theme";
+import { h, r, w } from "../../src/core/theme/scale";
+import { AppBadge, BadgeTone } from "../../src/core/widgets/app_badge";
+import { AppDialog } from "../../src/core/widgets/app_dialog";
+import { AppSheet } from "../../src/core/widgets/app_sheet";
+import { AppToast, ToastTone } from "../../src/core/widgets/app_toast";
+import { BannerTone, InfoBanner } from "../../src/core/widgets/info_banner";
+import { LinkifiedText } from "../../src/core/widgets/linkified_text";
+import { EmptyState, ErrorState, Skeleton, SkeletonList } from "../../src/core/widgets/load_states";
 import { Labelled, Stack } from "./controls_section";
 import type { GallerySection } from "./gallery";
 

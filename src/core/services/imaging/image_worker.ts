@@ -2,8 +2,8 @@
  * The image worker: one job per worker (see image_jobs.ts). It reads the photo itself, frames or
  * whitens it, and answers the JPEG's bytes (moved, not copied) or their base64 text, or none.
  */
-import { bytesToBase64 } from "../platform/file_path";
-import type { EncodedBytes, WorkerSource } from "../platform/file_store";
+import { bytesToBase64 } from "../../platform/file_path";
+import type { EncodedBytes, WorkerSource } from "../../platform/file_store";
 import { frameJpeg, whitenJpeg } from "./image_codec";
 import type { ImageJob, ImageJobAnswer } from "./image_jobs";
 

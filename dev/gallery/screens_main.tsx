@@ -1,11 +1,11 @@
 // The gallery's sample screens (dev/screens.html) on a navigator of their own, so sheets, the top
 // bar's back button and pushed pages behave as in the app. `?screen=form` opens another screen.
-import "../theme/setup";
+import "../../src/core/theme/setup";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { WebAppLifecycle } from "../platform/app_lifecycle_web";
-import { NavigatorView } from "../routes/navigator_view";
-import { startNavigation } from "../routes/start_navigation";
+import { WebAppLifecycle } from "../../src/core/platform/app_lifecycle_web";
+import { NavigatorView } from "../../src/core/routes/navigator_view";
+import { startNavigation } from "../../src/core/routes/start_navigation";
 import { SAMPLE_ROUTES } from "./sample_screens";
 
 const requested = `/${new URLSearchParams(location.search).get("screen") ?? "sample"}`;

@@ -1,10 +1,10 @@
 // The design gallery (dev/gallery.html): every colour role, text style, icon and picture of the design
 // system on one page, for development and screenshot checks. Never part of a release build.
 // `?textScale=1.5` stands in for a system font-size setting.
-import "../theme/setup";
+import "../../src/core/theme/setup";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { screenScale } from "../theme/setup";
+import { screenScale } from "../../src/core/theme/setup";
 import { Gallery } from "./gallery";
 
 const forced = Number(new URLSearchParams(location.search).get("textScale"));

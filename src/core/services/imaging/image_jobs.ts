@@ -11,7 +11,7 @@ import {
   type FileStore,
   type WorkerEncoding,
   type WorkerSource,
-} from "../platform/file_store";
+} from "../../platform/file_store";
 
 interface JobBase {
   readonly source: WorkerSource;

@@ -1,8 +1,8 @@
 // Gallery section for the page frames and fields: the sample screens of dev/screens.html, each in a
 // phone-sized frame of its own (own navigator, own sheets), drawn at 88 % of 390 x 844.
-import { typeClass } from "../theme/app_typography";
-import { ColorTheme } from "../theme/color_theme";
-import { h, w } from "../theme/scale";
+import { typeClass } from "../../src/core/theme/app_typography";
+import { ColorTheme } from "../../src/core/theme/color_theme";
+import { h, w } from "../../src/core/theme/scale";
 import type { GallerySection } from "./gallery";
 
 const colors = ColorTheme.light;
