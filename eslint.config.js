@@ -8,8 +8,7 @@ export default tseslint.config(
     ignores: [
       "node_modules",
       "dist",
-      "dist-e2e*",
-      "dist-bench*",
+      "dist-*",
       "reports",
       "test-results*",
       "playwright-report",
