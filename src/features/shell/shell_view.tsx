@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
 import { useColors } from "../../core/theme/theme_context";
@@ -32,12 +33,21 @@ export const ShellView = observer(function ShellView() {
 
 /**
  * One tab of the stack: nothing until its first visit, then its screen, kept mounted (with its
- * scroll position) and hidden while another tab is current.
+ * scroll position) and hidden while another tab is current. The screen is one element for the
+ * slot's life, so a switch changes the slot's visibility and leaves the screen itself alone.
  */
 const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: ShellViewModel }) {
+  const View = SHELL_TAB_DEFS[tab].view;
+  const screen = useMemo(
+    () => (
+      <ErrorBoundary>
+        <View />
+      </ErrorBoundary>
+    ),
+    [View],
+  );
   if (!vm.visited.has(tab)) return null;
   const current = vm.currentTab === tab;
-  const View = SHELL_TAB_DEFS[tab].view;
   return (
     <div
       aria-hidden={current ? undefined : true}
@@ -51,9 +61,7 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
         contentVisibility: current ? undefined : "hidden",
       }}
     >
-      <ErrorBoundary>
-        <View />
-      </ErrorBoundary>
+      {screen}
     </div>
   );
 });
