@@ -19,6 +19,7 @@ import { EmptyState, ErrorState, SkeletonList } from "../../core/widgets/load_st
 import type { Garment } from "../../data/models/garment";
 import type { GarmentListController } from "../controllers/garment_list_controller";
 import type { GarmentSelection } from "../controllers/garment_selection";
+import { OpenedGarment } from "../controllers/opened_garment";
 import { GarmentCard } from "./garment_card";
 import { useWindowedRows, type RowLayout } from "./windowed_rows";
 
@@ -34,8 +35,9 @@ export interface GarmentListSectionProps {
   selection?: GarmentSelection;
 }
 
-/** Opens the item detail of a garment. */
+/** Opens the item detail of a garment, which draws the card's garment at once while it loads. */
 export function openGarment(garment: Garment): void {
+  OpenedGarment.offer(garment);
   void AppNav.to("/item", garment.id);
 }
 
