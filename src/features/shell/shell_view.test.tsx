@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { installFakeTaps } from "../../../test/fakes/fake_taps";
@@ -7,6 +7,7 @@ import { AppNav } from "../../core/routes/app_nav";
 import { NavigatorView } from "../../core/routes/navigator_view";
 import { lazy } from "../../core/routes/route";
 import { StackNavigator } from "../../core/routes/stack_navigator";
+import { ShellTab } from "./shell_tab";
 import { ShellView } from "./shell_view";
 import { ShellViewModel } from "./shell_view_model";
 
@@ -67,6 +68,7 @@ const tap = (name: string) => {
   taps.now += 1_000;
   fireEvent.click(screen.getByRole("button", { name: `${name} tab` }));
 };
+const idle = () => act(() => vi.advanceTimersByTime(500));
 const heading = (name: string) => screen.queryByRole("heading", { name });
 
 describe("ShellView", () => {
@@ -80,4 +82,21 @@ describe("ShellView", () => {
     expect(tabs.renders).toMatchObject({ home: 1, allItems: 1 });
   });
 
+  it("prepares the tabs not visited, in order and out of sight, once home has drawn its content", async () => {
+    await idle();
+    expect(shell.prepared.size).toBe(0);
+    expect(tabs.renders).toEqual({ home: 1 });
+
+    tabs.homeDrawn = true;
+    await idle();
+    expect([...shell.prepared]).toEqual([ShellTab.allItems, ShellTab.history, ShellTab.settings]);
+    expect(tabs.renders).toEqual({ home: 1, allItems: 1, history: 1, settings: 1 });
+    // Out of sight and unannounced until visited; home is still the one visited tab.
+    for (const name of ["allItems", "history", "settings"]) expect(heading(name)).toBeNull();
+    expect([...shell.visited]).toEqual([ShellTab.home]);
+
+    tap("History");
+    expect(heading("history")).not.toBeNull();
+    expect(tabs.renders.history).toBe(1);
+  });
 });
