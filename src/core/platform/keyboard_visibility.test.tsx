@@ -50,6 +50,22 @@ describe("WebKeyboardVisibility", () => {
     keyboard.dispose();
   });
 
+  it("reads no size when the focus goes to a button, as a tap on one does", () => {
+    const keyboard = new WebKeyboardVisibility();
+    let reads = 0;
+    const height = Object.getOwnPropertyDescriptor(viewport, "height");
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => (reads++, 844) });
+    try {
+      document.body.appendChild(document.createElement("button")).focus();
+      expect(reads).toBe(0);
+      document.body.appendChild(document.createElement("input")).focus();
+      expect(reads).toBe(1);
+    } finally {
+      Object.defineProperty(viewport, "height", height!);
+      keyboard.dispose();
+    }
+  });
+
   it("does not count a shrunken viewport without a focused field", () => {
     const keyboard = new WebKeyboardVisibility();
     const button = document.body.appendChild(document.createElement("button"));

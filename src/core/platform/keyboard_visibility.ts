@@ -54,6 +54,11 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
   private fullHeight = 0;
   private width = 0;
   private readonly update = () => this.measure();
+  // Only focus reaching a field can open the keyboard: a tap that focuses a button reads no size,
+  // which would force a layout before the tap's own handler runs.
+  private readonly focused = (event: FocusEvent) => {
+    if (isEditable(event.target instanceof Element ? event.target : null) || this.isOpen) this.measure();
+  };
   // Focus going straight to another field keeps the keyboard up; the focusin that follows measures.
   private readonly blurred = (event: FocusEvent) => {
     const next = event.relatedTarget;
@@ -65,7 +70,7 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
     this.measure();
     window.visualViewport?.addEventListener("resize", this.update);
     window.addEventListener("resize", this.update);
-    document.addEventListener("focusin", this.update);
+    document.addEventListener("focusin", this.focused);
     document.addEventListener("focusout", this.blurred);
   }
 
@@ -85,7 +90,7 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
   dispose(): void {
     window.visualViewport?.removeEventListener("resize", this.update);
     window.removeEventListener("resize", this.update);
-    document.removeEventListener("focusin", this.update);
+    document.removeEventListener("focusin", this.focused);
     document.removeEventListener("focusout", this.blurred);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { withTimeZone } from "../../../test/support/time_zone";
-import { Formatters } from "./formatters";
+import { Formatters, type CalendarDate } from "./formatters";
 
 const S = 1000;
 const M = 60 * S;
@@ -109,6 +109,22 @@ describe("Formatters date patterns", () => {
     expect(Formatters.month(date)).toBe("March");
     expect(Formatters.weekdayDate(new Date(2026, 11, 25))).toBe("Friday, 25 December");
     expect(Formatters.dayMonth({ year: 2026, month: 9, day: 30 })).toBe("30 Sep");
+  });
+
+  it("names every month and weekday as the platform's English date formatting does", () => {
+    const names = (options: Intl.DateTimeFormatOptions, date: CalendarDate) =>
+      new Intl.DateTimeFormat("en-US", { ...options, timeZone: "UTC" }).format(
+        new Date(Date.UTC(date.year, date.month - 1, date.day)),
+      );
+    for (let month = 1; month <= 12; month += 1) {
+      const date = { year: 2026, month, day: 1 };
+      expect(Formatters.month(date)).toBe(names({ month: "long" }, date));
+      expect(Formatters.dayMonth(date)).toBe(`1 ${names({ month: "short" }, date)}`);
+    }
+    for (let day = 1; day <= 7; day += 1) {
+      const date = { year: 2026, month: 3, day };
+      expect(Formatters.weekday(date)).toBe(names({ weekday: "long" }, date));
+    }
   });
 });
 

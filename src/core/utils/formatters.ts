@@ -14,29 +14,25 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-let monthNames: { short: string[]; long: string[] } | undefined;
-let weekdayNames: string[] | undefined;
-
-// English names from the platform's date formatting, created at first use. They are read on fixed
-// UTC dates, so the names never depend on the device's time zone.
-function months(): { short: string[]; long: string[] } {
-  if (!monthNames) {
-    const short = new Intl.DateTimeFormat("en-US", { month: "short", timeZone: "UTC" });
-    const long = new Intl.DateTimeFormat("en-US", { month: "long", timeZone: "UTC" });
-    const dates = Array.from({ length: 12 }, (_, m) => new Date(Date.UTC(2001, m, 1)));
-    monthNames = { short: dates.map((d) => short.format(d)), long: dates.map((d) => long.format(d)) };
-  }
-  return monthNames;
-}
-
-function weekdays(): string[] {
-  if (!weekdayNames) {
-    const long = new Intl.DateTimeFormat("en-US", { weekday: "long", timeZone: "UTC" });
-    // 7 January 2001 was a Sunday: index 0 is Sunday, as `Date.getDay` counts.
-    weekdayNames = Array.from({ length: 7 }, (_, d) => long.format(new Date(Date.UTC(2001, 0, 7 + d))));
-  }
-  return weekdayNames;
-}
+// The English names of the patterns below, as the platform's "en" formatting writes them; fixed
+// tables, so the first date drawn does not wait for the platform's date formatting to start.
+const MONTHS_LONG = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+const MONTHS_SHORT = MONTHS_LONG.map((name) => name.slice(0, 3));
+// Index 0 is Sunday, as `Date.getDay` counts.
+const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 function calendar(date: LocalDate): CalendarDate {
   if (date instanceof Date)
@@ -60,12 +56,12 @@ function pad2(n: number): string {
 // The patterns "d MMM", "d MMMM", "EEEE, d MMMM", "EEEE", "MMMM" and "HH:mm".
 function dMMM(date: LocalDate): string {
   const c = calendar(date);
-  return `${c.day} ${months().short[c.month - 1]}`;
+  return `${c.day} ${MONTHS_SHORT[c.month - 1]}`;
 }
 
 function dMMMM(date: LocalDate): string {
   const c = calendar(date);
-  return `${c.day} ${months().long[c.month - 1]}`;
+  return `${c.day} ${MONTHS_LONG[c.month - 1]}`;
 }
 
 function HHmm(instant: Date): string {
@@ -96,17 +92,17 @@ export const Formatters = {
 
   /** "Tuesday, 3 March" of a local date as held. */
   weekdayDate(date: LocalDate): string {
-    return `${weekdays()[weekdayIndex(calendar(date))]}, ${dMMMM(date)}`;
+    return `${WEEKDAYS[weekdayIndex(calendar(date))]}, ${dMMMM(date)}`;
   },
 
   /** "Tuesday" of a local date as held. */
   weekday(date: LocalDate): string {
-    return weekdays()[weekdayIndex(calendar(date))] ?? "";
+    return WEEKDAYS[weekdayIndex(calendar(date))] ?? "";
   },
 
   /** "March" of a local date as held. */
   month(date: LocalDate): string {
-    return months().long[calendar(date).month - 1] ?? "";
+    return MONTHS_LONG[calendar(date).month - 1] ?? "";
   },
 
   /**

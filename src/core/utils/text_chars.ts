@@ -3,8 +3,11 @@
  * Multilingual Plane or a letter with a combining accent is never cut in half.
  */
 let segmenter: Intl.Segmenter | undefined;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
 export function characters(text: string): string[] {
+  // Printable ASCII is one character per unit: no need for the platform's segmenter.
+  if (PRINTABLE_ASCII.test(text)) return text.split("");
   if (typeof Intl.Segmenter !== "function") return [...text];
   segmenter ??= new Intl.Segmenter("en", { granularity: "grapheme" });
   return Array.from(segmenter.segment(text), (s) => s.segment);

@@ -10,7 +10,8 @@ export interface AnimatedSizeProps {
 
 /**
  * A region whose height follows its content over a transition, anchored at the top: when the
- * content comes, goes or changes its height, the region grows or shrinks to it.
+ * content comes, goes or changes its height, the region grows or shrinks to it. Its height is auto
+ * until the observer's first report (after the first layout), so mounting it never forces a layout.
  */
 export function AnimatedSize({ children, durationMs, easing, style }: AnimatedSizeProps) {
   const inner = useRef<HTMLDivElement>(null);
@@ -18,9 +19,10 @@ export function AnimatedSize({ children, durationMs, easing, style }: AnimatedSi
   useLayoutEffect(() => {
     const element = inner.current;
     if (!element || typeof ResizeObserver === "undefined") return;
-    const measure = () => setHeight(element.offsetHeight);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

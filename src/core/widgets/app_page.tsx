@@ -12,6 +12,10 @@ import "./frames.css";
 /** A keyboard that hides less than this is a bar or a toolbar, not a keyboard. */
 const MIN_KEYBOARD_PX = 80;
 
+function isEditingElement(element: Element | null): boolean {
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+}
+
 /**
  * How much of the layout the on-screen keyboard covers. Where the keyboard resizes the page itself
  * (the Android app, or a browser that resizes its content) this stays 0 and the shrinking page does
@@ -26,7 +30,9 @@ function useKeyboardInset(): number {
       const covered = Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
       setInset(covered >= MIN_KEYBOARD_PX ? covered : 0);
     };
-    measure();
+    // Only a focused field can hold the keyboard up as the page comes; otherwise the viewport is not
+    // read, which would force a layout of the new page before its first frame.
+    if (isEditingElement(document.activeElement)) measure();
     viewport.addEventListener("resize", measure);
     viewport.addEventListener("scroll", measure);
     return () => {
@@ -41,10 +47,7 @@ function useKeyboardInset(): number {
 function useEditingFocus(): boolean {
   const [editing, setEditing] = useState(false);
   useEffect(() => {
-    const update = () => {
-      const active = document.activeElement;
-      setEditing(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement);
-    };
+    const update = () => setEditing(isEditingElement(document.activeElement));
     document.addEventListener("focusin", update);
     document.addEventListener("focusout", update);
     return () => {
@@ -59,13 +62,13 @@ function useEditingFocus(): boolean {
 function RefreshIndicator({ pull }: { pull: PullToRefresh }) {
   const disc = 40;
   const { phase } = pull;
-  const y = -disc + (pull.offset / REFRESH_DISPLACEMENT) * (REFRESH_DISPLACEMENT + disc);
   useEffect(() => {
     if (phase !== "settling") return;
     const timer = setTimeout(() => pull.settled(), 200);
     return () => clearTimeout(timer);
   }, [phase, pull]);
   if (phase === "idle" && pull.distance === 0) return null;
+  const y = -disc + (pull.offset / REFRESH_DISPLACEMENT) * (REFRESH_DISPLACEMENT + disc);
   const radius = 9;
   const circumference = 2 * Math.PI * radius;
   const refreshing = phase === "refreshing" || phase === "settling";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useId } from "react";
+import { memo, useCallback, useId } from "react";
 import { AppIcon } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import type { TextController } from "../state/text_controller";
@@ -19,18 +19,16 @@ export interface AppSearchFieldProps {
 
 /** The search box of the list screens, with its clear button while it holds text. */
 export const AppSearchField = observer(function AppSearchField(props: AppSearchFieldProps) {
-  const { controller } = props;
+  const { controller, onChanged, onClear } = props;
   const id = useId();
-  const clear = () => {
+  const clear = useCallback(() => {
     controller.clear();
-    props.onChanged("");
-    props.onClear();
-  };
+    onChanged("");
+    onClear();
+  }, [controller, onChanged, onClear]);
   return (
     <div className="search-box" role="search">
-      <span className="search-icon">
-        <AppIcon icon="search" size={r(18)} color={`var(${colorVar("textMuted")})`} />
-      </span>
+      <SearchIcon />
       <input
         id={id}
         type="search"
@@ -47,7 +45,7 @@ export const AppSearchField = observer(function AppSearchField(props: AppSearchF
         autoComplete="off"
         onChange={(event) => {
           controller.setText(event.target.value);
-          props.onChanged(event.target.value);
+          onChanged(event.target.value);
         }}
         onKeyDown={(event) => {
           // The search key only closes the keyboard: the list already follows the text.
@@ -57,13 +55,33 @@ export const AppSearchField = observer(function AppSearchField(props: AppSearchF
           }
         }}
       />
-      {controller.text !== "" && (
-        <span className="field-suffix" onMouseDown={(event) => event.preventDefault()}>
-          <Tappable onTap={clear} semanticLabel="Clear search" borderRadius={999} style={{ padding: r(12) }}>
-            <AppIcon icon="clear" size={r(18)} color={`var(${colorVar("textFaint")})`} />
-          </Tappable>
-        </span>
-      )}
+      <ClearButton shown={controller.text !== ""} onTap={clear} />
     </div>
+  );
+});
+
+const SearchIcon = memo(function SearchIcon() {
+  return (
+    <span className="search-icon">
+      <AppIcon icon="search" size={r(18)} color={`var(${colorVar("textMuted")})`} />
+    </span>
+  );
+});
+
+/**
+ * The clear button, in its place from the start and only hidden while the box is empty: the key
+ * that fills the box shows it without building it or moving the text.
+ */
+const ClearButton = memo(function ClearButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+  return (
+    <span
+      className="field-suffix"
+      style={shown ? undefined : { visibility: "hidden" }}
+      onMouseDown={(event) => event.preventDefault()}
+    >
+      <Tappable onTap={onTap} semanticLabel="Clear search" borderRadius={999} style={{ padding: r(12) }}>
+        <AppIcon icon="clear" size={r(18)} color={`var(${colorVar("textFaint")})`} />
+      </Tappable>
+    </span>
   );
 });

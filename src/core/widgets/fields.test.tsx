@@ -283,7 +283,10 @@ describe("AppSearchField", () => {
       />,
     );
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+    // In its place from the start: the first key only shows it.
+    const hidden = document.querySelector(".field-suffix [aria-label='Clear search']");
     act(() => controller.setText("linen"));
+    expect(screen.getByRole("button", { name: "Clear search" })).toBe(hidden);
     fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
     expect(controller.text).toBe("");
     expect(calls).toEqual(["changed:", "clear"]);

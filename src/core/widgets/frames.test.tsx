@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { watchLayoutReads, type LayoutReads } from "../../../test/support/layout_reads";
 import { AppButton } from "../components/app_button";
+import { Tappable } from "../components/tappable";
 import { TapClock } from "../components/tap_clock";
 import { Deps } from "../bindings/container";
 import { FileStoreKey } from "../platform/file_store";
 import { MemoryFileStore } from "../platform/memory_file_store";
 import { AppNav } from "../routes/app_nav";
 import { TextController } from "../state/text_controller";
-import { AppPage } from "./app_page";
+import { AnimatedSize } from "./animated_size";
+import { AppPage, TabPage } from "./app_page";
 import { AppTextField } from "./app_text_field";
 import { AppTopBar } from "./app_top_bar";
 import { Avatar } from "./avatar";
@@ -160,5 +163,103 @@ describe("AppPage", () => {
     press("pointermove", 160);
     expect(document.activeElement).not.toBe(notes);
     press("pointerup", 160);
+  });
+});
+
+describe("what a new screen draws", () => {
+  // The keyboard's viewport, as the browser build reads it; its height is a layout read too.
+  const viewport = Object.assign(new EventTarget(), { offsetTop: 0 });
+  let reads: LayoutReads;
+  beforeEach(() => {
+    reads = watchLayoutReads();
+    Object.defineProperty(viewport, "height", {
+      configurable: true,
+      get: () => ((reads.names as string[]).push("visualViewport.height"), 844),
+    });
+    vi.stubGlobal("visualViewport", viewport);
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    reads.restore();
+    vi.unstubAllGlobals();
+  });
+
+  const refresh = () => Promise.resolve();
+  it.each([
+    [
+      "a page with its top bar, pull to refresh and a pinned button",
+      () => (
+        <AppPage
+          topBar={<AppTopBar />}
+          onRefresh={refresh}
+          bottom={<AppButton label="Save" onPressed={() => {}} />}
+        >
+          <p>Body</p>
+        </AppPage>
+      ),
+    ],
+    [
+      "a tab page with pull to refresh",
+      () => (
+        <TabPage header={<p>Header</p>} onRefresh={refresh}>
+          <p>Body</p>
+        </TabPage>
+      ),
+    ],
+    [
+      "a region that animates its height",
+      () => (
+        <AnimatedSize durationMs={200} easing="ease-out">
+          <p>Error</p>
+        </AnimatedSize>
+      ),
+    ],
+  ])("reads no layout as it mounts and as its data redraws it: %s", (_, screen) => {
+    const View = screen;
+    const { rerender } = render(<View />);
+    rerender(<View />);
+    expect(reads.names).toEqual([]);
+  });
+
+  it("measures the keyboard only when a page comes while a field holds the focus", () => {
+    const field = document.body.appendChild(document.createElement("input"));
+    field.focus();
+    render(
+      <AppPage>
+        <p>Body</p>
+      </AppPage>,
+    );
+    expect(reads.names).toContain("visualViewport.height");
+    field.remove();
+  });
+
+  it("starts a press's ripple in the next frame, so a tap in a page reads no layout", async () => {
+    const onTap = vi.fn();
+    render(
+      <AppPage onRefresh={refresh}>
+        <Tappable onTap={onTap} semanticLabel="Open">
+          x
+        </Tappable>
+      </AppPage>,
+    );
+    const button = screen.getByRole("button", { name: "Open" });
+    reads.clear();
+    const press = (type: string) =>
+      button.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, pointerType: "mouse", button: 0, clientX: 10, clientY: 10 }),
+      );
+    press("pointerdown");
+    press("pointerup");
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(reads.names).toEqual([]);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(button.querySelector(".tap-ripple")).not.toBeNull();
   });
 });

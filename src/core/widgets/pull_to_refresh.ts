@@ -33,14 +33,16 @@ export class PullToRefresh {
     return Math.max(64, this.viewportHeight() / 6);
   }
 
-  /** Progress towards arming, 0-1. */
+  /** Progress towards arming, 0-1. Without a pull the area is not measured (no forced layout). */
   get progress(): number {
+    if (this.distance === 0) return 0;
     return Math.min(1, this.distance / this.armDistance);
   }
 
   /** The indicator's offset from its hidden place above the top edge. */
   get offset(): number {
     if (this.phase === "refreshing") return REFRESH_DISPLACEMENT;
+    if (this.distance === 0) return 0;
     const travel = Math.min(this.distance, this.armDistance * 1.5);
     return (travel / this.armDistance) * REFRESH_DISPLACEMENT;
   }

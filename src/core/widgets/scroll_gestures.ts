@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type RefObject } from "react";
+import { useEffect, useReducer, useRef, useState, type RefObject } from "react";
 import { PullToRefresh } from "./pull_to_refresh";
 
 /** A move shorter than this is still a tap. */
@@ -30,6 +30,19 @@ export function useScrollGestures(
     if (onRefresh) pull.setHandler(onRefresh);
   });
 
+  // The scroll offset as the last scroll event left it (a new area starts at the top), so a press
+  // reads no layout.
+  const scrollTop = useRef(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const scrolled = () => {
+      scrollTop.current = element.scrollTop;
+    };
+    element.addEventListener("scroll", scrolled, { passive: true });
+    return () => element.removeEventListener("scroll", scrolled);
+  }, [scroller]);
+
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -42,7 +55,7 @@ export function useScrollGestures(
       origin = { x, y };
       dragging = false;
       pulled = false;
-      pull.start(y, element.scrollTop <= 0);
+      pull.start(y, scrollTop.current <= 0);
     };
     /** Answers whether the pull took the move. */
     const move = (x: number, y: number): boolean => {

@@ -134,14 +134,20 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
       <div style={{ marginTop: h(24) }}>
         <SectionHeader title="Activity" actionLabel="View all" onAction={() => void vm.openActivity()} />
       </div>
-      {vm.activity.length > 0 && (
-        <div role="list" aria-label="Recent activity" style={{ marginTop: h(10) }}>
-          <ActivityCard events={vm.activity.slice(0, 3)} showDay={false} />
-        </div>
-      )}
+      <RecentActivity vm={vm} />
     </div>
   );
 }
+
+/** The three newest activity entries; their own observer, as they may load after the garment. */
+const RecentActivity = observer(function RecentActivity({ vm }: { vm: ItemDetailViewModel }) {
+  if (vm.activity.length === 0) return null;
+  return (
+    <div role="list" aria-label="Recent activity" style={{ marginTop: h(10) }}>
+      <ActivityCard events={vm.activity.slice(0, 3)} showDay={false} />
+    </div>
+  );
+});
 
 /** The details rows; the elapsed row follows the minute tick. */
 const DetailsCard = observer(function DetailsCard({ garment }: { garment: Garment }) {

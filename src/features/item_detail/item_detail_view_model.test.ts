@@ -9,6 +9,7 @@ import { AppDialog } from "../../core/widgets/app_dialog";
 import type { ActivityEvent } from "../../data/models/activity_event";
 import type { Garment, GarmentStatus } from "../../data/models/garment";
 import { GarmentChange } from "../../data/repositories/garment_change";
+import { OpenedGarment } from "../../shared/controllers/opened_garment";
 import * as actions from "./item_actions";
 import {
   ItemDetailViewModel,
@@ -60,6 +61,46 @@ describe("ItemDetailViewModel", () => {
     loads[1].reject(new NetworkException("No connection."));
     await flush();
     expect([vm.status, vm.garment?.id, vm.removed]).toEqual([ViewStatus.success, "g_1", false]);
+  });
+
+  describe("opened from a card", () => {
+    function openWith(opened: Garment) {
+      const world = repository();
+      const vm = new ItemDetailViewModel({ garments: world.repo, garmentId: "g_1", opened });
+      vm.start();
+      return { vm, ...world };
+    }
+
+    it("draws the card's garment at once, then the loaded copy", async () => {
+      const { vm, loads } = openWith(testGarment(1, { name: "As on the card" }));
+      expect([vm.status, vm.garment?.name, vm.showsGarment]).toEqual([
+        ViewStatus.loading,
+        "As on the card",
+        true,
+      ]);
+      loads[0].resolve(testGarment(1, { name: "As stored" }));
+      await flush();
+      expect([vm.status, vm.garment?.name]).toEqual([ViewStatus.success, "As stored"]);
+    });
+
+    it.each([
+      ["keeps the card's garment when the first load fails", new NetworkException("No connection."), false],
+      ["shows the removed state when the garment is gone", new NotFoundException("Garment not found."), true],
+    ])("%s", async (_, failure, removed) => {
+      const { vm, loads } = openWith(testGarment(1));
+      loads[0].reject(failure);
+      await flush();
+      expect([vm.garment?.id, vm.removed, vm.showsGarment]).toEqual(["g_1", removed, !removed]);
+    });
+
+    it("takes a garment handed over by a tapped card only for its own id, and only once", () => {
+      const { repo } = repository();
+      const detail = () => new ItemDetailViewModel({ garments: repo, garmentId: "g_1" }).garment?.id;
+      OpenedGarment.offer(testGarment(2));
+      expect(detail()).toBeUndefined();
+      OpenedGarment.offer(testGarment(1));
+      expect([detail(), detail()]).toEqual(["g_1", undefined]);
+    });
   });
 
   it("shows the server's message when the first load fails, and nothing for a cancelled one", async () => {

@@ -14,6 +14,7 @@ import { AppToast } from "../../core/widgets/app_toast";
 import type { ActivityEvent } from "../../data/models/activity_event";
 import type { Garment, GarmentStatus } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { OpenedGarment } from "../../shared/controllers/opened_garment";
 import { ItemAction, showChangeStatusDialog, showItemActionsSheet } from "./item_actions";
 import { PhotoViewerArgs } from "./photo_viewer_args";
 
@@ -40,6 +41,8 @@ export interface ItemDetailOptions {
   readonly garments?: GarmentRepository;
   /** The route argument (the garment id) when it is not the navigator's current one. */
   readonly garmentId?: unknown;
+  /** The garment as the opening screen held it, shown until the first load answers. */
+  readonly opened?: Garment | null;
 }
 
 /** One garment: its photo, status, details and newest activity; the hub of every change to it. */
@@ -62,6 +65,9 @@ export class ItemDetailViewModel extends ViewModel {
     const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
     this.garmentId = typeof argument === "string" ? argument : "";
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    // The tapped card's garment: the screen draws it at once instead of its skeleton.
+    const opened = "opened" in options ? options.opened : OpenedGarment.take(this.garmentId);
+    if (opened?.id === this.garmentId) this.garment = opened;
     makeObservable(this, {
       status: observable,
       garment: observableRef,

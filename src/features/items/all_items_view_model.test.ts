@@ -45,17 +45,23 @@ describe("AllItemsViewModel", () => {
     expect(model.isEmptyResult).toBe(false);
   });
 
-  it("sends one query for a burst of keystrokes, after a 300 ms pause", () => {
+  it("sends one query for a burst of keystrokes, after a 300 ms pause, and heads the list by it", () => {
     const { garments, model } = setUp();
     for (const text of ["l", "li", "lin"]) model.onSearchChanged(text);
     vi.advanceTimersByTime(200);
     model.onSearchChanged("line");
     vi.advanceTimersByTime(299);
     expect(garments.asked).toHaveLength(1);
-    expect(model.title).toBe("Search results");
-    expect(model.subtitle).toBe("Search across all cabins");
+    // The headings describe the list on screen, not the text still being typed.
+    expect([model.title, model.subtitle, model.hasSearch]).toEqual([
+      "All items",
+      "Every garment, across every cabin",
+      false,
+    ]);
     vi.advanceTimersByTime(1);
     expect(garments.asked.map((q) => q.search)).toEqual(["", "line"]);
+    expect(model.title).toBe("Search results");
+    expect(model.subtitle).toBe("Search across all cabins");
   });
 
   it("applies the emptied search at once and once more when the field's clear settles", () => {

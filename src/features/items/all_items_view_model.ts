@@ -34,6 +34,11 @@ export class AllItemsViewModel extends ViewModel {
   // state
   /** The search text as typed. */
   search = "";
+  /**
+   * The search text as the list last applied it: the headings and the count follow this one, so a
+   * keystroke repaints the field alone and the headings change with the list they describe.
+   */
+  appliedSearch = "";
   /** The chosen cabins, in the order they were chosen. */
   readonly cabinIds = observable.set<string>();
   readonly searchController = new TextController();
@@ -52,6 +57,7 @@ export class AllItemsViewModel extends ViewModel {
     this.reselects = options.reselects ?? null;
     makeObservable(this, {
       search: observable,
+      appliedSearch: observable,
       hasSearch: computed,
       hasFilters: computed,
       isEmptyResult: computed,
@@ -73,7 +79,7 @@ export class AllItemsViewModel extends ViewModel {
 
   // derived
   get hasSearch(): boolean {
-    return this.search.trim() !== "";
+    return this.appliedSearch.trim() !== "";
   }
 
   get hasFilters(): boolean {
@@ -164,6 +170,10 @@ export class AllItemsViewModel extends ViewModel {
 
   private apply(): void {
     if (this.isClosed) return;
-    void this.list.setQuery(this.currentQuery());
+    // One change: the headings and the list's loading state come together.
+    this.update(() => {
+      this.appliedSearch = this.search;
+      void this.list.setQuery(this.currentQuery());
+    });
   }
 }

@@ -45,11 +45,35 @@ export const OutstandingPage = observer(function OutstandingPage(props: {
   );
 });
 
-export const InLaundryView = observer(function InLaundryView() {
+/**
+ * "/items/in-laundry". The frame reads nothing observable: the counts, the chips and the header
+ * over the list are their own observers, so an answer redraws only the part it changes.
+ */
+export function InLaundryView() {
   const model = useViewModel(InLaundryViewModel);
-  const list = model.list;
   return (
     <OutstandingPage model={model} onRefresh={() => model.refreshData()}>
+      <InLaundryHeading model={model} />
+      <InLaundryChips model={model} />
+      <OutstandingHeader model={model} />
+      <GarmentListSection
+        list={model.list}
+        selection={model.selection}
+        empty={
+          <GarmentsEmpty
+            title="Nothing outstanding"
+            body="Every logged item has been returned."
+            icon="success"
+          />
+        }
+      />
+    </OutstandingPage>
+  );
+}
+
+const InLaundryHeading = observer(function InLaundryHeading({ model }: { model: InLaundryViewModel }) {
+  return (
+    <>
       <ScreenTitle title="In laundry" line={model.subtitle} />
       <Gap height={16} />
       {model.overdueCount > 0 && (
@@ -63,48 +87,47 @@ export const InLaundryView = observer(function InLaundryView() {
           <Gap height={14} />
         </>
       )}
-      <ChipRow
-        padding={{ left: "0px", right: "0px" }}
-        chips={[
-          <AppChip
-            key="all"
-            label={model.allChipLabel}
-            selected={!model.overdueOnly}
-            onTap={() => model.showAll()}
-          />,
-          <AppChip
-            key="overdue"
-            label={model.overdueChipLabel}
-            selected={model.overdueOnly}
-            onTap={() => model.showOverdue()}
-          />,
-          <AppChip
-            key="cabins"
-            label={model.cabinChipLabel}
-            icon="cabin"
-            selected={model.hasCabinFilter}
-            onTap={() => void model.filterCabins()}
-          />,
-        ]}
-      />
-      {list.status === ViewStatus.success && (
-        <>
-          <Gap height={18} />
-          <SelectionHeader title="Outstanding items" selection={model.selection} />
-          <Gap height={8} />
-        </>
-      )}
-      <GarmentListSection
-        list={list}
-        selection={model.selection}
-        empty={
-          <GarmentsEmpty
-            title="Nothing outstanding"
-            body="Every logged item has been returned."
-            icon="success"
-          />
-        }
-      />
-    </OutstandingPage>
+    </>
+  );
+});
+
+const InLaundryChips = observer(function InLaundryChips({ model }: { model: InLaundryViewModel }) {
+  return (
+    <ChipRow
+      padding={{ left: "0px", right: "0px" }}
+      chips={[
+        <AppChip
+          key="all"
+          label={model.allChipLabel}
+          selected={!model.overdueOnly}
+          onTap={() => model.showAll()}
+        />,
+        <AppChip
+          key="overdue"
+          label={model.overdueChipLabel}
+          selected={model.overdueOnly}
+          onTap={() => model.showOverdue()}
+        />,
+        <AppChip
+          key="cabins"
+          label={model.cabinChipLabel}
+          icon="cabin"
+          selected={model.hasCabinFilter}
+          onTap={() => void model.filterCabins()}
+        />,
+      ]}
+    />
+  );
+});
+
+/** "Outstanding items" over the selection, while the list shows garments. */
+const OutstandingHeader = observer(function OutstandingHeader({ model }: { model: InLaundryViewModel }) {
+  if (model.list.status !== ViewStatus.success) return null;
+  return (
+    <>
+      <Gap height={18} />
+      <SelectionHeader title="Outstanding items" selection={model.selection} />
+      <Gap height={8} />
+    </>
   );
 });

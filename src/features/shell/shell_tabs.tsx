@@ -5,6 +5,7 @@
 import type { ComponentType } from "react";
 import { Deps, type Container } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
+import { ViewStatus } from "../../core/state/view_status";
 import { HistoryView } from "../history/history_view";
 import { HistoryViewModel } from "../history/history_view_model";
 import { AllItemsView } from "../items/all_items_view";
@@ -21,6 +22,11 @@ export interface ShellTabDef {
   readonly view: ComponentType;
   /** Registers the tab's view model lazily (made when its screen is first built). */
   readonly register?: (container: Container) => void;
+  /**
+   * Whether the tab, while current, has drawn its content (its first load has answered): the other
+   * tabs are prepared only after that. Absent: at once.
+   */
+  readonly drawn?: () => boolean;
 }
 
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
@@ -30,6 +36,7 @@ export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
       HomeViewModel,
       () => new HomeViewModel({ reselects: Deps.maybeFind(ShellViewModel)?.reselected ?? null }),
     ),
+    drawn: () => Deps.isBuilt(HomeViewModel) && Deps.find(HomeViewModel).status !== ViewStatus.loading,
   },
   [ShellTab.allItems]: {
     view: AllItemsView,

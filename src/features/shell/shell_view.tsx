@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
 import { useColors } from "../../core/theme/theme_context";
@@ -14,6 +15,7 @@ export const ShellView = observer(function ShellView() {
   const colors = useColors();
   // The shell is never popped by the back key: home leaves the app, another tab goes home.
   useBackGuard(false, () => vm.back());
+  usePreparedTabs(vm);
   return (
     <div style={screenColumn(colors.css("background"))}>
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -30,14 +32,72 @@ export const ShellView = observer(function ShellView() {
   );
 });
 
+/** Runs `task` once a frame has been drawn and the page is idle; answers a cancel. */
+function whenIdle(task: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task);
+    else timer = setTimeout(task, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
 /**
- * One tab of the stack: nothing until its first visit, then its screen, kept mounted (with its
- * scroll position) and hidden while another tab is current.
+ * Once the current tab has drawn its content, builds the tabs not visited yet, one per idle
+ * period, so that their first visit shows a built screen.
+ */
+function usePreparedTabs(vm: ShellViewModel): void {
+  useEffect(() => {
+    let cancel: (() => void) | undefined;
+    const next = () => {
+      cancel = whenIdle(() => {
+        const drawn = SHELL_TAB_DEFS[vm.currentTab].drawn;
+        if ((drawn === undefined || drawn()) && vm.prepareNext() === null) return;
+        next();
+      });
+    };
+    next();
+    return () => cancel?.();
+  }, [vm]);
+}
+
+/** Two frames on: the layout of what was committed before has been done. */
+function afterLayout(task: () => void): () => void {
+  let second: number | undefined;
+  const first = requestAnimationFrame(() => (second = requestAnimationFrame(task)));
+  return () => {
+    cancelAnimationFrame(first);
+    if (second !== undefined) cancelAnimationFrame(second);
+  };
+}
+
+/**
+ * One tab of the stack: nothing until it is built (on its first visit, or before it in idle time),
+ * then its screen, kept mounted (with its scroll position) and hidden while another tab is current.
+ * The screen is one element for the slot's life, so a switch changes the slot's visibility and
+ * leaves the screen itself alone.
  */
 const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: ShellViewModel }) {
-  if (!vm.visited.has(tab)) return null;
-  const current = vm.currentTab === tab;
   const View = SHELL_TAB_DEFS[tab].view;
+  const screen = useMemo(
+    () => (
+      <ErrorBoundary>
+        <View />
+      </ErrorBoundary>
+    ),
+    [View],
+  );
+  const built = vm.isBuilt(tab);
+  // A tab built out of sight is laid out once, hidden, before the browser starts skipping it.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => (built && !laidOut ? afterLayout(() => setLaidOut(true)) : undefined), [built, laidOut]);
+  if (!built) return null;
+  const current = vm.currentTab === tab;
   return (
     <div
       aria-hidden={current ? undefined : true}
@@ -48,12 +108,10 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
         position: "absolute",
         inset: 0,
         visibility: current ? "visible" : "hidden",
-        contentVisibility: current ? undefined : "hidden",
+        contentVisibility: current || !laidOut ? undefined : "hidden",
       }}
     >
-      <ErrorBoundary>
-        <View />
-      </ErrorBoundary>
+      {screen}
     </div>
   );
 });

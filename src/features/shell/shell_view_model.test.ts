@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { navFixture } from "../../../test/support/nav_fixture";
 import { AppNav } from "../../core/routes/app_nav";
-import { ShellTab } from "./shell_tab";
+import { SHELL_TABS, ShellTab } from "./shell_tab";
 import { ShellViewModel } from "./shell_view_model";
 
 let nav: ReturnType<typeof navFixture>;
@@ -72,6 +72,22 @@ describe("ShellViewModel", () => {
     clock.now += 1;
     lifecycle.resume();
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("prepares each tab not built yet once, in tab order, without counting it as visited", () => {
+    const { vm, refresh } = shell("history");
+    expect([vm.prepareNext(), vm.prepareNext(), vm.prepareNext()]).toEqual([
+      ShellTab.allItems,
+      ShellTab.settings,
+      null,
+    ]);
+    expect(SHELL_TABS.map((tab) => vm.isBuilt(tab))).toEqual([true, true, true, true]);
+    expect([...vm.visited]).toEqual([ShellTab.home, ShellTab.history]);
+    expect(refresh).not.toHaveBeenCalled();
+
+    const closed = shell().vm;
+    closed.close();
+    expect([closed.prepareNext(), closed.prepared.size]).toEqual([null, 0]);
   });
 
   it("goes home on back from another tab and leaves the app from home", () => {

@@ -5,7 +5,7 @@ import { AppNav, type MonotonicClock } from "../../core/routes/app_nav";
 import { ViewModel } from "../../core/state/view_model";
 import { ChangeBroadcast, type ChangeStream } from "../../data/repositories/change_broadcast";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
-import { ShellTab, shellTabNamed } from "./shell_tab";
+import { SHELL_TABS, ShellTab, shellTabNamed } from "./shell_tab";
 
 /** The least time between two refreshes of the garment lists. */
 export const LIST_REFRESH_MS = 10_000;
@@ -31,6 +31,12 @@ const steadyClock: MonotonicClock = () => performance.now();
 export class ShellViewModel extends ViewModel {
   currentTab: ShellTab = ShellTab.home;
   readonly visited = observable.set<ShellTab>([ShellTab.home]);
+  /**
+   * Tabs built ahead of their first visit, in idle time once the current tab has drawn its content:
+   * kept hidden, so the first visit shows them at once. To the user they are still built on that
+   * visit (nothing of them shows or speaks before it).
+   */
+  readonly prepared = observable.set<ShellTab>();
 
   private readonly reselects = new ChangeBroadcast<ShellTab>();
   private readonly garments: () => Pick<GarmentRepository, "refresh"> | undefined;
@@ -65,6 +71,19 @@ export class ShellViewModel extends ViewModel {
       this.currentTab = tab;
     });
     this.refreshLists();
+  }
+
+  /** Whether the tab's screen exists: visited, or prepared for its first visit. */
+  isBuilt(tab: ShellTab): boolean {
+    return this.visited.has(tab) || this.prepared.has(tab);
+  }
+
+  /** Prepares the first tab not built yet, in tab order; answers it, or null when all are built. */
+  prepareNext(): ShellTab | null {
+    if (this.isClosed) return null;
+    const tab = SHELL_TABS.find((candidate) => !this.isBuilt(candidate)) ?? null;
+    if (tab !== null) this.update(() => this.prepared.add(tab));
+    return tab;
   }
 
   /** The tab of that name (home for any other) is selected; what the shell hands to AppNav. */

@@ -4,7 +4,8 @@ import { NetworkException } from "../../core/errors";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { FakeGarmentRepository, testGarments } from "../../../test/fakes/fake_garment_repository";
 import { GarmentListController } from "../controllers/garment_list_controller";
-import { GarmentListSection, rowsInView } from "./garment_list_section";
+import { GarmentListSection } from "./garment_list_section";
+import { leadingRows, type RowLayout } from "./windowed_rows";
 
 afterEach(cleanup);
 
@@ -60,15 +61,25 @@ describe("GarmentListSection", () => {
   });
 });
 
-describe("rowsInView", () => {
+describe("leadingRows", () => {
+  const layout = (sizes: number[]): RowLayout => {
+    const starts = sizes.map((_, index) => sizes.slice(0, index).reduce((sum, size) => sum + size, 0));
+    return {
+      count: sizes.length,
+      startOf: (index) => starts[index] ?? 0,
+      sizeOf: (index) => sizes[index] ?? 0,
+      keyOf: (index) => index,
+      total: sizes.reduce((sum, size) => sum + size, 0),
+      sizesKey: "",
+    };
+  };
+
   it.each([
-    ["a list below the view's top", 30, 127, -330, 760, [0, 1, 2, 3]],
-    ["a view scrolled into the list", 30, 100, 250, 300, [2, 3, 4, 5]],
-    ["the end of a short list", 3, 100, 0, 760, [0, 1, 2]],
-    ["a list entirely below the view", 30, 100, -900, 760, []],
-    ["no rows", 0, 100, 0, 760, []],
-    ["a view without height", 30, 100, 0, 0, []],
-  ])("draws %s", (_, count, size, top, height, rows) => {
-    expect(rowsInView(count, size, top, height)).toEqual(rows);
+    ["the rows that start within the height", [100, 100, 100, 100], 250, [0, 1, 2]],
+    ["rows of two heights", [40, 100, 100, 40, 100], 245, [0, 1, 2, 3]],
+    ["every row of a short list", [100, 100], 760, [0, 1]],
+    ["nothing of an empty list", [], 760, []],
+  ])("draws %s", (_, sizes, height, rows) => {
+    expect(leadingRows(layout(sizes), height)).toEqual(rows);
   });
 });
