@@ -31,11 +31,57 @@ function offsetMinutes(text: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
+/** Where the digits of the stored form "2026-03-12T09:30:00.000Z" stand, and its separators. */
+const STAMP_LENGTH = 24;
+const STAMP_SEPARATORS: readonly (readonly [number, number])[] = [
+  [4, 0x2d], // -
+  [7, 0x2d], // -
+  [10, 0x54], // T
+  [13, 0x3a], // :
+  [16, 0x3a], // :
+  [19, 0x2e], // .
+  [23, 0x5a], // Z
+];
+
+/** The number the digits of `text` from `start` to `end` (exclusive) write, or -1 for a non-digit. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form every stored time has (`toISOString`'s: UTC, milliseconds, "Z"), read without the
+ * pattern: a large account holds tens of thousands of them. Null for an impossible time in that
+ * form; undefined when the text has another form (or a year below 100, which `Date.UTC` moves).
+ */
+function parseStamp(text: string): Date | null | undefined {
+  if (text.length !== STAMP_LENGTH) return undefined;
+  for (const [at, code] of STAMP_SEPARATORS) if (text.charCodeAt(at) !== code) return undefined;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const millisecond = digits(text, 20, 23);
+  if (Math.min(year, month, day, hour, minute, second, millisecond) < 0 || year < 100) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond));
+}
+
 /**
  * Reads an ISO 8601 date or date-time. A text with an offset is that instant; one without an offset,
  * and a date alone, are local time. Returns null for anything else, impossible dates included.
  */
 export function parseIso8601(text: string): Date | null {
+  const stamp = parseStamp(text);
+  if (stamp !== undefined) return stamp;
   const match = ISO_8601.exec(text.trim());
   if (match === null) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, offsetText] = match;
