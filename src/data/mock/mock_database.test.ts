@@ -383,6 +383,24 @@ describe("MockDatabase sessions and the stored document", () => {
     expect((await storedDocument()).garments).toHaveLength(20_000);
   });
 
+  it("writes the whole log of a garment with many events, whatever slice falls due in it", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    const [id, events] = [...database.activity][0];
+    for (let n = 0; events.length < 200; n += 1) events.push(events[0].copyWith({ id: `evt_long_${n}` }));
+    // Every check finds its slice spent.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 100));
+    database.nextReference();
+    await database.persist();
+    now.mockRestore();
+    const stored = (await storedDocument()).activity as Record<string, { id: string }[]>;
+    expect(stored[id].map((event) => event.id)).toEqual(events.map((event) => event.id));
+    const restored = openDatabase();
+    await restored.startSession(LOGIN);
+    expect(restored.activity.get(id)).toHaveLength(200);
+  });
+
   it("keeps the current counters when the document has none, and cuts fractions", async () => {
     const database = openDatabase();
     await database.startSession(LOGIN);

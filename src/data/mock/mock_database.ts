@@ -482,7 +482,8 @@ async function documentText(snapshot: DocumentSnapshot): Promise<string> {
   for (let i = 0; i < snapshot.activity.length; i += 1) {
     const [id, events] = snapshot.activity[i];
     text += `${i > 0 ? "," : ""}${JSON.stringify(id)}:[`;
-    listFrom(events, 0); // a garment's few events: never worth a slice of their own
+    // A garment's log is short, but one of 64 events or more can still stop where a slice fell due.
+    for (let next = listFrom(events, 0); next >= 0; next = listFrom(events, next)) await slices.next();
     text += "]";
     if ((i & 63) === 63 && slices.due()) await slices.next();
   }
