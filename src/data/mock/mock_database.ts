@@ -451,46 +451,58 @@ function textsOf(
   return texts !== undefined && texts.length === records.length ? texts : null;
 }
 
+/** About how many characters each piece of a document's text holds (see `documentText`). */
+const PIECE_CHARS = 1 << 16;
+
 /**
  * The document's compact JSON text, keys in their stored order, built in slices between turns of
  * the event loop. Records are immutable, so each one's text is worked out once (or kept from the
  * stored document) and reused by later saves; only the joins are new.
  *
- * The text grows by concatenation, which the engine keeps as a rope of the pieces: it is copied
- * into one string once, by the write, instead of once more by a final join.
+ * The text comes as consecutive pieces of some 64 K characters, cut between records: a store can
+ * encode and hand them on one at a time. Each piece grows by concatenation, which the engine keeps
+ * as a rope until the piece is copied once, by the write.
  */
-async function documentText(snapshot: DocumentSnapshot): Promise<string> {
+async function documentText(snapshot: DocumentSnapshot): Promise<string[]> {
   const slices = new TimeSlices();
+  const pieces: string[] = [];
   let text = "";
+  const add = (part: string) => {
+    text += part;
+    if (text.length < PIECE_CHARS) return;
+    pieces.push(text);
+    text = "";
+  };
   /** Writes `records` from `start` on; answers where it stopped when a slice fell due, else -1. */
   const listFrom = (records: readonly JsonRecord[], start: number): number => {
     for (let i = start; i < records.length; i += 1) {
-      text += i === 0 ? recordText(records[i]) : `,${recordText(records[i])}`;
+      add(i === 0 ? recordText(records[i]) : `,${recordText(records[i])}`);
       if ((i & 63) === 63 && slices.due()) return i + 1;
     }
     return -1;
   };
   const list = async (records: readonly JsonRecord[]) => {
-    text += "[";
+    add("[");
     for (let next = listFrom(records, 0); next >= 0; next = listFrom(records, next)) await slices.next();
-    text += "]";
+    add("]");
   };
 
-  text += `{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`;
+  add(`{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`);
   await list(snapshot.garments);
-  text += `,"activity":{`;
+  add(`,"activity":{`);
   for (let i = 0; i < snapshot.activity.length; i += 1) {
     const [id, events] = snapshot.activity[i];
-    text += `${i > 0 ? "," : ""}${JSON.stringify(id)}:[`;
+    add(`${i > 0 ? "," : ""}${JSON.stringify(id)}:[`);
     // A garment's log is short, but one of 64 events or more can still stop where a slice fell due.
     for (let next = listFrom(events, 0); next >= 0; next = listFrom(events, next)) await slices.next();
-    text += "]";
+    add("]");
     if ((i & 63) === 63 && slices.due()) await slices.next();
   }
-  text += `},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`;
+  add(`},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`);
   await list(snapshot.notifications);
-  text += `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`;
-  return text;
+  add(`,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`);
+  if (text !== "") pieces.push(text);
+  return pieces;
 }
 
 /** A stored list that must hold only objects. */
