@@ -8,7 +8,7 @@ import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
-import { TimeSlices } from "../../core/utils/next_turn";
+import { IDLE_SLICE_WAIT_MS, IdleSlices, TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -79,8 +79,8 @@ export class MockDatabase {
   private saving: Promise<void> | null = null;
   /** What the restored account's records were read from, until they are paired with their texts. */
   private restoredForms: RestoredForms | null = null;
-  /** That pairing, once begun; the first save waits for it. */
-  private formsKept: Promise<void> = Promise.resolve();
+  /** That pairing, once begun: in idle time, or hurried by a save, which waits for it. */
+  private formsKeeping: { readonly done: Promise<void>; readonly slices: IdleSlices } | null = null;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -224,7 +224,7 @@ export class MockDatabase {
       const { snapshot, generation } = next;
       this.waitingSaves.delete(snapshot.key);
       try {
-        await this.keepRestoredForms();
+        await this.keepRestoredForms(true);
         const text = await documentText(snapshot);
         await this.store.write(snapshot.key, text);
       } catch {
@@ -370,18 +370,23 @@ export class MockDatabase {
     this.nextRef = account.nextRef ?? this.nextRef;
     this.nextEvent = account.nextEvent ?? this.nextEvent;
     this.restoredForms = account.forms;
-    whenIdle(() => void this.keepRestoredForms());
+    whenIdle(() => void this.keepRestoredForms(false));
     return true;
   }
 
-  /** Pairs the restored records with their stored texts, once; answers when that is done. */
-  private keepRestoredForms(): Promise<void> {
+  /**
+   * Pairs the restored records with their stored texts, once, in the page's idle periods unless
+   * `hurry` (a save waits for it); answers when that is done.
+   */
+  private keepRestoredForms(hurry: boolean): Promise<void> {
     const forms = this.restoredForms;
     if (forms !== null) {
       this.restoredForms = null;
-      this.formsKept = keepStoredForms(forms);
+      const slices = new IdleSlices();
+      this.formsKeeping = { slices, done: keepStoredForms(forms, slices) };
     }
-    return this.formsKept;
+    if (hurry) this.formsKeeping?.slices.hurry();
+    return this.formsKeeping?.done ?? Promise.resolve();
   }
 
   /** A full name's short form: "Anna B." for "Anna Maria Berg"; fewer than two words stay as given. */
@@ -604,9 +609,8 @@ async function readAccount(document: JsonInput, text: string | null, now: Date):
  * a text that is not compact, its stored object), in slices between turns of the event loop.
  * Never fails: a record without one is encoded anew by the save.
  */
-async function keepStoredForms(forms: RestoredForms): Promise<void> {
+async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
   try {
-    const slices = new TimeSlices();
     const texts = forms.text === null ? null : await storedTexts(forms.text, slices);
     let count = 0;
     const keep = async <T extends JsonRecord>(
@@ -631,12 +635,9 @@ async function keepStoredForms(forms: RestoredForms): Promise<void> {
 
 /** Runs `task` once the page is idle (soon, where there is no such moment to wait for). */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_SLICE_WAIT_MS });
   else setTimeout(task, 0);
 }
-
-/** The longest a restored account waits for an idle moment to pair its records with their texts. */
-const IDLE_WAIT_MS = 3000;
 
 /** A stored list that must hold only objects. */
 function objectList(value: unknown, what: string): JsonInput[] {
