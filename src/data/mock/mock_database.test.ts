@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SessionExpiredException, UnknownException, ValidationException } from "../../core/errors";
+import { CapacitorFileStore, type FilesystemApi } from "../../core/platform/capacitor_file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import { NodeFileStore } from "../../../test/support/node_file_store";
@@ -274,6 +275,23 @@ describe("MockDatabase sessions and the stored document", () => {
     await expect(store.read(`account_${LOGIN}`)).rejects.toMatchObject({ code: "EIO" });
     vi.spyOn(files, "exists").mockRejectedValue(fileError("EIO"));
     await expect(store.read("account_nobody@example.com")).rejects.toMatchObject({ code: "EIO" });
+  });
+
+  it("writes a document natively to a temporary file, renamed over the old one", async () => {
+    const calls: string[] = [];
+    const done = (result: object = {}) => Promise.resolve(result);
+    const filesystem = {
+      stat: ({ path }: { path: string }) => (calls.push(`stat ${path}`), done({ type: "directory" })),
+      writeFile: ({ path, data }: { path: string; data: string }) => (calls.push(`write ${path} ${data}`), done()),
+      rename: ({ from, to }: { from: string; to: string }) => (calls.push(`rename ${from} ${to}`), done()),
+    } as unknown as FilesystemApi;
+    const store = new FileMockStore(new CapacitorFileStore({ filesystem, native: true }));
+    await store.write("account_a@b.c", ['{"version":1,', '"nextRef":400}']);
+    expect(calls).toEqual([
+      "stat demo_data",
+      'write demo_data/account_a_b.c.json.tmp {"version":1,"nextRef":400}',
+      "rename demo_data/account_a_b.c.json.tmp demo_data/account_a_b.c.json",
+    ]);
   });
 
   it("restores an account of 150,000 garments without reseeding it", async () => {
