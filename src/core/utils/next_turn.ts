@@ -43,7 +43,8 @@ export const IDLE_SLICE_WAIT_MS = 2000;
 
 /**
  * A slicer for work nobody waits for: each slice runs in an idle period of the page, and ends with
- * it, so the work never delays a frame or an input. Once `hurry()` is called (someone now waits
+ * it at the latest, so the work never delays a frame and an input waits for it no longer than for
+ * a `TimeSlices` slice. Once `hurry()` is called (someone now waits
  * for the work), slices follow each other as `TimeSlices` do. Where the page has no idle periods
  * to ask for (Node, some WebViews), it is a `TimeSlices`.
  */
@@ -52,9 +53,9 @@ export class IdleSlices extends TimeSlices {
   private hurried = typeof requestIdleCallback !== "function";
   private wake: (() => void) | null = null;
 
+  /** Due once the slice has run its time, or earlier when the idle period ends first. */
   override due(): boolean {
-    if (this.hurried || this.deadline === null) return super.due();
-    return this.deadline.timeRemaining() <= 0;
+    return super.due() || (!this.hurried && this.deadline !== null && this.deadline.timeRemaining() <= 0);
   }
 
   override async next(): Promise<void> {
