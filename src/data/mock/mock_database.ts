@@ -240,8 +240,12 @@ export class MockDatabase {
     this.saving = null;
   }
 
-  /** Resolves once no save is waiting or running. */
+  /**
+   * Resolves once no save is waiting or running and a restored account's records have their
+   * stored texts (the work a start leaves for idle time).
+   */
   async idle(): Promise<void> {
+    await this.keepRestoredForms(false);
     while (this.saving !== null) await this.saving;
   }
 
