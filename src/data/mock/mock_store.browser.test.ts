@@ -19,8 +19,9 @@ describe("the demo store on the browser's file store", () => {
   it.each([
     ["cut short", '{"version":1,"user":{"id":"crew_sofia","fullName":"Sofia M'],
     ["empty", ""],
-  ])("keeps a document that is %s aside, unchanged, and starts afresh", async (_, text) => {
-    await files.writeText(FILE, text);
+    ["of another version, stored as this version stores its own", '{"version":2}', true],
+  ])("keeps a document that is %s aside, unchanged, and starts afresh", async (_, text, whole = false) => {
+    await (whole ? files.writeTextWhole!(FILE, [text]) : files.writeText(FILE, text));
     const database = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
     await database.startSession("sofia@example.com");
     expect(database.garments).toHaveLength(74);
