@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
-import { blobInWorker, textBlob, type TextBlobWorker } from "./text_blob";
+import { textBlob } from "./text_blob";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -25,8 +25,6 @@ export interface CapacitorFileStoreOptions {
   directory?: Directory;
   /** Whether the plugin runs natively (binary travels as base64) or on the web (IndexedDB, Blobs). */
   native?: boolean;
-  /** On the web, where a long text is encoded for `writeTextWhole`: a worker by default. */
-  textBlobWorker?: TextBlobWorker;
 }
 
 /**
@@ -43,9 +41,10 @@ export class CapacitorFileStore implements FileStore {
   /** Object URLs handed out on the web, released when their file changes. */
   private readonly objectUrls = new Map<string, string>();
   /**
-   * Only on the web, where a file is one IndexedDB entry that a write replaces whole: the text goes
-   * in as a Blob encoded off the UI thread, so the entry is never read back as a 5 MB string (as
-   * replacing a text entry, or renaming one, would). A native write is not atomic: none there.
+   * Only on the web, where a file is one IndexedDB entry that a write replaces whole, so no
+   * temporary file and rename are needed. The text goes in as a Blob encoded off the UI thread:
+   * the plugin reads an entry before it replaces it, which costs the UI thread a copy of a text
+   * entry but only a handle of a Blob. A native write is not atomic: none there.
    */
   readonly writeTextWhole?: (path: string, pieces: readonly string[]) => Promise<void>;
 
@@ -54,9 +53,8 @@ export class CapacitorFileStore implements FileStore {
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
     if (!this.native) {
-      const worker = options.textBlobWorker ?? blobInWorker;
       this.writeTextWhole = async (path, pieces) => {
-        const blob = await textBlob(pieces, mimeTypeOf(path), worker);
+        const blob = await textBlob(pieces, mimeTypeOf(path));
         await this.write(path, () => ({ data: blob }));
       };
     }

@@ -16,7 +16,7 @@ export type TextBlobWorker = (pieces: Iterable<string>, type: string) => Promise
 const CHUNK = 1 << 16;
 
 /** How long a worker may take before its Blob is made here instead (one ended for memory never answers). */
-export const TEXT_BLOB_TIMEOUT_MS = 30_000;
+const TEXT_BLOB_TIMEOUT_MS = 30_000;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
@@ -85,7 +85,7 @@ export const blobInWorker: TextBlobWorker = (pieces, type) =>
   });
 
 /** The Blob made here, one chunk per step, yielding to the event loop whenever a slice is spent. */
-export async function blobInSlices(pieces: Iterable<string>, type: string): Promise<Blob> {
+async function blobInSlices(pieces: Iterable<string>, type: string): Promise<Blob> {
   const slices = new TimeSlices();
   const parts: Blob[] = [];
   for (const chunk of textChunks(pieces)) {
