@@ -598,9 +598,10 @@ async function readAccount(document: JsonInput, text: string | null, now: Date):
       nextEvent: counter(document.nextEvent, "nextEvent"),
       forms: {
         text,
-        garments: { records: garments.slice(), stored: storedGarments },
+        // The account takes copies of these two lists; its activity lists are its own.
+        garments: { records: garments, stored: storedGarments },
         activity: activityForms,
-        notifications: { records: notifications.slice(), stored: storedNotifications },
+        notifications: { records: notifications, stored: storedNotifications },
       },
     };
   } catch {
