@@ -353,8 +353,8 @@ export class MockDatabase {
    * this start then fails as expired.
    *
    * Given the text the document was read from, each restored record keeps its stored text, so saves
-   * write it back as it was; those texts are cut out in idle time after the start, or by the
-   * first save, which waits for them.
+   * write it back as it was; those texts are cut out in idle time a while after the start, or by
+   * the first save, which waits for them.
    */
   async _restore(
     document: JsonInput,
@@ -374,7 +374,8 @@ export class MockDatabase {
     this.nextRef = account.nextRef ?? this.nextRef;
     this.nextEvent = account.nextEvent ?? this.nextEvent;
     this.restoredForms = account.forms;
-    whenIdle(() => void this.keepRestoredForms(false));
+    // Well after the start, so the work keeps out of the way of the first screen's drawing.
+    setTimeout(() => whenIdle(() => void this.keepRestoredForms(false)), RESTORED_TEXTS_DELAY_MS);
     return true;
   }
 
@@ -637,6 +638,9 @@ async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promis
     // The records are encoded anew.
   }
 }
+
+/** How long after a start its records' stored texts are cut, unless a save needs them sooner. */
+const RESTORED_TEXTS_DELAY_MS = 2000;
 
 /** Runs `task` once the page is idle (soon, where there is no such moment to wait for). */
 function whenIdle(task: () => void): void {
