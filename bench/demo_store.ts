@@ -111,11 +111,13 @@ try {
   });
 
   // The first save after a restart: nothing of the account has been written by this database yet.
+  // It follows the work the start leaves for idle time, as a user's first change does.
   let fresh = new MockDatabase(new FileMockStore(files), options);
   const restart = async () => {
     await fresh.idle(); // the last database's save must not run into this one's first
     fresh = new MockDatabase(new FileMockStore(files), options);
     await fresh.startSession(LOGIN);
+    await fresh.idle();
   };
   const { ms: coldPersistMs, floorMs: coldFloorMs } = await timePaired(
     () => fresh.persist(),

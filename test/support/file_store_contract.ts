@@ -79,6 +79,16 @@ export function describeFileStore(
       await expect(store.exists("../x")).rejects.toThrow(/Not a store path/);
     });
 
+    it("writes a text given in pieces whole over a file, where the store replaces files in one step", async () => {
+      if (store.writeTextWhole === undefined) return; // such a store is replaced through a rename
+      await store.writeText("docs/account.json", "old");
+      await store.writeTextWhole("docs/account.json", ["{\"name\":\"Élodie ", "\ud83d", "\ude00\"}"]);
+      expect(await store.readText("docs/account.json")).toBe('{"name":"Élodie 😀"}');
+      await store.writeTextWhole("new/folder/doc.json", []);
+      expect(await store.readText("new/folder/doc.json")).toBe("");
+      expect(await store.list("docs")).toEqual(["account.json"]);
+    });
+
     it("gives a display URL for a stored file", async () => {
       await store.writeBytes("photos/p.jpg", Uint8Array.of(0xff, 0xd8, 0xff));
       expect(await store.displayUrl("photos/p.jpg")).toMatch(/^(data:image\/jpeg|file:|blob:|https?:)/);

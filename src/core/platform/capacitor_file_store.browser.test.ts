@@ -1,5 +1,8 @@
+import { describe, expect, it } from "vitest";
+import { countedFilesystem } from "../../../test/support/counted_filesystem";
 import { describeFileStore } from "../../../test/support/file_store_contract";
 import { CapacitorFileStore } from "./capacitor_file_store";
+import { blobInWorker } from "./text_blob";
 
 async function emptyStore(store: CapacitorFileStore): Promise<void> {
   for (const name of await store.list("")) {
@@ -13,4 +16,32 @@ describeFileStore("CapacitorFileStore (web side)", async () => {
   const store = new CapacitorFileStore({ native: false });
   await emptyStore(store);
   return { store, dispose: () => emptyStore(store) };
+});
+
+describe("CapacitorFileStore.writeTextWhole (web side)", () => {
+  const pieces = ['{"name":"Élodie’s shirt ', "\ud83d", `\ude00","notes":"${"linen ".repeat(40_000)}"}`];
+
+  it("replaces a file with one plugin write, reading nothing back, and reads the text as written", async () => {
+    const calls: string[] = [];
+    const store = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls) });
+    await emptyStore(store);
+    try {
+      await store.writeText("docs/account.json", "an older text entry");
+      await store.writeTextWhole!("docs/account.json", ["{}"]);
+      calls.length = 0;
+      await store.writeTextWhole!("docs/account.json", pieces);
+      expect(calls).toEqual(["writeFile"]);
+      expect(await store.readText("docs/account.json")).toBe(pieces.join(""));
+      expect(await store.list("docs")).toEqual(["account.json"]);
+    } finally {
+      await emptyStore(store);
+    }
+  });
+
+  it("has the text encoded by a worker", async () => {
+    const blob = await blobInWorker(pieces, "application/json");
+    expect(blob).toBeInstanceOf(Blob);
+    expect(blob?.type).toBe("application/json");
+    expect(await blob?.text()).toBe(pieces.join(""));
+  });
 });

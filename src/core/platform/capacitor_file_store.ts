@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
+import { textBlob } from "./text_blob";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -39,11 +40,24 @@ export class CapacitorFileStore implements FileStore {
   private readonly folders = new Map<string, Promise<void>>();
   /** Object URLs handed out on the web, released when their file changes. */
   private readonly objectUrls = new Map<string, string>();
+  /**
+   * Only on the web, where a file is one IndexedDB entry that a write replaces whole, so no
+   * temporary file and rename are needed. The text goes in as a Blob encoded off the UI thread:
+   * the plugin reads an entry before it replaces it, which costs the UI thread a copy of a text
+   * entry but only a handle of a Blob. A native write is not atomic: none there.
+   */
+  readonly writeTextWhole?: (path: string, pieces: readonly string[]) => Promise<void>;
 
   constructor(options: CapacitorFileStoreOptions = {}) {
     this.fs = options.filesystem ?? Filesystem;
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
+    if (!this.native) {
+      this.writeTextWhole = async (path, pieces) => {
+        const blob = await textBlob(pieces, mimeTypeOf(path));
+        await this.write(path, () => ({ data: blob }));
+      };
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

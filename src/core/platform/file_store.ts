@@ -19,6 +19,13 @@ export interface FileStore {
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   /** Writes the whole file as UTF-8, creating its parent folders. */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Writes the whole file as UTF-8 from the consecutive pieces of its text, creating its parent
+   * folders, in one step that leaves either the file as it was or the whole new one: a store that
+   * has it needs no temporary file to replace a file safely. It also encodes a long text without
+   * holding the UI thread for long.
+   */
+  readonly writeTextWhole?: (path: string, pieces: readonly string[]) => Promise<void>;
   /** Moves a file, replacing whatever is at `to`. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a file, replacing whatever is at `to` and creating its parent folders. */

@@ -28,6 +28,10 @@ export class MemoryFileStore implements FileStore {
     return Promise.resolve().then(() => this.put(path, encoder.encode(text)));
   }
 
+  /** A write in memory is always whole. */
+  readonly writeTextWhole = (path: string, pieces: readonly string[]): Promise<void> =>
+    this.writeText(path, pieces.join(""));
+
   rename(from: string, to: string): Promise<void> {
     return Promise.resolve().then(() => {
       const source = normalizeStorePath(from);

@@ -10,12 +10,18 @@ import { normalizeStorePath } from "./file_path";
 export class ScratchFolderFileStore implements FileStore {
   private readonly prefix: string;
 
+  /** Present when both stores have it. */
+  readonly writeTextWhole?: (path: string, pieces: readonly string[]) => Promise<void>;
+
   constructor(
     private readonly lasting: FileStore,
     private readonly scratch: FileStore,
     readonly folder: string,
   ) {
     this.prefix = `${normalizeStorePath(folder)}/`;
+    if (lasting.writeTextWhole && scratch.writeTextWhole) {
+      this.writeTextWhole = (path, pieces) => this.storeOf(path).writeTextWhole!(path, pieces);
+    }
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -23,7 +23,7 @@ export function nextTurn(): Promise<void> {
 
 /** A slicer for a long loop: `due()` is true once the current slice has run for `sliceMs`. */
 export class TimeSlices {
-  private started = performance.now();
+  protected started = performance.now();
 
   constructor(private readonly sliceMs = 8) {}
 
@@ -35,5 +35,46 @@ export class TimeSlices {
   async next(): Promise<void> {
     await nextTurn();
     this.started = performance.now();
+  }
+}
+
+/** The longest an idle slice waits for the page to fall idle before it runs anyway. */
+export const IDLE_SLICE_WAIT_MS = 2000;
+
+/**
+ * A slicer for work nobody waits for: each slice runs in an idle period of the page, and ends with
+ * it at the latest, so the work never delays a frame and an input waits for it no longer than for
+ * a `TimeSlices` slice. Once `hurry()` is called (someone now waits
+ * for the work), slices follow each other as `TimeSlices` do. Where the page has no idle periods
+ * to ask for (Node, some WebViews), it is a `TimeSlices`.
+ */
+export class IdleSlices extends TimeSlices {
+  private deadline: IdleDeadline | null = null;
+  private hurried = typeof requestIdleCallback !== "function";
+  private wake: (() => void) | null = null;
+
+  /** Due once the slice has run its time, or earlier when the idle period ends first. */
+  override due(): boolean {
+    return super.due() || (!this.hurried && this.deadline !== null && this.deadline.timeRemaining() <= 0);
+  }
+
+  override async next(): Promise<void> {
+    if (this.hurried) return super.next();
+    this.deadline = await new Promise<IdleDeadline | null>((resolve) => {
+      const request = requestIdleCallback((deadline) => resolve(deadline), { timeout: IDLE_SLICE_WAIT_MS });
+      this.wake = () => {
+        cancelIdleCallback(request);
+        resolve(null);
+      };
+    });
+    this.wake = null;
+    this.started = performance.now();
+  }
+
+  /** From now on, slices follow each other at once; a wait for an idle period ends now. */
+  hurry(): void {
+    this.hurried = true;
+    this.deadline = null;
+    this.wake?.();
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UnknownException, ValidationException } from "../../core/errors";
+import { SessionExpiredException, UnknownException, ValidationException } from "../../core/errors";
+import { CapacitorFileStore, type FilesystemApi } from "../../core/platform/capacitor_file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
 import { NodeFileStore } from "../../../test/support/node_file_store";
@@ -9,6 +10,7 @@ import { User } from "../models/user";
 import { Yacht, YachtSettings } from "../models/yacht";
 import { DemoLogins } from "./demo_logins";
 import { MockDatabase } from "./mock_database";
+import type { JsonObject } from "../utils/json";
 import { MockSeed } from "./mock_seed";
 import { FileMockStore } from "./mock_store";
 
@@ -275,6 +277,23 @@ describe("MockDatabase sessions and the stored document", () => {
     await expect(store.read("account_nobody@example.com")).rejects.toMatchObject({ code: "EIO" });
   });
 
+  it("writes a document natively to a temporary file, renamed over the old one", async () => {
+    const calls: string[] = [];
+    const done = (result: object = {}) => Promise.resolve(result);
+    const filesystem = {
+      stat: ({ path }: { path: string }) => (calls.push(`stat ${path}`), done({ type: "directory" })),
+      writeFile: ({ path, data }: { path: string; data: string }) => (calls.push(`write ${path} ${data}`), done()),
+      rename: ({ from, to }: { from: string; to: string }) => (calls.push(`rename ${from} ${to}`), done()),
+    } as unknown as FilesystemApi;
+    const store = new FileMockStore(new CapacitorFileStore({ filesystem, native: true }));
+    await store.write("account_a@b.c", ['{"version":1,', '"nextRef":400}']);
+    expect(calls).toEqual([
+      "stat demo_data",
+      'write demo_data/account_a_b.c.json.tmp {"version":1,"nextRef":400}',
+      "rename demo_data/account_a_b.c.json.tmp demo_data/account_a_b.c.json",
+    ]);
+  });
+
   it("restores an account of 150,000 garments without reseeding it", async () => {
     const seeded = openDatabase();
     await seeded.startSession(LOGIN);
@@ -293,6 +312,51 @@ describe("MockDatabase sessions and the stored document", () => {
     expect(database.garments[count - 1].id).toBe(`g_${count - 1}`);
     expect((await files.list("demo_data")).filter((name) => name.includes("unrestorable"))).toEqual([]);
   }, 30_000);
+
+  it("restores a large account in slices, showing none of it until all of it is read", async () => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    const stored = await storedDocument();
+    const template = (stored.garments as Record<string, unknown>[])[0];
+    const garments = Array.from({ length: 20_000 }, (_, n) => ({ ...template, id: `g_${n}` }));
+
+    const text = JSON.stringify({ ...stored, garments });
+
+    const database = openDatabase();
+    const seen = new Set<number>();
+    let turns = 0;
+    let reading = true;
+    const look = () => {
+      turns += 1;
+      seen.add(database.garments.length);
+      if (reading) setImmediate(look);
+    };
+    setImmediate(look);
+    expect(await database._restore(JSON.parse(text) as JsonObject, text)).toBe(true);
+    reading = false;
+    expect(turns).toBeGreaterThan(3);
+    expect([...seen].filter((count) => count !== 0 && count !== 20_000)).toEqual([]);
+    expect(database.user?.email).toBe(LOGIN);
+    expect(database.garments).toHaveLength(20_000);
+  });
+
+  it.each([
+    ["ends", (database: MockDatabase) => database.endSession()],
+    ["starts another account", (database: MockDatabase) => void database.startSession("other@example.com")],
+  ])("lets a start overtaken while it reads, as the session %s, fail as expired", async (_, overtake) => {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    seeded.deleted.add("g_0248");
+    await seeded.persist();
+
+    const database = openDatabase();
+    const start = database.startSession(LOGIN);
+    overtake(database);
+    await expect(start).rejects.toBeInstanceOf(SessionExpiredException);
+    await database.idle();
+    expect(database.deleted.has("g_0248")).toBe(false);
+    expect([...(await storedDocument()).deleted as string[]]).toEqual(["g_0248"]);
+  });
 
   it("writes a restored account back as it was stored, encoding anew only what its reading filled in", async () => {
     const first = openDatabase();
@@ -381,6 +445,24 @@ describe("MockDatabase sessions and the stored document", () => {
     }
     expect(turns).toBeGreaterThan(1);
     expect((await storedDocument()).garments).toHaveLength(20_000);
+  });
+
+  it("writes the whole log of a garment with many events, whatever slice falls due in it", async () => {
+    const database = openDatabase();
+    await database.startSession(LOGIN);
+    const [id, events] = [...database.activity][0];
+    for (let n = 0; events.length < 200; n += 1) events.push(events[0].copyWith({ id: `evt_long_${n}` }));
+    // Every check finds its slice spent.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 100));
+    database.nextReference();
+    await database.persist();
+    now.mockRestore();
+    const stored = (await storedDocument()).activity as Record<string, { id: string }[]>;
+    expect(stored[id].map((event) => event.id)).toEqual(events.map((event) => event.id));
+    const restored = openDatabase();
+    await restored.startSession(LOGIN);
+    expect(restored.activity.get(id)).toHaveLength(200);
   });
 
   it("keeps the current counters when the document has none, and cuts fractions", async () => {

@@ -8,7 +8,7 @@ import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
-import { TimeSlices } from "../../core/utils/next_turn";
+import { IDLE_SLICE_WAIT_MS, IdleSlices, TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -23,6 +23,7 @@ const DOCUMENT_VERSION = 1;
 const DAMAGED = Symbol("damaged document");
 
 const DOCUMENT_UNREADABLE = "Your saved data couldn’t be read. Please try again.";
+const SESSION_EXPIRED = "Your session has expired. Please log in again.";
 
 export interface MockDatabaseOptions {
   /** Fixed part of every simulated delay, in milliseconds (450). */
@@ -76,6 +77,10 @@ export class MockDatabase {
   private readonly saveWaiters: { key: string; generation: number; resolve: () => void }[] = [];
   private saveGeneration = 0;
   private saving: Promise<void> | null = null;
+  /** What the restored account's records were read from, until they are paired with their texts. */
+  private restoredForms: RestoredForms | null = null;
+  /** That pairing, once begun: in idle time, or hurried by a save, which waits for it. */
+  private formsKeeping: { readonly done: Promise<void>; readonly slices: IdleSlices } | null = null;
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -102,16 +107,18 @@ export class MockDatabase {
     const email = demoLogin(login);
     // No account while the document is read, so no save can land in the file meanwhile.
     this.endSession();
+    const session = this.sessionNumber;
     const key = this._key(email);
     this.savesBlocked = false;
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
     const document = await this.readDocument(key);
+    this.requireSession(session);
     this.documentKey = key;
     if (document !== null) {
-      if (document !== DAMAGED && this._restore(document.json, document.text) && this.user !== null) {
-        return this.user;
+      if (document !== DAMAGED && (await this._restore(document.json, document.text, session))) {
+        return this.sameSession(session);
       }
       await this.setAside(key);
     }
@@ -173,6 +180,7 @@ export class MockDatabase {
   /** Forgets the in-memory account; scenario, counters, settings and the stored document stay. */
   endSession(): void {
     this.sessionNumber += 1;
+    this.restoredForms = null;
     this.documentKey = null;
     this.user = null;
     this.garments.length = 0;
@@ -216,6 +224,7 @@ export class MockDatabase {
       const { snapshot, generation } = next;
       this.waitingSaves.delete(snapshot.key);
       try {
+        await this.keepRestoredForms(true);
         const text = await documentText(snapshot);
         await this.store.write(snapshot.key, text);
       } catch {
@@ -231,8 +240,12 @@ export class MockDatabase {
     this.saving = null;
   }
 
-  /** Resolves once no save is waiting or running. */
+  /**
+   * Resolves once no save is waiting or running and a restored account's records have their
+   * stored texts (the work a start leaves for idle time).
+   */
   async idle(): Promise<void> {
+    await this.keepRestoredForms(false);
     while (this.saving !== null) await this.saving;
   }
 
@@ -268,9 +281,14 @@ export class MockDatabase {
   sameSession(sessionNumber: number): User {
     const user = this.user;
     if (user === null || sessionNumber !== this.sessionNumber) {
-      throw new SessionExpiredException("Your session has expired. Please log in again.");
+      throw new SessionExpiredException(SESSION_EXPIRED);
     }
     return user;
+  }
+
+  /** Fails as expired when another session has started or ended since `sessionNumber`. */
+  private requireSession(sessionNumber: number): void {
+    if (sessionNumber !== this.sessionNumber) throw new SessionExpiredException(SESSION_EXPIRED);
   }
 
   /** The simulated network delay: 450 ms plus a whole number of milliseconds from 0 to 349. */
@@ -328,48 +346,52 @@ export class MockDatabase {
   }
 
   /**
-   * Loads a stored document; false when its version or any part of it is unreadable. Given the text
-   * it was read from, each restored record keeps its stored text, so saves write it back as it was.
+   * Loads a stored document; false when its version or any part of it is unreadable, and then
+   * nothing of the state has changed. The records are read in slices between turns of the event
+   * loop and take the database's state at once when all are read, so no one ever sees (or saves)
+   * part of an account. A session started or ended meanwhile (since `session`) is not overwritten:
+   * this start then fails as expired.
+   *
+   * Given the text the document was read from, each restored record keeps its stored text, so saves
+   * write it back as it was; those texts are cut out in idle time a while after the start, or by
+   * the first save, which waits for them.
    */
-  _restore(document: JsonInput, text: string | null = null): boolean {
-    if (document.version !== DOCUMENT_VERSION) return false;
-    try {
-      const texts = text === null ? null : storedTexts(text);
-      this.user = User.fromJson(requireObject(document.user, "user"));
-      const storedGarments = objectList(document.garments, "garments");
-      const garmentTexts = textsOf(storedGarments, texts?.garments);
-      const garments = storedGarments.map((json, i) =>
-        keepStoredForm(
-          Garment.fromJson(json, this.nowUtc),
-          garmentTexts?.[i] ?? json,
-          typeof json.loggedAt === "string",
-        ),
-      );
-      replaceAll(this.garments, garments);
-      const activity = requireObject(document.activity, "activity");
-      this.activity.clear();
-      for (const [id, events] of Object.entries(activity)) {
-        const stored = objectList(events, "activity");
-        const eventTexts = textsOf(stored, texts?.activity.get(id));
-        this.activity.set(
-          id,
-          stored.map((json, i) => keepStoredForm(ActivityEvent.fromJson(json), eventTexts?.[i] ?? json)),
-        );
-      }
-      this.deleted.clear();
-      for (const id of textList(document.deleted, "deleted")) this.deleted.add(id);
-      const storedNotifications = objectList(document.notifications, "notifications");
-      const notificationTexts = textsOf(storedNotifications, texts?.notifications);
-      const notifications = storedNotifications.map((json, i) =>
-        keepStoredForm(AppNotification.fromJson(json), notificationTexts?.[i] ?? json),
-      );
-      replaceAll(this.notifications, notifications);
-      this.nextRef = counter(document.nextRef, this.nextRef, "nextRef");
-      this.nextEvent = counter(document.nextEvent, this.nextEvent, "nextEvent");
-      return true;
-    } catch {
-      return false;
+  async _restore(
+    document: JsonInput,
+    text: string | null = null,
+    session = this.sessionNumber,
+  ): Promise<boolean> {
+    const account = await readAccount(document, text, this.nowUtc);
+    this.requireSession(session);
+    if (account === null) return false;
+    this.user = account.user;
+    replaceAll(this.garments, account.garments);
+    this.activity.clear();
+    for (const [id, events] of account.activity) this.activity.set(id, events);
+    this.deleted.clear();
+    for (const id of account.deleted) this.deleted.add(id);
+    replaceAll(this.notifications, account.notifications);
+    this.nextRef = account.nextRef ?? this.nextRef;
+    this.nextEvent = account.nextEvent ?? this.nextEvent;
+    this.restoredForms = account.forms;
+    // Well after the start, so the work keeps out of the way of the first screen's drawing.
+    setTimeout(() => whenIdle(() => void this.keepRestoredForms(false)), RESTORED_TEXTS_DELAY_MS);
+    return true;
+  }
+
+  /**
+   * Pairs the restored records with their stored texts, once, in the page's idle periods unless
+   * `hurry` (a save waits for it); answers when that is done.
+   */
+  private keepRestoredForms(hurry: boolean): Promise<void> {
+    const forms = this.restoredForms;
+    if (forms !== null) {
+      this.restoredForms = null;
+      const slices = new IdleSlices();
+      this.formsKeeping = { slices, done: keepStoredForms(forms, slices) };
     }
+    if (hurry) this.formsKeeping?.slices.hurry();
+    return this.formsKeeping?.done ?? Promise.resolve();
   }
 
   /** A full name's short form: "Anna B." for "Anna Maria Berg"; fewer than two words stay as given. */
@@ -451,45 +473,179 @@ function textsOf(
   return texts !== undefined && texts.length === records.length ? texts : null;
 }
 
+/** About how many characters each piece of a document's text holds (see `documentText`). */
+const PIECE_CHARS = 1 << 16;
+
 /**
  * The document's compact JSON text, keys in their stored order, built in slices between turns of
  * the event loop. Records are immutable, so each one's text is worked out once (or kept from the
  * stored document) and reused by later saves; only the joins are new.
  *
- * The text grows by concatenation, which the engine keeps as a rope of the pieces: it is copied
- * into one string once, by the write, instead of once more by a final join.
+ * The text comes as consecutive pieces of some 64 K characters, cut between records: a store can
+ * encode and hand them on one at a time. Each piece grows by concatenation, which the engine keeps
+ * as a rope until the piece is copied once, by the write.
  */
-async function documentText(snapshot: DocumentSnapshot): Promise<string> {
+async function documentText(snapshot: DocumentSnapshot): Promise<string[]> {
   const slices = new TimeSlices();
+  const pieces: string[] = [];
   let text = "";
+  const add = (part: string) => {
+    text += part;
+    if (text.length < PIECE_CHARS) return;
+    pieces.push(text);
+    text = "";
+  };
   /** Writes `records` from `start` on; answers where it stopped when a slice fell due, else -1. */
   const listFrom = (records: readonly JsonRecord[], start: number): number => {
     for (let i = start; i < records.length; i += 1) {
-      text += i === 0 ? recordText(records[i]) : `,${recordText(records[i])}`;
+      add(i === 0 ? recordText(records[i]) : `,${recordText(records[i])}`);
       if ((i & 63) === 63 && slices.due()) return i + 1;
     }
     return -1;
   };
   const list = async (records: readonly JsonRecord[]) => {
-    text += "[";
+    add("[");
     for (let next = listFrom(records, 0); next >= 0; next = listFrom(records, next)) await slices.next();
-    text += "]";
+    add("]");
   };
 
-  text += `{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`;
+  add(`{"version":${DOCUMENT_VERSION},"user":${recordText(snapshot.user)},"garments":`);
   await list(snapshot.garments);
-  text += `,"activity":{`;
+  add(`,"activity":{`);
   for (let i = 0; i < snapshot.activity.length; i += 1) {
     const [id, events] = snapshot.activity[i];
-    text += `${i > 0 ? "," : ""}${JSON.stringify(id)}:[`;
-    listFrom(events, 0); // a garment's few events: never worth a slice of their own
-    text += "]";
+    add(`${i > 0 ? "," : ""}${JSON.stringify(id)}:[`);
+    // A garment's log is short, but one of 64 events or more can still stop where a slice fell due.
+    for (let next = listFrom(events, 0); next >= 0; next = listFrom(events, next)) await slices.next();
+    add("]");
     if ((i & 63) === 63 && slices.due()) await slices.next();
   }
-  text += `},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`;
+  add(`},"deleted":${JSON.stringify(snapshot.deleted)},"notifications":`);
   await list(snapshot.notifications);
-  text += `,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`;
-  return text;
+  add(`,"nextRef":${JSON.stringify(snapshot.nextRef)},"nextEvent":${JSON.stringify(snapshot.nextEvent)}}`);
+  if (text !== "") pieces.push(text);
+  return pieces;
+}
+
+/** An account read from its stored document, before it becomes the database's state. */
+interface RestoredAccount {
+  readonly user: User;
+  readonly garments: Garment[];
+  readonly activity: Map<string, ActivityEvent[]>;
+  readonly deleted: readonly string[];
+  readonly notifications: AppNotification[];
+  /** Null where the document has none: the database keeps its own counter. */
+  readonly nextRef: number | null;
+  readonly nextEvent: number | null;
+  readonly forms: RestoredForms;
+}
+
+/** Restored records beside the stored objects they were read from, in stored order. */
+interface RestoredList<T> {
+  readonly records: readonly T[];
+  readonly stored: readonly JsonInput[];
+}
+
+/** What a restored account's records were read from (see `keepStoredForms`). */
+interface RestoredForms {
+  readonly text: string | null;
+  readonly garments: RestoredList<Garment>;
+  /** By garment id; each list as it was restored (the account's own lists change later). */
+  readonly activity: ReadonlyMap<string, RestoredList<ActivityEvent>>;
+  readonly notifications: RestoredList<AppNotification>;
+}
+
+/**
+ * The account a stored document holds, its records read in slices between turns of the event
+ * loop; null when its version or any part of it is unreadable.
+ */
+async function readAccount(document: JsonInput, text: string | null, now: Date): Promise<RestoredAccount | null> {
+  if (document.version !== DOCUMENT_VERSION) return null;
+  const slices = new TimeSlices();
+  /** Reads a list of records, giving the event loop a turn whenever a slice is spent. */
+  const records = async <T>(stored: readonly JsonInput[], read: (json: JsonInput) => T): Promise<T[]> => {
+    const list: T[] = [];
+    for (let i = 0; i < stored.length; i += 1) {
+      list.push(read(stored[i]));
+      if ((i & 63) === 63 && slices.due()) await slices.next();
+    }
+    return list;
+  };
+  try {
+    const user = User.fromJson(requireObject(document.user, "user"));
+    const storedGarments = objectList(document.garments, "garments");
+    const garments = await records(storedGarments, (json) => Garment.fromJson(json, now));
+    const activity = new Map<string, ActivityEvent[]>();
+    const activityForms = new Map<string, RestoredList<ActivityEvent>>();
+    const entries = Object.entries(requireObject(document.activity, "activity"));
+    for (let i = 0; i < entries.length; i += 1) {
+      const [id, events] = entries[i];
+      const stored = objectList(events, "activity");
+      const list = stored.map(ActivityEvent.fromJson);
+      activity.set(id, list);
+      activityForms.set(id, { records: list.slice(), stored });
+      if ((i & 63) === 63 && slices.due()) await slices.next();
+    }
+    const deleted = textList(document.deleted, "deleted");
+    const storedNotifications = objectList(document.notifications, "notifications");
+    const notifications = await records(storedNotifications, AppNotification.fromJson);
+    return {
+      user,
+      garments,
+      activity,
+      deleted,
+      notifications,
+      nextRef: counter(document.nextRef, "nextRef"),
+      nextEvent: counter(document.nextEvent, "nextEvent"),
+      forms: {
+        text,
+        // The account takes copies of these two lists; its activity lists are its own.
+        garments: { records: garments, stored: storedGarments },
+        activity: activityForms,
+        notifications: { records: notifications, stored: storedNotifications },
+      },
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Gives each restored record its stored text, cut out of the document it was read from (or, from
+ * a text that is not compact, its stored object), in slices between turns of the event loop.
+ * Never fails: a record without one is encoded anew by the save.
+ */
+async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
+  try {
+    const texts = forms.text === null ? null : await storedTexts(forms.text, slices);
+    let count = 0;
+    const keep = async <T extends JsonRecord>(
+      { records, stored }: RestoredList<T>,
+      cut: readonly string[] | undefined,
+      stable: (json: JsonInput) => boolean = () => true,
+    ) => {
+      const kept = textsOf(stored, cut);
+      for (let i = 0; i < records.length; i += 1) {
+        keepStoredForm(records[i], kept?.[i] ?? stored[i], stable(stored[i]));
+        if ((++count & 63) === 0 && slices.due()) await slices.next();
+      }
+    };
+    // A garment whose logging time was missing was read as now: it is encoded anew.
+    await keep(forms.garments, texts?.garments, (json) => typeof json.loggedAt === "string");
+    for (const [id, list] of forms.activity) await keep(list, texts?.activity.get(id));
+    await keep(forms.notifications, texts?.notifications);
+  } catch {
+    // The records are encoded anew.
+  }
+}
+
+/** How long after a start its records' stored texts are cut, unless a save needs them sooner. */
+const RESTORED_TEXTS_DELAY_MS = 2000;
+
+/** Runs `task` once the page is idle (soon, where there is no such moment to wait for). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: IDLE_SLICE_WAIT_MS });
+  else setTimeout(task, 0);
 }
 
 /** A stored list that must hold only objects. */
@@ -507,9 +663,9 @@ function textList(value: unknown, what: string): string[] {
   return value;
 }
 
-/** A stored counter: a number cut to its integer part; absent or null keeps the current one. */
-function counter(value: unknown, current: number, what: string): number {
-  if (value === undefined || value === null) return current;
+/** A stored counter: a number cut to its integer part; null when absent or null (the current one stays). */
+function counter(value: unknown, what: string): number | null {
+  if (value === undefined || value === null) return null;
   if (typeof value !== "number" || !Number.isFinite(value))
     throw new JsonParseError(`"${what}" is not a number`);
   return Math.trunc(value);

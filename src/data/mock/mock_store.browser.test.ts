@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { countedFilesystem } from "../../../test/support/counted_filesystem";
 import { CapacitorFileStore } from "../../core/platform/capacitor_file_store";
 import { MockDatabase } from "./mock_database";
 import { FileMockStore } from "./mock_store";
@@ -18,8 +19,9 @@ describe("the demo store on the browser's file store", () => {
   it.each([
     ["cut short", '{"version":1,"user":{"id":"crew_sofia","fullName":"Sofia M'],
     ["empty", ""],
-  ])("keeps a document that is %s aside, unchanged, and starts afresh", async (_, text) => {
-    await files.writeText(FILE, text);
+    ["of another version, stored as this version stores its own", '{"version":2}', true],
+  ])("keeps a document that is %s aside, unchanged, and starts afresh", async (_, text, whole = false) => {
+    await (whole ? files.writeTextWhole!(FILE, [text]) : files.writeText(FILE, text));
     const database = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
     await database.startSession("sofia@example.com");
     expect(database.garments).toHaveLength(74);
@@ -28,5 +30,34 @@ describe("the demo store on the browser's file store", () => {
     expect(aside).toHaveLength(1);
     expect(await files.readText(`demo_data/${aside[0]}`)).toBe(text);
     expect((JSON.parse(await files.readText(FILE)) as { version: number }).version).toBe(1);
+  });
+
+  it("restores a document stored as text by an earlier version, then saves each change with one write", async () => {
+    const seeded = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
+    await seeded.startSession("sofia@example.com");
+    // The form earlier versions stored: a text entry, written to "<file>.tmp" and renamed over the file.
+    const text = await files.readText(FILE);
+    await files.writeText(`${FILE}.tmp`, text);
+    await files.rename(`${FILE}.tmp`, FILE);
+
+    const calls: string[] = [];
+    const counted = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls) });
+    const database = new MockDatabase(new FileMockStore(counted), { sleep: () => Promise.resolve() });
+    await database.startSession("sofia@example.com");
+    expect(database.garments).toHaveLength(74);
+    for (const id of ["g_0249", "g_0250"]) {
+      database.deleted.add(id);
+      calls.length = 0;
+      await database.persist();
+      expect(calls.filter((call) => call !== "stat" && call !== "mkdir")).toEqual(["writeFile"]);
+    }
+
+    expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+    const restored = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
+    await restored.startSession("sofia@example.com");
+    expect([...restored.deleted]).toEqual(["g_0249", "g_0250"]);
+    expect(restored.garments.map((garment) => garment.toJson())).toEqual(
+      seeded.garments.map((garment) => garment.toJson()),
+    );
   });
 });

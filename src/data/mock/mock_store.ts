@@ -7,6 +7,9 @@ export class DamagedDocumentError extends Error {
   override readonly name = "DamagedDocumentError";
 }
 
+/** A document's compact JSON text: whole, or as its consecutive pieces. */
+export type DocumentText = string | readonly string[];
+
 /** A stored document: its JSON object and the text it was read from. */
 export interface StoredDocument {
   readonly json: JsonInput;
@@ -22,7 +25,7 @@ export interface MockStore {
    */
   read(key: string): Promise<StoredDocument | null>;
   /** Stores a document's compact JSON text under a key; failures reach the caller. */
-  write(key: string, text: string): Promise<void>;
+  write(key: string, text: DocumentText): Promise<void>;
   /** Deletes a key's document when there is one; failures reach the caller. */
   delete(key: string): Promise<void>;
   /**
@@ -38,7 +41,7 @@ export interface MockStore {
   setAside(key: string, reason: string): Promise<string | null>;
 }
 
-type Operation = { kind: "write"; text: string } | { kind: "delete" };
+type Operation = { kind: "write"; text: DocumentText } | { kind: "delete" };
 
 /** One document file's queue: the operation waiting to run and the callers waiting on it. */
 interface FileQueue {
@@ -54,7 +57,8 @@ export const DEMO_ROOT = "demo_data";
  * folder, photos in its "photos" subfolder.
  *
  * Operations on one document never interleave. Each write goes to "<file>.tmp" and is then renamed
- * over the file, and writes of a file run one after another; an operation that is still waiting
+ * over the file, unless the file store replaces a file whole in one step (`writeTextWhole`, as the
+ * browser's does); writes of a file run one after another; an operation that is still waiting
  * when a newer one arrives for the same file is replaced by it (the newer document holds the whole
  * state), and its callers complete with the newer one. So the last write is what ends on disk.
  */
@@ -91,7 +95,7 @@ export class FileMockStore implements MockStore {
     return { json: value, text };
   }
 
-  write(key: string, text: string): Promise<void> {
+  write(key: string, text: DocumentText): Promise<void> {
     return this.enqueue(this._file(this._root(), key), { kind: "write", text });
   }
 
@@ -162,8 +166,16 @@ export class FileMockStore implements MockStore {
       if (await this.files.exists(file)) await this.files.delete(file);
       return;
     }
+    const pieces = typeof operation.text === "string" ? [operation.text] : operation.text;
+    if (this.files.writeTextWhole) {
+      await this.files.writeTextWhole(file, pieces);
+      return;
+    }
+    // Concatenated, not joined: the engine keeps the pieces as a rope until the write copies them.
+    let text = "";
+    for (const piece of pieces) text += piece;
     const temporary = `${file}.tmp`;
-    await this.files.writeText(temporary, operation.text);
+    await this.files.writeText(temporary, text);
     await this.files.rename(temporary, file);
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { TimeSlices } from "../../core/utils/next_turn";
 import { storedTexts } from "./stored_texts";
 
 /** A compact document with the given lists around the members the demo store writes. */
@@ -11,7 +12,7 @@ function documentText(lists: { garments: string; activity: string; notifications
 }
 
 describe("storedTexts", () => {
-  it("cuts out each record exactly as stored, whatever its strings hold", () => {
+  it("cuts out each record exactly as stored, whatever its strings hold", async () => {
     const garments = [
       '{"id":"g_1","name":"Quote \\" and backslash \\\\","notes":"ends in a backslash \\\\"}',
       '{"id":"g_2","name":"[not, a list] {nor: an object}","photo":{"asset":"a,b"},"tags":[1,[2,{}]]}',
@@ -23,7 +24,7 @@ describe("storedTexts", () => {
       activity: '{"g_1":[{"id":"evt_1"},{"id":"evt_2"}],"12":[],"g\\"q":[{"id":"evt_3"}],"__proto__":[{}]}',
       notifications: '[{"id":"n_1","body":"}]"}]',
     });
-    const texts = storedTexts(text);
+    const texts = await storedTexts(text);
     expect(texts?.garments).toEqual(garments);
     expect([...(texts?.activity ?? [])]).toEqual([
       ["g_1", ['{"id":"evt_1"}', '{"id":"evt_2"}']],
@@ -37,11 +38,35 @@ describe("storedTexts", () => {
     expect(garments.map((garment) => JSON.parse(garment) as unknown)).toEqual(parsed.garments);
   });
 
-  it("takes the last of a key given twice, as parsing does", () => {
+  it("reads a long document in slices, letting the event loop run, to the same texts", async () => {
+    const garments = Array.from({ length: 500 }, (_, i) => `{"id":"g_${i}","name":"Shirt ${i}"}`);
+    const activity = garments.map((_, i) => `"g_${i}":[{"id":"evt_${i}"}]`);
+    const text = documentText({
+      garments: `[${garments.join(",")}]`,
+      activity: `{${activity.join(",")}}`,
+      notifications: "[]",
+    });
+    // Counts the turns of the event loop that run while the text is read.
+    let turns = 0;
+    let reading = true;
+    const tick = () => {
+      turns += 1;
+      if (reading) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const sliced = await storedTexts(text, new TimeSlices(0));
+    reading = false;
+    expect(turns).toBeGreaterThan(5);
+    expect(sliced).toEqual(await storedTexts(text));
+    expect(sliced?.garments).toEqual(garments);
+    expect(sliced?.activity.get("g_499")).toEqual(['{"id":"evt_499"}']);
+  });
+
+  it("takes the last of a key given twice, as parsing does", async () => {
     const text =
       '{"garments":[{"id":"old"}],"activity":{"g":[{"id":"a"}],"g":[{"id":"b"}]},' +
       '"notifications":[],"garments":[{"id":"new"}]}';
-    const texts = storedTexts(text);
+    const texts = await storedTexts(text);
     expect(texts?.garments).toEqual(['{"id":"new"}']);
     expect(texts?.activity.get("g")).toEqual(['{"id":"b"}']);
   });
@@ -57,7 +82,7 @@ describe("storedTexts", () => {
     ["garments that are not a list", '{"garments":{},"activity":{},"notifications":[]}'],
     ["an activity entry that is not a list", '{"garments":[],"activity":{"g":{}},"notifications":[]}'],
     ["no notifications", '{"garments":[],"activity":{}}'],
-  ])("cuts nothing out of a document with %s", (_, text) => {
-    expect(storedTexts(text)).toBeNull();
+  ])("cuts nothing out of a document with %s", async (_, text) => {
+    expect(await storedTexts(text)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
  * encoding. Only compact JSON (no white space between tokens, as the demo store writes it) is cut;
  * for any other text the caller encodes the records itself.
  */
+import { TimeSlices } from "../../core/utils/next_turn";
 
 /** Each record list of a stored document as the texts of its elements, in stored order. */
 export interface StoredTexts {
@@ -27,23 +28,24 @@ const SPACE = 0x20;
  * The record texts of `text`, which must be valid JSON (it has been parsed). Null unless it is
  * compact throughout and its top level is an object with "garments" and "notifications" lists and
  * an "activity" object of lists; where a key is given twice, its last value counts, as in parsing.
+ * A long text is read in slices between turns of the event loop.
  */
-export function storedTexts(text: string): StoredTexts | null {
+export async function storedTexts(text: string, slices = new TimeSlices()): Promise<StoredTexts | null> {
   const found: { garments?: string[]; activity?: Map<string, string[]>; notifications?: string[] } = {};
   /** Reads the list at `start` into `keep`; answers where it ends, or -1. */
-  const list = (start: number, keep: (items: string[]) => void): number => {
-    const read = listItems(text, start);
+  const list = async (start: number, keep: (items: string[]) => void): Promise<number> => {
+    const read = await listItems(text, start, slices);
     if (read === null) return -1;
     keep(read.items);
     return read.end;
   };
-  const end = objectMembers(text, 0, (key, start) => {
+  const end = await objectMembers(text, 0, slices, (key, start) => {
     if (key === "garments") return list(start, (items) => (found.garments = items));
     if (key === "notifications") return list(start, (items) => (found.notifications = items));
     if (key !== "activity") return valueEnd(text, start);
     const activity = new Map<string, string[]>();
     found.activity = activity;
-    return objectMembers(text, start, (id, from) => list(from, (items) => activity.set(id, items)));
+    return objectMembers(text, start, slices, (id, from) => list(from, (items) => activity.set(id, items)));
   });
   const { garments, activity, notifications } = found;
   if (end < 0 || garments === undefined || activity === undefined || notifications === undefined) return null;
@@ -87,7 +89,11 @@ function valueEnd(text: string, start: number): number {
 }
 
 /** The texts of the values of the list whose "[" is at `start`, and where it ends; null when not compact. */
-function listItems(text: string, start: number): { items: string[]; end: number } | null {
+async function listItems(
+  text: string,
+  start: number,
+  slices: TimeSlices,
+): Promise<{ items: string[]; end: number } | null> {
   if (text.charCodeAt(start) !== OPEN_LIST) return null;
   const items: string[] = [];
   let i = start + 1;
@@ -96,6 +102,7 @@ function listItems(text: string, start: number): { items: string[]; end: number 
     const end = valueEnd(text, i);
     if (end < 0) return null;
     items.push(text.slice(i, end));
+    if ((items.length & 63) === 0 && slices.due()) await slices.next();
     const next = text.charCodeAt(end);
     if (next === CLOSE_LIST) return { items, end: end + 1 };
     if (next !== COMMA) return null;
@@ -108,22 +115,24 @@ function listItems(text: string, start: number): { items: string[]; end: number 
  * to `member`, which answers where the value ends (-1: give up). Answers where the object ends, or
  * -1 when no compact object starts there.
  */
-function objectMembers(
+async function objectMembers(
   text: string,
   start: number,
-  member: (key: string, valueStart: number) => number,
-): number {
+  slices: TimeSlices,
+  member: (key: string, valueStart: number) => number | Promise<number>,
+): Promise<number> {
   if (text.charCodeAt(start) !== OPEN_OBJECT) return -1;
   let i = start + 1;
   if (text.charCodeAt(i) === CLOSE_OBJECT) return i + 1;
-  for (;;) {
+  for (let count = 1; ; count += 1) {
+    if ((count & 63) === 0 && slices.due()) await slices.next();
     if (text.charCodeAt(i) !== QUOTE) return -1;
     const keyEnd = stringEnd(text, i);
     if (keyEnd < 0 || text.charCodeAt(keyEnd) !== COLON) return -1;
     const literal = text.slice(i, keyEnd);
     const key = literal.includes("\\") ? keyOf(literal) : literal.slice(1, -1);
     if (key === null) return -1;
-    const end = member(key, keyEnd + 1);
+    const end = await member(key, keyEnd + 1);
     if (end < 0) return -1;
     const next = text.charCodeAt(end);
     if (next === CLOSE_OBJECT) return end + 1;

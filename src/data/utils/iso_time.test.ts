@@ -15,6 +15,9 @@ describe("parseIso8601", () => {
     ["2026-03-12T00:30:00+01:00", "2026-03-11T23:30:00.000Z"],
     ["0099-01-01T00:00:00Z", "0099-01-01T00:00:00.000Z"],
     ["2024-02-29T12:00:00Z", "2024-02-29T12:00:00.000Z"],
+    // The stored form, and one of it with a year the quick reading leaves to the pattern.
+    ["2028-02-29T23:59:59.999Z", "2028-02-29T23:59:59.999Z"],
+    ["0099-12-31T23:59:59.001Z", "0099-12-31T23:59:59.001Z"],
   ])("reads %s as %s", (text, utc) => {
     expect(parseIso8601(text)?.toISOString()).toBe(utc);
   });
@@ -32,8 +35,26 @@ describe("parseIso8601", () => {
     "12/03/2026",
     "1741771800000",
     "2026-03-12T",
+    "2025-02-29T12:00:00.000Z",
+    "2026-04-31T12:00:00.000Z",
+    "2026-00-10T12:00:00.000Z",
+    "2026-03-12T24:00:00.000Z",
+    "2026-03-12T09:30:60.000Z",
+    "2026-03-12T09:3x:00.000Z",
+    "2026-03-12T09:30:00.000+",
   ])("refuses %j", (text) => {
     expect(parseIso8601(text)).toBeNull();
+  });
+
+  it("reads back every instant it writes, across centuries, leap days and signed years", () => {
+    const starts = [Date.UTC(1899, 11, 31), Date.UTC(2024, 1, 28), Date.UTC(-1, 0, 1), Date.UTC(10000, 0, 1)];
+    for (const start of starts) {
+      // Steps of a little over 37 hours with odd milliseconds, through months, days and leap days.
+      for (let t = start; t < start + 4 * 366 * 86_400_000; t += 133_333_337) {
+        const text = formatIso8601Utc(new Date(t));
+        expect(parseIso8601(text)?.getTime(), text).toBe(t);
+      }
+    }
   });
 
   it("reads a time without an offset, and a date alone, as local time", async () => {

@@ -17,7 +17,7 @@ function isLeapYear(year: number): boolean {
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 /** Minutes east of UTC of an offset text ("Z", "+02:00", "-0530", "+02"), or null when out of range. */
@@ -31,11 +31,56 @@ function offsetMinutes(text: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
+/** The two-digit number at `at`, or -1 where either character is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 0x30;
+  const ones = text.charCodeAt(at + 1) - 0x30;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/**
+ * The form every stored time has (`toISOString`'s, "2026-03-12T09:30:00.000Z": UTC, milliseconds,
+ * "Z"), read without the pattern: a large account holds tens of thousands of them. Null for an
+ * impossible time in that form; undefined when the text has another form (or a year below 100,
+ * which `Date.UTC` would move).
+ */
+function parseStamp(text: string): Date | null | undefined {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 0x2d || // -
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 || // T
+    text.charCodeAt(13) !== 0x3a || // :
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e || // .
+    text.charCodeAt(23) !== 0x5a // Z
+  ) {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  const milliHundreds = text.charCodeAt(20) - 0x30;
+  const milliRest = twoDigits(text, 21);
+  if ((century | yearOfCentury | month | day | hour | minute | second | milliRest) < 0) return undefined;
+  if (milliHundreds < 0 || milliHundreds > 9 || century === 0) return undefined;
+  const year = century * 100 + yearOfCentury;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, milliHundreds * 100 + milliRest));
+}
+
 /**
  * Reads an ISO 8601 date or date-time. A text with an offset is that instant; one without an offset,
  * and a date alone, are local time. Returns null for anything else, impossible dates included.
  */
 export function parseIso8601(text: string): Date | null {
+  const stamp = parseStamp(text);
+  if (stamp !== undefined) return stamp;
   const match = ISO_8601.exec(text.trim());
   if (match === null) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, offsetText] = match;
