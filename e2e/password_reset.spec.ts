@@ -45,8 +45,11 @@ test("a forgotten password is reset with an e-mailed code and the sign-in comes 
   const wrong = page.getByText("That code isn’t right. Check the email and try again.");
   await expect(wrong).toBeVisible();
   await shot(page, "reset-verify-wrong");
-  // An edit of the boxes (here, the last digit taken away) clears the refusal.
+  // An edit of the boxes (here, the last digit taken away) clears the refusal. The field was
+  // left when the check began: where its caret lands on focus is the browser's, so End puts it.
+  await code(page).press("End");
   await code(page).press("Backspace");
+  await expect(code(page)).toHaveValue("482");
   await expect(wrong).toBeHidden();
   await code(page).fill("");
   await code(page).pressSequentially("1111");

@@ -98,8 +98,11 @@ test("a property is registered, its address confirmed with the e-mailed code", a
   await code.pressSequentially("4826");
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeVisible();
   await shot(page, "register-verify-wrong");
-  // An edit of the boxes (here, the last digit taken away) clears the refusal.
+  // An edit of the boxes (here, the last digit taken away) clears the refusal. The field was
+  // left when the check began: where its caret lands on focus is the browser's, so End puts it.
+  await code.press("End");
   await code.press("Backspace");
+  await expect(code).toHaveValue("482");
   await expect(page.getByText("That code is not right. Check the email and try again.")).toBeHidden();
   await code.fill("");
   await code.pressSequentially("1111");
