@@ -19,6 +19,15 @@ function devPages(): Record<string, string> {
   return Object.fromEntries(files.map((name) => [`dev_${name.replace(/\.html$/, "")}`, resolve(dir, name)]));
 }
 
+/** Whether a build with these settings has a real module (one it would refuse counts as having one). */
+function usesRestApi(apiBaseUrl: string | null, realModules: string): boolean {
+  try {
+    return resolveRealModules(buildSettings(apiBaseUrl, realModules)).size > 0;
+  } catch {
+    return true;
+  }
+}
+
 /** Refuses settings the app would refuse at start-up, with its message alone (no stack of the config loader). */
 function checkBuildSettings(apiBaseUrl: string | null, realModules: string): void {
   try {
@@ -43,11 +52,17 @@ export default defineConfig(({ mode, command }) => {
     resolve: {
       // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
       alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+      // One Capacitor runtime: a plugin that brings a copy of its own still registers with the app's.
+      dedupe: ["@capacitor/core"],
     },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // Unit tests choose the real modules at run time, so they keep the REST side in every case.
+      __REST_API__: JSON.stringify(
+        mode === "test" || usesRestApi(env.API_BASE_URL ?? null, env.REAL_MODULES ?? ""),
+      ),
       // The push-messaging project the app is registered with.
       __MESSAGING_OPTIONS__: JSON.stringify({
         apiKey: env.MESSAGING_API_KEY ?? "",

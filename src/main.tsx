@@ -1,4 +1,4 @@
-import "./core/theme/setup";
+import { themeReady } from "./core/theme/setup";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { PelloraApp } from "./app";
@@ -43,17 +43,20 @@ void startApp({
   binding: {
     toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
     demoDelayMs: readTestOptions().demoDelayMs,
-    makePushService: () => makeAppPushService(),
+    // Push needs the REST API (it runs only when the notifications module is real).
+    makePushService: __REST_API__ ? () => makeAppPushService() : undefined,
   },
   installErrorHandlers: () => installWindowErrorHandlers(),
   render: (initialRoute) => {
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element.");
     const { navigator } = startNavigation({ routes: AppPages.pages, initialRoute, lifecycle });
-    createRoot(container).render(
-      <StrictMode>
-        <PelloraApp navigator={navigator} />
-      </StrictMode>,
+    void themeReady.then(() =>
+      createRoot(container).render(
+        <StrictMode>
+          <PelloraApp navigator={navigator} />
+        </StrictMode>,
+      ),
     );
   },
 });
