@@ -76,6 +76,11 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: "127.0.0.1" },
     build: {
       target: "es2022",
+      // The page preloads what start-up imports. A screen fetched later brings its own imports with
+      // it: preloading them one link at a time from script costs the UI thread more than it saves.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+      },
       rollupOptions: {
         input: {
           main: resolve(root, "index.html"),
