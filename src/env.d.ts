@@ -17,6 +17,11 @@ declare const __MESSAGING_OPTIONS__: {
   storageBucket: string;
 };
 
+// Set by index.html's first script: the page's clock when the app started.
+interface Window {
+  __pelloraStartedAt?: number;
+}
+
 declare module "*.svg" {
   const url: string;
   export default url;

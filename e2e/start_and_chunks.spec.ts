@@ -1,0 +1,52 @@
+import { expect, test } from "@playwright/test";
+import { expectRoute, seedFirstRun } from "./support/sign_in";
+
+const ITEM_CODE = /\/assets\/item_screens-[^/]*\.js$/;
+
+test("an item whose screen's code cannot be fetched shows Try again, and opens once the code comes", async ({
+  page,
+}) => {
+  let blocked = true;
+  await page.route(ITEM_CODE, (route) => (blocked ? route.abort("internetdisconnected") : route.continue()));
+  await seedFirstRun(page);
+  await page.addInitScript(() => sessionStorage.setItem("pellora.access_token", "demo.sofia@example.com"));
+  await page.goto("/");
+  await expectRoute(page, "/shell");
+  await page.clock.runFor(500);
+
+  await page.evaluate(() => void window.__pelloraTestBridge.appNav.to("/item", "g_0252"));
+  await expectRoute(page, "/item");
+  await expect(page.getByRole("alert")).toContainText("Check your connection and try again.");
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  await page.waitForTimeout(400); // the page's entrance
+  await page.screenshot({ path: test.info().outputPath("item-code-missing.png") });
+
+  blocked = false;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("PR-0252", { exact: true })).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});
+
+test("the page draws the splash before any script runs, in the look the app's splash keeps", async ({
+  page,
+}) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto("/");
+  const splash = page.getByRole("img", { name: "Pellora" });
+  await expect(splash).toBeVisible();
+  await expect(page.getByText("LAUNDRY, IN GOOD HANDS")).toBeVisible();
+  // Past the column's 700 ms entrance and the fonts.
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(800);
+  const drawnByPage = await page.screenshot();
+
+  await page.unroute(/\.js$/);
+  await seedFirstRun(page, { onboardingSeen: true });
+  await page.clock.pauseAt(new Date("2026-12-26T09:00:01+01:00"));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => document.getElementById("boot-splash"))).toBeNull();
+  await expect(splash).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(800);
+  expect(await page.screenshot()).toEqual(drawnByPage);
+});
