@@ -121,7 +121,8 @@ const PageLayer = observer(function PageLayer(props: {
       data-prepared={prepared || undefined}
       data-route={page.name}
       data-entry={page.id}
-      data-phase={page.phase}
+      // A prepared page has no phase yet, so its entrance starts when it opens, not while hidden.
+      data-phase={prepared ? undefined : page.phase}
       data-transition={page.transition}
       data-opaque={page.opaque}
       data-painted={painted}

@@ -94,6 +94,8 @@ describe("NavigatorView with screens in chunks of their own", () => {
     await wait(60);
     expect(cabinLayer().dataset.prepared).toBe("true");
     expect(cabinLayer().getAttribute("aria-hidden")).toBe("true");
+    // No phase yet: its entrance must not run out while it is hidden.
+    expect(cabinLayer().dataset.phase).toBeUndefined();
     expect(screen.getByText("cabin started")).toBeTruthy();
     expect(cabinViewModel().phase).toBe("started");
     expect(chrome.styles.at(-1)).toEqual(NAVY_BARS);
@@ -101,6 +103,7 @@ describe("NavigatorView with screens in chunks of their own", () => {
     const built = cabinLayer().querySelector("p");
     act(() => void nav.clearTo("/cabin"));
     expect(cabinLayer().dataset.prepared).toBeUndefined();
+    expect(cabinLayer().dataset.phase).toBe("active");
     expect(cabinLayer().querySelector("p")).toBe(built);
     expect(chrome.styles.at(-1)).toEqual(LIGHT_BARS);
     await wait(60);
