@@ -63,7 +63,11 @@ function benchInit(coldMarks: Mark[]): void {
       (el) => el.textContent?.trim() === text && visible(el),
     );
   const found: Record<Mark, () => boolean> = {
-    splash: () => Array.from(document.querySelectorAll('[aria-label="Pellora"]')).some(visible),
+    // The app's splash, or the one the page draws before any script runs.
+    splash: () =>
+      Array.from(document.querySelectorAll('[aria-label="Pellora"], #boot-splash .splash-mark')).some(
+        visible,
+      ),
     line: () => document.querySelector("p") !== null,
     signIn: () => texts("button", "Log In"),
     home: () => texts("p", "RETURNED TODAY"),

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectRoute, seedFirstRun } from "./support/sign_in";
+import { expectRoute, JOURNEY_NOW, seedFirstRun } from "./support/sign_in";
 
 const ITEM_CODE = /\/assets\/item_screens-[^/]*\.js$/;
 
@@ -32,20 +32,20 @@ test("the page draws the splash before any script runs, in the look the app's sp
 }) => {
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto("/");
-  const splash = page.getByRole("img", { name: "Pellora" });
-  await expect(splash).toBeVisible();
+  // Drawn by the page alone: no script has run, so the app's labelled splash is not there yet.
   await expect(page.getByText("LAUNDRY, IN GOOD HANDS")).toBeVisible();
+  await expect(page.getByRole("img", { name: "Pellora" })).toHaveCount(0);
   // Past the column's 700 ms entrance and the fonts.
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(800);
   const drawnByPage = await page.screenshot();
 
   await page.unroute(/\.js$/);
+  // The app's splash, held there: a paused clock never lets it land.
   await seedFirstRun(page, { onboardingSeen: true });
-  await page.clock.pauseAt(new Date("2026-12-26T09:00:01+01:00"));
+  await page.clock.pauseAt(JOURNEY_NOW.getTime() + 1000);
   await page.reload();
-  await expect.poll(() => page.evaluate(() => document.getElementById("boot-splash"))).toBeNull();
-  await expect(splash).toBeVisible();
+  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(800);
   expect(await page.screenshot()).toEqual(drawnByPage);
