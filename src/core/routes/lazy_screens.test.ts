@@ -102,6 +102,40 @@ describe("a route whose screen is a chunk of its own", () => {
   });
 });
 
+describe("fetching every screen in turns", () => {
+  it("takes one turn per screen not there yet, and fetches it only once the turn is given", async () => {
+    const turns: (() => void)[] = [];
+    const [held, onboarding] = [deferred<RouteScreen>(), { view: View }];
+    const inTurns = new StackNavigator(
+      [
+        { name: "/home", view: View },
+        { name: "/cabin", screen: lazyScreen(() => held.promise) },
+        { name: "/onboarding", screen: lazyScreen(() => Promise.resolve(onboarding)) },
+        { name: "/later", screen: lazyScreen(() => Promise.resolve(onboarding)) },
+      ],
+      { container },
+    );
+    await inTurns.prefetch(["/later"]);
+    let done = false;
+    void inTurns
+      .prefetchInTurns(() => new Promise<void>((resolve) => turns.push(resolve)))
+      .then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(turns).toHaveLength(1);
+    turns[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    // The cabin's fetch is on its way: the next screen waits for it, then for its own turn.
+    expect(turns).toHaveLength(1);
+    held.resolve(cabinScreen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(turns).toHaveLength(2);
+    turns[1]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([done, turns.length]).toEqual([true, 2]);
+    inTurns.dispose();
+  });
+});
+
 describe("a page built ahead of its opening", () => {
   async function fetched() {
     const done = nav.prefetch(["/cabin"]);

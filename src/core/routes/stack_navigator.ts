@@ -353,6 +353,18 @@ export class StackNavigator {
     await Promise.all(fetches);
   }
 
+  /**
+   * Fetches every lazy route's screen not there yet, one after another, each once `turn` answers
+   * (an idle moment of the UI thread), so that the fetching never holds up what it has to do first.
+   */
+  async prefetchInTurns(turn: () => Promise<void>): Promise<void> {
+    for (const route of this.routes.values()) {
+      if (!route.screen || route.screen.loaded) continue;
+      await turn();
+      await route.screen.load().catch(() => undefined);
+    }
+  }
+
   /** Runs `make` with `page` as the page whose argument `currentArgument` answers. */
   creatingFor<T>(page: PageEntry, make: () => T): T {
     const outer = this.creating;

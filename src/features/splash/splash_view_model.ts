@@ -46,8 +46,17 @@ export interface SplashViewModelOptions {
   prepare?: (route: string) => PreparedPage;
 }
 
+/** The next idle moment of the UI thread (half a second at the latest). */
+const idleTurn = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+
+// Named screens at once; every screen in idle moments, after what the landing needs.
 const navigatorPrefetch = (routes?: readonly string[]) =>
-  AppNav.navigator?.prefetch(routes) ?? Promise.resolve();
+  (routes ? AppNav.navigator?.prefetch(routes) : AppNav.navigator?.prefetchInTurns(idleTurn)) ??
+  Promise.resolve();
 
 const NOTHING_PREPARED: PreparedPage = { discard: () => undefined };
 
