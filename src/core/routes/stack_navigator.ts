@@ -571,10 +571,10 @@ export class StackNavigator {
 
   /**
    * Builds the page of a route ahead of the navigation that clears the stack for it (a landing),
-   * so that opening it then only reveals it: its registration runs now and its view is drawn
-   * hidden, with no effects, until `clearTo` (or another opening of that route with the same
-   * argument) takes it over. Nothing is built for a route whose screen has not been fetched, or
-   * whose registration throws (the opening then registers again and reports it).
+   * so that opening it then only reveals it: its registration runs now and its view is drawn and
+   * laid out hidden, not yet shown (see `PageShownContext`), until `clearTo` (or another opening of
+   * that route with the same argument) takes it over. Nothing is built for a route whose screen has
+   * not been fetched, or whose registration throws (the opening then registers again and reports it).
    */
   prepare(name: string, argument?: unknown): PreparedPage {
     const route = this.routes.get(name);
