@@ -10,7 +10,7 @@ import { CapacitorFileStore } from "./core/platform/capacitor_file_store";
 import { MemoryFileStore } from "./core/platform/memory_file_store";
 import { ScratchFolderFileStore } from "./core/platform/scratch_folder_file_store";
 import { WORKING_PHOTO_FOLDER } from "./core/services/photo_files";
-import { CapacitorPreferencesStore } from "./core/platform/preferences";
+import { platformPreferences } from "./core/platform/preferences";
 import { platformPushMessaging } from "./core/platform/push_messaging";
 import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
@@ -32,7 +32,7 @@ void startApp({
   chrome: platformSystemChrome(),
   push: platformPushMessaging(),
   messagingOptions: compiledMessagingOptions(),
-  preferences: new CapacitorPreferencesStore(),
+  preferences: platformPreferences(),
   platform: {
     lifecycle,
     chrome: platformSystemChrome(),
