@@ -107,7 +107,9 @@ describe("SplashViewModel", () => {
   });
 
   describe("as the app starts", () => {
-    function starting(options: { sinceStart?: number; landingCode?: Promise<void> } = {}) {
+    function starting(
+      options: { sinceStart?: number; landingCode?: Promise<void>; startupWork?: Promise<void> } = {},
+    ) {
       flags.onboardingSeen = true;
       const calls: string[] = [];
       const discarded: string[] = [];
@@ -125,6 +127,7 @@ describe("SplashViewModel", () => {
           calls.push(`build ${route}`);
           return { discard: () => discarded.push(route) };
         },
+        startupWork: () => options.startupWork ?? Promise.resolve(),
       });
       vm.start();
       return { vm, calls, discarded };
@@ -152,8 +155,11 @@ describe("SplashViewModel", () => {
       expect(nav.stack()).toEqual(["/login"]);
     });
 
-    it("waits for the landing's code, but no longer than 3 s", async () => {
-      starting({ landingCode: new Promise(() => undefined) });
+    it.each([
+      { waitingFor: "the landing's code", hanging: { landingCode: new Promise<void>(() => undefined) } },
+      { waitingFor: "the start-up work", hanging: { startupWork: new Promise<void>(() => undefined) } },
+    ])("waits for $waitingFor, but no longer than 3 s", async ({ hanging }) => {
+      starting(hanging);
       await vi.advanceTimersByTimeAsync(2999);
       expect(nav.stack()).toEqual(["/splash"]);
       await vi.advanceTimersByTimeAsync(1);

@@ -4,6 +4,7 @@ import { assetUrl } from "../../core/components/asset_url";
 import { AppNav } from "../../core/routes/app_nav";
 import { PostAuth } from "../../core/routes/post_auth";
 import type { PreparedPage } from "../../core/routes/stack_navigator";
+import { StartupWork } from "../../core/state/startup_work";
 import { ViewModel } from "../../core/state/view_model";
 import { sinceAppStart } from "../../core/utils/app_start";
 import { STARTUP_CALL_TIMEOUT_MS, withinTime } from "../../core/utils/time_limit";
@@ -44,6 +45,8 @@ export interface SplashViewModelOptions {
   prefetch?: (routes?: readonly string[]) => Promise<void>;
   /** Builds the landing's page behind the splash, so that landing only reveals it; the navigator's by default. */
   prepare?: (route: string) => PreparedPage;
+  /** Start-up work the landing waits for (`StartupWork` by default). */
+  startupWork?: () => Promise<void>;
 }
 
 /** The next idle moment of the UI thread (half a second at the latest). */
@@ -88,6 +91,7 @@ export class SplashViewModel extends ViewModel {
   private readonly sinceStart: () => number;
   private readonly prefetch: (routes?: readonly string[]) => Promise<void>;
   private readonly prepare: (route: string) => PreparedPage;
+  private readonly startupWork: () => Promise<void>;
 
   constructor(options: SplashViewModelOptions = {}) {
     super();
@@ -99,6 +103,7 @@ export class SplashViewModel extends ViewModel {
     this.sinceStart = options.sinceStart ?? sinceAppStart;
     this.prefetch = options.prefetch ?? navigatorPrefetch;
     this.prepare = options.prepare ?? navigatorPrepare;
+    this.startupWork = options.startupWork ?? (() => StartupWork.settled());
   }
 
   // The page drew the splash before the script ran: the restore and the code need not wait for
@@ -123,7 +128,7 @@ export class SplashViewModel extends ViewModel {
     if (this.isClosed) return;
     const landing = restored ? PostAuth.enterAppRoute() : PostAuth.signedOutRoute();
     // Normally there already; a fetch that hangs holds the splash no longer than a platform call.
-    await withinTime(this.prefetch([landing]), STARTUP_CALL_TIMEOUT_MS);
+    await withinTime(Promise.all([this.prefetch([landing]), this.startupWork()]), STARTUP_CALL_TIMEOUT_MS);
     if (this.isClosed) return;
     const built = this.prepare(landing);
     await leastTime;
