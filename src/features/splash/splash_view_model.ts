@@ -128,10 +128,12 @@ export class SplashViewModel extends ViewModel {
     if (this.isClosed) return;
     const landing = restored ? PostAuth.enterAppRoute() : PostAuth.signedOutRoute();
     // Normally there already; a fetch that hangs holds the splash no longer than a platform call.
-    await withinTime(Promise.all([this.prefetch([landing]), this.startupWork()]), STARTUP_CALL_TIMEOUT_MS);
+    await withinTime(this.prefetch([landing]), STARTUP_CALL_TIMEOUT_MS);
     if (this.isClosed) return;
     const built = this.prepare(landing);
-    await leastTime;
+    // Then the least time and start-up's own work (the working photos' clearing), which holds the
+    // splash no longer than a platform call either.
+    await Promise.all([leastTime, withinTime(this.startupWork(), STARTUP_CALL_TIMEOUT_MS)]);
     if (this.isClosed) {
       built.discard();
       return;
