@@ -49,10 +49,10 @@ export interface SplashViewModelOptions {
   startupWork?: () => Promise<void>;
 }
 
-/** The next idle moment of the UI thread (half a second at the latest). */
+/** The next idle moment of the UI thread (never forced: a busy moment is no time to evaluate code). */
 const idleTurn = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve());
     else setTimeout(resolve, 0);
   });
 
