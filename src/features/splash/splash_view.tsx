@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppSvg } from "../../core/components/app_svg";
 import { AppImages } from "../../core/constants/app_images";
 import { useViewModel } from "../../core/routes/navigator_view";
@@ -15,19 +15,28 @@ export const BOOT_SPLASH_ID = "boot-splash";
 const IVORY = "#FCFBF9";
 
 /**
- * Takes over from the splash the page drew before the script ran: the column's entrance goes on
- * where that one's had got to, and the page's copy goes in the same frame, so the two never show
- * (or are found) together.
+ * How far the entrance of the splash the page drew before the script ran has got: its running
+ * animation, "done" once it has run out (nearly always by the time the app draws), or undefined
+ * when there is no such splash.
  */
-function takeOverBootSplash(column: HTMLElement | null): void {
-  const boot = document.getElementById(BOOT_SPLASH_ID);
-  if (!boot) return;
-  const entrance = (element: Element | null | undefined) =>
-    typeof element?.getAnimations === "function" ? element.getAnimations()[0] : undefined;
-  const from = entrance(boot.querySelector(".splash-fade-up"));
-  const to = entrance(column);
-  if (from?.currentTime != null && to) to.currentTime = from.currentTime;
-  boot.remove();
+function bootEntrance(): Animation | "done" | undefined {
+  const column = document.getElementById(BOOT_SPLASH_ID)?.querySelector(".splash-fade-up");
+  if (!column) return undefined;
+  const animation = typeof column.getAnimations === "function" ? column.getAnimations()[0] : undefined;
+  return animation && animation.playState !== "finished" ? animation : "done";
+}
+
+/**
+ * Takes over from the page's splash: a running entrance goes on where it had got to, and the
+ * page's copy goes in the same frame, so the two never show (or are found) together.
+ */
+function takeOverBootSplash(entrance: Animation | "done" | undefined, column: HTMLElement | null): void {
+  if (entrance === undefined) return;
+  if (entrance !== "done" && entrance.currentTime !== null && typeof column?.getAnimations === "function") {
+    const own = column.getAnimations()[0];
+    if (own) own.currentTime = entrance.currentTime;
+  }
+  document.getElementById(BOOT_SPLASH_ID)?.remove();
 }
 
 /** The brand on a dark navy page while the session is restored. */
@@ -35,10 +44,12 @@ export function SplashView() {
   useViewModel(SplashViewModel);
   useSystemBars(NAVY_BARS);
   const column = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => takeOverBootSplash(column.current), []);
+  const [entrance] = useState(bootEntrance);
+  useLayoutEffect(() => takeOverBootSplash(entrance, column.current), [entrance]);
   return (
     <div className="splash-page">
-      <div ref={column} className="splash-column splash-fade-up">
+      {/* No entrance of its own once the page's splash has run it. */}
+      <div ref={column} className={entrance === "done" ? "splash-column" : "splash-column splash-fade-up"}>
         <AppSvg asset={AppImages.hanger} size={r(64)} color={IVORY} label="Pellora" />
         <h1 className={`${typeClass("wordmark")} splash-wordmark`}>pellora</h1>
         <div aria-hidden className="splash-bar" />
