@@ -46,7 +46,6 @@ import { CatalogService } from "./data/session/catalog_service";
 import { SessionGeneration } from "./data/session/session_generation";
 import { SessionService, type SessionToastPort } from "./data/session/session_service";
 import { NotificationCenter } from "./shared/notifications/notification_center";
-import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
 import { RestParts } from "./rest_parts";
 
 // A build where no module is real carries none of the REST side (the bundler drops it).
@@ -239,10 +238,7 @@ export class AppBinding {
         garments: () => container.maybeFind(GarmentRepositoryKey),
         notifications: () => container.maybeFind(NotificationRepositoryKey),
         bumpNotifications: () => container.maybeFind(NotificationCenter)?.bump(),
-        announce:
-          this.options.announce ??
-          ((notification) =>
-            showNotificationBanner(notification.title, notification.body, NotificationLink.of(notification))),
+        announce: this.options.announce ?? rest.announce,
       }),
     );
     const makePush = this.options.makePushService;

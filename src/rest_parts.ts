@@ -1,7 +1,7 @@
 /**
  * The REST side of the registration: the API client, the REST repositories and the live-update
- * service. The app binding reaches them only through this object, so a build wholly on the demo
- * backend leaves all of it out.
+ * service with its banner of a fresh notification. The app binding reaches them only through this
+ * object, so a build wholly on the demo backend leaves all of it out.
  */
 import { ApiClient } from "./core/network/api_client";
 import { LiveUpdatesService } from "./core/services/live_updates_service";
@@ -11,6 +11,8 @@ import { ApiGarmentRepository } from "./data/api/api_garment_repository";
 import { ApiNotificationRepository } from "./data/api/api_notification_repository";
 import { ApiSignupRepository } from "./data/api/api_signup_repository";
 import { ApiYachtRepository } from "./data/api/api_yacht_repository";
+import type { AppNotification } from "./data/models/app_notification";
+import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
 
 export const RestParts = {
   ApiClient,
@@ -21,4 +23,7 @@ export const RestParts = {
   ApiNotificationRepository,
   ApiSignupRepository,
   ApiYachtRepository,
+  /** The live stream's banner of a fresh notification. */
+  announce: (notification: AppNotification) =>
+    showNotificationBanner(notification.title, notification.body, NotificationLink.of(notification)),
 };
