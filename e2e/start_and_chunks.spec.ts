@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { openApp, route } from "./support/app";
 import { expectRoute, JOURNEY_NOW, seedFirstRun } from "./support/sign_in";
 
 const ITEM_CODE = /\/assets\/item_screens-[^/]*\.js$/;
@@ -49,4 +50,25 @@ test("the page draws the splash before any script runs, in the look the app's sp
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(800);
   expect(await page.screenshot()).toEqual(drawnByPage);
+});
+
+test("a signed-in start shows nothing of the shell it builds behind the splash until the splash goes", async ({
+  page,
+}) => {
+  await openApp(page, { signedIn: true, primersSeen: true, paused: true });
+  const figures = page.getByText("RETURNED TODAY", { exact: true });
+  // Well within the splash's least time, the shell behind it has drawn its home with its figures.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(10);
+      return figures.count();
+    })
+    .toBe(1);
+  expect(await route(page)).toBe("/splash");
+  await expect(figures).toBeHidden();
+  await expect(page.getByRole("img", { name: "Pellora" })).toBeVisible();
+
+  await page.clock.runFor(1500);
+  await expect.poll(() => route(page)).toBe("/shell");
+  await expect(figures).toBeVisible();
 });
