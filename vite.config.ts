@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -17,6 +17,54 @@ function devPages(): Record<string, string> {
     files = [];
   }
   return Object.fromEntries(files.map((name) => [`dev_${name.replace(/\.html$/, "")}`, resolve(dir, name)]));
+}
+
+/**
+ * The page's entry only imports the app's start-up code, so that this code runs once the page has
+ * drawn the splash. The page still fetches it at once: its chunks are preloaded from the page.
+ */
+function preloadStartupCode(startup: string): Plugin {
+  let base = "/";
+  return {
+    name: "pellora:preload-startup-code",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const first = chunks.find((c) => c.type === "chunk" && c.facadeModuleId?.endsWith(startup));
+        // Only on the page whose entry imports it (not on the dev pages of a test build).
+        if (first?.type !== "chunk" || !ctx.chunk?.dynamicImports.includes(first.fileName)) return [];
+        // What the page loads already: its entry and the entry's imports.
+        const loaded = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || loaded.has(file)) return;
+          files.add(file);
+          const chunk = ctx.bundle?.[file];
+          if (chunk?.type === "chunk") chunk.imports.forEach(add);
+        };
+        add(first.fileName);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/** Whether a build with these settings has a real module (one it would refuse counts as having one). */
+function usesRestApi(apiBaseUrl: string | null, realModules: string): boolean {
+  try {
+    return resolveRealModules(buildSettings(apiBaseUrl, realModules)).size > 0;
+  } catch {
+    return true;
+  }
 }
 
 /** Refuses settings the app would refuse at start-up, with its message alone (no stack of the config loader). */
@@ -39,15 +87,21 @@ export default defineConfig(({ mode, command }) => {
   // A build the app would refuse at start-up is refused here, with the message the app would show.
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
-    plugins: [react()],
+    plugins: [react(), preloadStartupCode("/src/app_main.tsx")],
     resolve: {
       // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
       alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
+      // One Capacitor runtime: a plugin that brings a copy of its own still registers with the app's.
+      dedupe: ["@capacitor/core"],
     },
     define: {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
+      // Unit tests choose the real modules at run time, so they keep the REST side in every case.
+      __REST_API__: JSON.stringify(
+        mode === "test" || usesRestApi(env.API_BASE_URL ?? null, env.REAL_MODULES ?? ""),
+      ),
       // The push-messaging project the app is registered with.
       __MESSAGING_OPTIONS__: JSON.stringify({
         apiKey: env.MESSAGING_API_KEY ?? "",
@@ -61,6 +115,11 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: "127.0.0.1" },
     build: {
       target: "es2022",
+      // The page preloads what start-up imports. A screen fetched later brings its own imports with
+      // it: preloading them one link at a time from script costs the UI thread more than it saves.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+      },
       rollupOptions: {
         input: {
           main: resolve(root, "index.html"),

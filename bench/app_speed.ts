@@ -23,6 +23,8 @@ import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type {} from "../dev/persist_bench";
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// BENCH_ROWS picks groups of rows (comma-separated: start, login, app, persist); every group when unset.
+const GROUPS = new Set((process.env.BENCH_ROWS ?? "start,login,app,persist").split(",").map((g) => g.trim()));
 const PORT = Number(process.env.BENCH_PORT ?? 4392);
 const OUT_DIR = "dist-bench-app";
 const RELEASE_DIR = "dist-bench-release";
@@ -61,7 +63,11 @@ function benchInit(coldMarks: Mark[]): void {
       (el) => el.textContent?.trim() === text && visible(el),
     );
   const found: Record<Mark, () => boolean> = {
-    splash: () => Array.from(document.querySelectorAll('[aria-label="Pellora"]')).some(visible),
+    // The app's splash, or the one the page draws before any script runs.
+    splash: () =>
+      Array.from(document.querySelectorAll('[aria-label="Pellora"], #boot-splash .splash-mark')).some(
+        visible,
+      ),
     line: () => document.querySelector("p") !== null,
     signIn: () => texts("button", "Log In"),
     home: () => texts("p", "RETURNED TODAY"),
@@ -325,7 +331,14 @@ const fmt = (values: number[]) => {
   return `${s.min.toFixed(0)} / ${s.median.toFixed(0)} / ${s.max.toFixed(0)} ms`;
 };
 
-function row(name: string, values: number[], floor: number[] | null, target: string, met: boolean): void {
+function row(
+  name: string,
+  values: number[] | undefined,
+  floor: number[] | null | undefined,
+  target: string,
+  met: boolean,
+): void {
+  if (!values) return;
   const floorText = floor ? `floor ${fmt(floor)}` : "";
   console.log(
     `  ${name.padEnd(46)} ${fmt(values).padEnd(24)} ${floorText.padEnd(32)} target ${target}: ${met ? "met" : "NOT met"}`,
@@ -368,18 +381,27 @@ try {
   const r: Record<string, number[]> = {};
   const add = (name: string, value: number) => (r[name] ??= []).push(value);
   for (let round = 0; round < ROUNDS; round += 1) {
-    add("lineFloor", await coldStart(browser, "/dev/one_line.html", "line"));
-    add("splash", await coldStart(browser, "/", "splash", { onboardingSeen: true }));
-    add("signIn", await coldStart(browser, "/", "signIn", { onboardingSeen: true }));
-    add("home", await coldStart(browser, "/", "home", { account: true, signedIn: true, primersSeen: true }));
-    add("logIn", await signInToHome(browser));
-    const app = await inApp(browser);
-    for (const [name, value] of Object.entries(app) as [string, number][]) add(name, value);
-    const saves = await persist(browser);
-    add("persistFirst", saves.first);
-    add("persistLater", saves.later);
+    if (GROUPS.has("start")) {
+      add("lineFloor", await coldStart(browser, "/dev/one_line.html", "line"));
+      add("splash", await coldStart(browser, "/", "splash", { onboardingSeen: true }));
+      add("signIn", await coldStart(browser, "/", "signIn", { onboardingSeen: true }));
+      add(
+        "home",
+        await coldStart(browser, "/", "home", { account: true, signedIn: true, primersSeen: true }),
+      );
+    }
+    if (GROUPS.has("login")) add("logIn", await signInToHome(browser));
+    if (GROUPS.has("app")) {
+      const app = await inApp(browser);
+      for (const [name, value] of Object.entries(app) as [string, number][]) add(name, value);
+    }
+    if (GROUPS.has("persist")) {
+      const saves = await persist(browser);
+      add("persistFirst", saves.first);
+      add("persistLater", saves.later);
+    }
   }
-  const m = (name: string) => stats(r[name]).median;
+  const m = (name: string) => (r[name] ? stats(r[name]).median : NaN);
   console.log(
     `app speed, CPU ${THROTTLE}x, Chromium 390x844, 5,000 garments, ${ROUNDS} rounds (min / median / max)`,
   );
@@ -406,7 +428,9 @@ try {
     "1.5x floor",
     m("key") <= 1.5 * m("keyFloor"),
   );
-  console.log(`    card nodes added or removed by the key: ${r.keyCardNodes.join(", ")} (target 0)`);
+  if (r.keyCardNodes) {
+    console.log(`    card nodes added or removed by the key: ${r.keyCardNodes.join(", ")} (target 0)`);
+  }
   row("persist one change: longest UI task", r.persistLater, null, "50 ms", m("persistLater") <= 50);
   row("  the first change after a start", r.persistFirst, null, "50 ms", m("persistFirst") <= 50);
 } finally {

@@ -6,7 +6,7 @@ import { FileMockStore } from "../src/data/mock/mock_store";
 import { largeAccountDocument } from "../test/fixtures/large_demo_account";
 
 const LOGIN = "bench@demo.pellora.app";
-// The lasting store the browser build keeps its demo documents in (see src/main.tsx).
+// The lasting store the browser build keeps its demo documents in (see src/app_main.tsx).
 const files = new CapacitorFileStore({ native: false });
 let database: MockDatabase | null = null;
 

@@ -12,6 +12,7 @@ import { Container } from "./core/bindings/container";
 import { API_MODULES, ApiModule } from "./core/config/app_config";
 import { MemoryFileStore } from "./core/platform/memory_file_store";
 import { LiveUpdatesService } from "./core/services/live_updates_service";
+import { StartupWork } from "./core/state/startup_work";
 import { PushServiceKey } from "./core/services/push_contract";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { clearDebugLog, debugLogTail } from "./core/utils/debug_log";
@@ -307,6 +308,25 @@ describe("startApp", () => {
     if (row.failure) expect(lines[0]).toBe("Firebase did not start: no google services");
     expect(run.container.isRegistered(LiveUpdatesService)).toBe(row.live);
     expect(run.container.isRegistered(PushServiceKey)).toBe(row.pushed);
+  });
+
+  it("shows the splash without waiting for the working photos to clear, and lets the landing wait instead", async () => {
+    const run = deps({ timeoutMs: 10_000 });
+    let clear!: () => void;
+    vi.spyOn(run.startup.platform.files, "deleteFolder").mockReturnValue(
+      new Promise<void>((resolve) => (clear = resolve)),
+    );
+    let landingMayGo = false;
+    void StartupWork.settled().then(() => (landingMayGo = true));
+    const started = startApp(run.startup);
+    await vi.waitFor(() => expect(run.render).toHaveBeenCalledWith(INITIAL_ROUTE));
+    let landingWaits = false;
+    void StartupWork.settled().then(() => (landingWaits = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([landingMayGo, landingWaits]).toEqual([true, false]);
+    clear();
+    await started;
+    await vi.waitFor(() => expect(landingWaits).toBe(true));
   });
 
   it("clears the working photos and the stills earlier versions kept before anything is shown", async () => {

@@ -2,11 +2,11 @@
  * Fills the container once, at start-up, before the first frame: every app-wide service and one
  * implementation of each repository, all permanent. Each repository is the REST one when any of its
  * modules is real and the demo one otherwise; the demo database is made the first time something
- * needs it.
+ * needs it. The API client is there in every build that can use the REST API (one with a real
+ * module); a build wholly on the demo backend has no REST side at all.
  */
 import { Deps, type Container, type Key } from "./core/bindings/container";
 import { ApiModule, AppConfig } from "./core/config/app_config";
-import { ApiClient } from "./core/network/api_client";
 import { AppLifecycleKey, type AppLifecycle } from "./core/platform/app_lifecycle";
 import { FileStoreKey, type FileStore } from "./core/platform/file_store";
 import type { PermissionsPort } from "./core/platform/permissions";
@@ -19,18 +19,12 @@ import { PostAuth } from "./core/routes/post_auth";
 import { ClockService } from "./core/services/clock_service";
 import { MediaService } from "./core/services/media_service";
 import { PermissionService } from "./core/services/permission_service";
-import { LiveUpdatesService } from "./core/services/live_updates_service";
 import { PushServiceKey, type PushServiceApi } from "./core/services/push_contract";
 import { TimezoneService } from "./core/services/timezone_service";
 import { WhiteBackgroundService } from "./core/services/white_background_service";
+import type { ApiClient } from "./core/network/api_client";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { TokenStorage } from "./core/storage/token_storage";
-import { ApiAuthRepository } from "./data/api/api_auth_repository";
-import { ApiContentRepository } from "./data/api/api_content_repository";
-import { ApiGarmentRepository } from "./data/api/api_garment_repository";
-import { ApiNotificationRepository } from "./data/api/api_notification_repository";
-import { ApiSignupRepository } from "./data/api/api_signup_repository";
-import { ApiYachtRepository } from "./data/api/api_yacht_repository";
 import type { AppNotification } from "./data/models/app_notification";
 import { DemoDataService } from "./data/mock/demo_data_service";
 import { MockAuthRepository } from "./data/mock/mock_auth_repository";
@@ -52,7 +46,10 @@ import { CatalogService } from "./data/session/catalog_service";
 import { SessionGeneration } from "./data/session/session_generation";
 import { SessionService, type SessionToastPort } from "./data/session/session_service";
 import { NotificationCenter } from "./shared/notifications/notification_center";
-import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
+import { RestParts } from "./rest_parts";
+
+// A build where no module is real carries none of the REST side (the bundler drops it).
+const Rest: typeof RestParts | null = __REST_API__ ? RestParts : null;
 
 /** The device facilities the services are built over; the platform's own unless a test passes fakes. */
 export interface AppPlatform {
@@ -132,18 +129,20 @@ export class AppBinding {
         lifecycle: platform.lifecycle,
       }),
     );
-    const api = this.permanent(
-      ApiClient,
-      new ApiClient(
-        tokens,
-        () => session.expire(),
-        () => timezone.current(),
-        {
-          baseUrl: this.options.apiBaseUrl,
-          authIsReal: this.isReal(ApiModule.auth),
-        },
-      ),
-    );
+    const api =
+      Rest &&
+      this.permanent(
+        Rest.ApiClient,
+        new Rest.ApiClient(
+          tokens,
+          () => session.expire(),
+          () => timezone.current(),
+          {
+            baseUrl: this.options.apiBaseUrl,
+            authIsReal: this.isReal(ApiModule.auth),
+          },
+        ),
+      );
     this.registerRepositories(tokens, api, session, files);
     this.permanent(CatalogService, new CatalogService(this.container.find(YachtRepositoryKey)));
   }
@@ -162,19 +161,20 @@ export class AppBinding {
 
   private registerRepositories(
     tokens: TokenStorage,
-    api: ApiClient,
+    api: ApiClient | null,
     session: SessionService,
     files: FileStore,
   ): void {
     const db = () => this.demoDatabase();
     // Raised by the REST sign-ins, sign-outs and property switches; read by the catalogue reads.
     const generation = new SessionGeneration();
-    this.choose(
+    const choose = this.chooser(api);
+    choose(
       AuthRepositoryKey,
       [ApiModule.auth],
-      () =>
-        new ApiAuthRepository(
-          api,
+      (rest, client) =>
+        new rest.ApiAuthRepository(
+          client,
           tokens,
           files,
           // Mirrors each real session into the demo database only once that exists.
@@ -183,17 +183,17 @@ export class AppBinding {
         ),
       () => new MockAuthRepository(db(), tokens),
     );
-    this.choose(
+    choose(
       SignupRepositoryKey,
       [ApiModule.auth],
-      () => new ApiSignupRepository(api),
+      (rest, client) => new rest.ApiSignupRepository(client),
       () => new MockSignupRepository(db()),
     );
-    this.choose(
+    choose(
       YachtRepositoryKey,
       CATALOGUE_MODULES,
-      () =>
-        new ApiYachtRepository(api, {
+      (rest, client) =>
+        new rest.ApiYachtRepository(client, {
           demoRepository: () => new MockYachtRepository(db()),
           currentSession: () => session.current,
           generation,
@@ -201,24 +201,24 @@ export class AppBinding {
         }),
       () => new MockYachtRepository(db()),
     );
-    this.choose(
+    choose(
       GarmentRepositoryKey,
       [ApiModule.garments],
-      () => new ApiGarmentRepository(api.client, files),
+      (rest, client) => new rest.ApiGarmentRepository(client.client, files),
       () => new MockGarmentRepository(db()),
     );
-    this.choose(
+    choose(
       NotificationRepositoryKey,
       [ApiModule.notifications],
-      () => new ApiNotificationRepository(api),
+      (rest, client) => new rest.ApiNotificationRepository(client),
       () => new MockNotificationRepository(db()),
     );
     this.permanent(NotificationCenter, new NotificationCenter());
-    if (this.isReal(ApiModule.notifications)) this.registerLiveServices(api, session);
-    this.choose(
+    if (Rest && api && this.isReal(ApiModule.notifications)) this.registerLiveServices(Rest, api, session);
+    choose(
       ContentRepositoryKey,
       [ApiModule.content],
-      () => new ApiContentRepository(api),
+      (rest, client) => new rest.ApiContentRepository(client),
       () => new MockContentRepository(db()),
     );
     if (!Object.values(ApiModule).some(this.isReal)) {
@@ -226,11 +226,11 @@ export class AppBinding {
     }
   }
 
-  private registerLiveServices(api: ApiClient, session: SessionService): void {
+  private registerLiveServices(rest: typeof RestParts, api: ApiClient, session: SessionService): void {
     const container = this.container;
     this.permanent(
-      LiveUpdatesService,
-      new LiveUpdatesService({
+      rest.LiveUpdatesService,
+      new rest.LiveUpdatesService({
         http: api.client,
         session,
         lifecycle: this.options.platform.lifecycle,
@@ -238,10 +238,7 @@ export class AppBinding {
         garments: () => container.maybeFind(GarmentRepositoryKey),
         notifications: () => container.maybeFind(NotificationRepositoryKey),
         bumpNotifications: () => container.maybeFind(NotificationCenter)?.bump(),
-        announce:
-          this.options.announce ??
-          ((notification) =>
-            showNotificationBanner(notification.title, notification.body, NotificationLink.of(notification))),
+        announce: this.options.announce ?? rest.announce,
       }),
     );
     const makePush = this.options.makePushService;
@@ -252,8 +249,17 @@ export class AppBinding {
   }
 
   /** Registers the REST implementation when any of `modules` is real, else the demo one; built now. */
-  private choose<T>(key: Key<T>, modules: readonly ApiModule[], rest: () => T, demo: () => T): T {
-    return this.permanent(key, modules.some(this.isReal) ? rest() : demo());
+  private chooser(api: ApiClient | null) {
+    return <T>(
+      key: Key<T>,
+      modules: readonly ApiModule[],
+      rest: (parts: typeof RestParts, client: ApiClient) => T,
+      demo: () => T,
+    ): T => {
+      if (!modules.some(this.isReal)) return this.permanent(key, demo());
+      if (!Rest || !api) throw new Error("This build has no REST client, yet a module is real.");
+      return this.permanent(key, rest(Rest, api));
+    };
   }
 
   private permanent<T>(key: Key<T>, instance: T): T {

@@ -12,6 +12,7 @@ import type { PushMessaging } from "./core/platform/push_messaging";
 import { MemorySecureStore } from "./core/platform/secure_store";
 import { LIGHT_BARS, type SystemChrome } from "./core/platform/system_chrome";
 import { clearWorkingPhotos } from "./core/services/photo_files";
+import { StartupWork } from "./core/state/startup_work";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { debugLog } from "./core/utils/debug_log";
 import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "./core/utils/time_limit";
@@ -80,19 +81,22 @@ async function openPrefs(store: PreferencesStore, timeoutMs: number): Promise<Ap
 export async function startApp(deps: StartupDeps): Promise<void> {
   const timeoutMs = deps.timeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
   deps.installErrorHandlers();
+  // The working photos are cleared before any screen can write a new one: beside the splash, which
+  // lands only once that is done, rather than before the first screen (on the web it waits for
+  // the file system's code and database).
+  const cleared = guarded(
+    () => clearWorkingPhotos(deps.platform.files),
+    timeoutMs,
+    startupStep("clearing the working photos"),
+  );
+  StartupWork.add(cleared);
   // The platform calls do not depend on one another: side by side, calls that hang cost one
-  // time-out between them rather than one each. The working photos are cleared before any screen
-  // can write a new one.
+  // time-out between them rather than one each.
   const [, , , prefs] = await Promise.all([
     guarded(() => deps.chrome.lockPortrait(), timeoutMs, startupStep("locking the orientation")),
     guarded(() => deps.chrome.setBarStyle(LIGHT_BARS), timeoutMs, startupStep("styling the system bars")),
     startPushMessaging(deps, timeoutMs),
     openPrefs(deps.preferences, timeoutMs),
-    guarded(
-      () => clearWorkingPhotos(deps.platform.files),
-      timeoutMs,
-      startupStep("clearing the working photos"),
-    ),
   ]);
   new AppBinding({
     ...deps.binding,
@@ -101,6 +105,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     pushMessagingReady,
   }).dependencies();
   deps.render(INITIAL_ROUTE);
+  await cleared;
 }
 
 /** Starts push messaging when the notifications module is real; sets the flag once it has started. */

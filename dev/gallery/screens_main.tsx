@@ -1,6 +1,6 @@
 // The gallery's sample screens (dev/screens.html) on a navigator of their own, so sheets, the top
 // bar's back button and pushed pages behave as in the app. `?screen=form` opens another screen.
-import "../../src/core/theme/setup";
+import { themeReady } from "../../src/core/theme/setup";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { WebAppLifecycle } from "../../src/core/platform/app_lifecycle_web";
@@ -18,8 +18,10 @@ const { navigator } = startNavigation({
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element.");
-createRoot(container).render(
-  <StrictMode>
-    <NavigatorView navigator={navigator} />
-  </StrictMode>,
+void themeReady.then(() =>
+  createRoot(container).render(
+    <StrictMode>
+      <NavigatorView navigator={navigator} />
+    </StrictMode>,
+  ),
 );

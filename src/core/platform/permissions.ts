@@ -1,7 +1,5 @@
-import { FirebaseMessaging } from "@capacitor-firebase/messaging";
-import { Camera } from "@capacitor/camera";
 import { Capacitor, CapacitorException, ExceptionCode, type PermissionState } from "@capacitor/core";
-import { AndroidSettings, NativeSettings } from "capacitor-native-settings";
+import type { AndroidSettings } from "capacitor-native-settings";
 
 /** The runtime permissions the app asks for. */
 export type AppPermission = "camera" | "notifications";
@@ -123,10 +121,22 @@ export interface CapacitorPermissionPlugins {
   };
 }
 
+// The camera and messaging plugins come with the first permission call (only the Android app makes
+// one): start-up and the browser build never load them.
+const camera = () => import("@capacitor/camera").then((m) => m.Camera);
+const messaging = () => import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+const nativeSettings = () => import("capacitor-native-settings");
+
 const installedPlugins: CapacitorPermissionPlugins = {
-  camera: Camera,
-  messaging: FirebaseMessaging,
-  settings: NativeSettings,
+  camera: {
+    checkPermissions: async () => (await camera()).checkPermissions(),
+    requestPermissions: async (options) => (await camera()).requestPermissions(options),
+  },
+  messaging: {
+    checkPermissions: async () => (await messaging()).checkPermissions(),
+    requestPermissions: async () => (await messaging()).requestPermissions(),
+  },
+  settings: { openAndroid: async (options) => (await nativeSettings()).NativeSettings.openAndroid(options) },
 };
 
 /**
@@ -180,6 +190,7 @@ export function capacitorPermissions(
 
     async openAppSettings() {
       try {
+        const { AndroidSettings } = await nativeSettings();
         const { status } = await settings.openAndroid({ option: AndroidSettings.ApplicationDetails });
         return status;
       } catch (error) {

@@ -1,11 +1,5 @@
 import { Capacitor, CapacitorException } from "@capacitor/core";
-import {
-  Camera,
-  CameraDirection,
-  EncodingType,
-  MediaTypeSelection,
-  type MediaResult,
-} from "@capacitor/camera";
+import type { MediaResult } from "@capacitor/camera";
 
 export type PhotoSource = "library" | "camera";
 
@@ -117,6 +111,8 @@ async function readResult(result: MediaResult | undefined): Promise<PickedPhoto 
 /** Android: Capacitor's camera plugin, which scales, compresses and turns the photo upright. */
 export const capacitorPhotoPicker: PhotoPicker = {
   async pick(source) {
+    // The plugin comes with the first pick: the browser build and start-up never need it.
+    const { Camera, CameraDirection, EncodingType, MediaTypeSelection } = await import("@capacitor/camera");
     try {
       if (source === "camera") {
         return await readResult(

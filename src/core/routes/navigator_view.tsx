@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -15,6 +16,8 @@ import { ViewModel } from "../state/view_model";
 import { useColors } from "../theme/theme_context";
 import { ErrorBoundary } from "../components/error_boundary";
 import { nextFrame } from "./app_nav";
+import { PageShownContext, usePageShown } from "./page_shown";
+import { ScreenLoadFailed } from "./screen_load_failed";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
 import "./navigator.css";
 
@@ -42,11 +45,13 @@ export function useRouteArgument<T = unknown>(): T | undefined {
  */
 export function useViewModel<T>(key: Key<T>): T {
   const scope = useContext(PageContext);
+  const shown = usePageShown();
   const [viewModel] = useState(() =>
     scope ? scope.navigator.creatingFor(scope.page, () => scope.page.resolve(key)) : Deps.find(key),
   );
   useEffect(() => {
-    if (!(viewModel instanceof ViewModel)) return;
+    // A page built ahead of its opening is ready once it is shown.
+    if (!shown || !(viewModel instanceof ViewModel)) return;
     let cancelled = false;
     void nextFrame().then(() => {
       if (!cancelled) viewModel.ready();
@@ -54,7 +59,7 @@ export function useViewModel<T>(key: Key<T>): T {
     return () => {
       cancelled = true;
     };
-  }, [viewModel]);
+  }, [viewModel, shown]);
   return viewModel;
 }
 
@@ -98,20 +103,26 @@ const PageLayer = observer(function PageLayer(props: {
   painted: boolean;
   interactive: boolean;
   under: UnderMotion | undefined;
+  /** Built ahead of its opening: laid out but hidden, not yet shown (see `PageShownContext`). */
+  prepared?: boolean;
 }) {
-  const { navigator, page, painted, interactive, under } = props;
+  const { navigator, page, painted, interactive, under, prepared = false } = props;
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
   const layer = useRef<HTMLDivElement>(null);
   useNamedByHeading(layer, page.fullscreenDialog ? `${page.id}-title` : undefined);
   useFocusReturn(layer, page.removed, page.fullscreenDialog);
-  const View = page.route.view;
+  const View = page.screen?.view;
+  // One element for the life of the page, so that opening a prepared page does not draw it again.
+  const content = useMemo(() => (View ? <View /> : undefined), [View]);
   return (
     <div
       ref={layer}
       className="nav-layer nav-page"
+      data-prepared={prepared || undefined}
       data-route={page.name}
       data-entry={page.id}
-      data-phase={page.phase}
+      // A prepared page has no phase yet, so its entrance starts when it opens, not while hidden.
+      data-phase={prepared ? undefined : page.phase}
       data-transition={page.transition}
       data-opaque={page.opaque}
       data-painted={painted}
@@ -119,8 +130,8 @@ const PageLayer = observer(function PageLayer(props: {
       role={page.fullscreenDialog ? "dialog" : undefined}
       aria-modal={page.fullscreenDialog ? true : undefined}
       // A covered page is neither reachable nor announced: only the top layer speaks.
-      aria-hidden={painted && interactive ? undefined : true}
-      inert={!interactive}
+      aria-hidden={painted && interactive && !prepared ? undefined : true}
+      inert={!interactive || prepared}
       style={
         {
           "--nav-ms": `${page.durationMs}ms`,
@@ -130,7 +141,19 @@ const PageLayer = observer(function PageLayer(props: {
     >
       <PageContext.Provider value={scope}>
         <ErrorBoundary>
-          <View />
+          {content ? (
+            <PageShownContext.Provider value={!prepared}>{content}</PageShownContext.Provider>
+          ) : (
+            // A lazy route whose chunk has not come: the page colour, or the failure with "Try again".
+            page.screenStatus !== "loading" && (
+              <ScreenLoadFailed
+                retrying={page.screenStatus === "retrying"}
+                onRetry={() => navigator.retryScreen(page)}
+                canGoBack={navigator.pages.length > 1}
+                closeStyle={page.fullscreenDialog}
+              />
+            )
+          )}
         </ErrorBoundary>
       </PageContext.Provider>
     </div>
@@ -287,8 +310,28 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
   }, [navigator]);
   return (
     <div className="nav-root" style={{ "--nav-page-background": pageBackground } as CSSProperties}>
-      {layers.map((entry, i) =>
-        entry.kind === "page" ? (
+      {/* One list, so that a prepared page keeps what was built when it moves into the stack. */}
+      {[...layers, ...navigator.prepared].map((entry, i) => {
+        if (entry.kind === "popup") {
+          return (
+            <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
+          );
+        }
+        if (i >= layers.length) {
+          return (
+            <Fragment key={entry.id}>
+              <PageLayer
+                navigator={navigator}
+                page={entry}
+                painted={false}
+                interactive={false}
+                under={undefined}
+                prepared
+              />
+            </Fragment>
+          );
+        }
+        return (
           <Fragment key={entry.id}>
             <PageLayer
               navigator={navigator}
@@ -301,10 +344,8 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
                 has gone, so they never land on the screen it reveals. */}
             {entry.phase === "leaving" && <div className="nav-layer nav-shield" aria-hidden />}
           </Fragment>
-        ) : (
-          <PopupLayer key={entry.id} navigator={navigator} popup={entry} interactive={entry === top} />
-        ),
-      )}
+        );
+      })}
       <div className="nav-overlays">
         {/* Mounted for good, so what enters it is announced: a region that arrives together with
             its text is missed by many screen readers. */}

@@ -20,13 +20,21 @@ export class PostAuth {
   }
 
   static enterApp(): Promise<unknown> {
-    return PostAuth.read().permissionPrimersSeen
-      ? AppNav.offAll("/shell")
-      : AppNav.offAll("/permissions/camera");
+    return AppNav.offAll(PostAuth.enterAppRoute());
   }
 
   static toSignedOut(): Promise<unknown> {
-    return PostAuth.read().onboardingSeen ? AppNav.offAll("/login") : AppNav.offAll("/onboarding");
+    return AppNav.offAll(PostAuth.signedOutRoute());
+  }
+
+  /** Where `enterApp` lands. */
+  static enterAppRoute(): string {
+    return PostAuth.read().permissionPrimersSeen ? "/shell" : "/permissions/camera";
+  }
+
+  /** Where `toSignedOut` lands. */
+  static signedOutRoute(): string {
+    return PostAuth.read().onboardingSeen ? "/login" : "/onboarding";
   }
 
   private static read(): LandingFlags {

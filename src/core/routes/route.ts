@@ -10,10 +10,8 @@ export type TransitionKind = "native" | "fade" | "slideUp" | "none";
 export const DEFAULT_TRANSITION: TransitionKind = "native";
 export const DEFAULT_TRANSITION_MS = 300;
 
-/** One entry of a route table. */
-export interface RouteDef {
-  /** Path-like and unique in the table, e.g. "/item". */
-  readonly name: string;
+/** What a route shows: its screen and how its view model reaches the container. */
+export interface RouteScreen {
   /** The screen; made without props (it reads its view model and route argument itself). */
   readonly view: ComponentType;
   /**
@@ -22,6 +20,48 @@ export interface RouteDef {
    * Receives the navigator's container (the app's `Deps` outside tests).
    */
   readonly register?: (container: Container) => void;
+}
+
+/**
+ * A screen that lives in a chunk of its own: fetched the first time its route opens, or ahead of
+ * that by `load`. One fetch at a time; a failed fetch is forgotten, so the next call tries again.
+ */
+export class LazyScreen {
+  private loading: Promise<RouteScreen> | undefined;
+  private screen: RouteScreen | undefined;
+
+  constructor(private readonly fetchScreen: () => Promise<RouteScreen>) {}
+
+  /** The screen once its chunk is there; undefined before. */
+  get loaded(): RouteScreen | undefined {
+    return this.screen;
+  }
+
+  load(): Promise<RouteScreen> {
+    if (this.screen) return Promise.resolve(this.screen);
+    this.loading ??= this.fetchScreen().then(
+      (screen) => {
+        this.screen = screen;
+        this.loading = undefined;
+        return screen;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** A route's screen from a chunk: `lazyScreen(() => import("./items_screens").then((m) => m.inLaundry))`. */
+export function lazyScreen(fetchScreen: () => Promise<RouteScreen>): LazyScreen {
+  return new LazyScreen(fetchScreen);
+}
+
+interface RouteOptions {
+  /** Path-like and unique in the table, e.g. "/item". */
+  readonly name: string;
   readonly transition?: TransitionKind;
   /** Milliseconds; 300 when absent (0 for "none"). */
   readonly duration?: number;
@@ -29,6 +69,18 @@ export interface RouteDef {
   readonly fullscreenDialog?: boolean;
   /** False lets the routes below stay painted under this one. True when absent. */
   readonly opaque?: boolean;
+}
+
+/** One entry of a route table: its screen in the main bundle, or a `LazyScreen` of its own chunk. */
+export type RouteDef = RouteOptions &
+  (
+    | (RouteScreen & { readonly screen?: never })
+    | { readonly screen: LazyScreen; readonly view?: never; readonly register?: never }
+  );
+
+/** The route's screen as far as it is there: a lazy one only once its chunk has been fetched. */
+export function screenOf(route: RouteDef): RouteScreen | undefined {
+  return route.screen ? route.screen.loaded : route;
 }
 
 /** A binding class: registers a route's view models when the route opens. */

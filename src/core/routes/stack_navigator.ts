@@ -1,11 +1,28 @@
 import type { ReactNode } from "react";
-import { action, makeObservable, observable } from "mobx";
-import { Deps, type Container, type Key, type RouteScope, type ScopedEntry } from "../bindings/container";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import {
+  Deps,
+  sameArgument,
+  type Container,
+  type Key,
+  type RouteScope,
+  type ScopedEntry,
+} from "../bindings/container";
 import type { AppLifecycle } from "../platform/app_lifecycle";
-import { durationOf, transitionOf, type RouteDef, type TransitionKind } from "./route";
+import {
+  durationOf,
+  screenOf,
+  transitionOf,
+  type RouteDef,
+  type RouteScreen,
+  type TransitionKind,
+} from "./route";
 
 /** Entering: its transition runs. Active: settled in place. Leaving: removed, its exit runs. */
 export type EntryPhase = "entering" | "active" | "leaving";
+
+/** See `PageEntry.screenStatus`. */
+export type ScreenStatus = "loading" | "failed" | "retrying" | "ready";
 
 /** What `handleSystemBack` did with one press of the back key. */
 export type BackOutcome = "popped" | "refused" | "exited";
@@ -41,6 +58,12 @@ export interface PopupHandle {
 
 export interface OverlayHandle {
   remove(): void;
+}
+
+/** A page built ahead of its opening (see `StackNavigator.prepare`). */
+export interface PreparedPage {
+  /** Drops the page unless a navigation has opened it already. */
+  discard(): void;
 }
 
 const POPUP_EXIT_MS = 200;
@@ -87,6 +110,13 @@ export class PageEntry extends StackEntry implements RouteScope {
   readonly pageId = this.id;
   readonly scoped: ScopedEntry[] = [];
   readonly guards = observable.set<BackGuard>([], { deep: false });
+  /** What the page shows: set once its route has registered (a lazy route's once its chunk came). */
+  screen: RouteScreen | undefined = undefined;
+  /**
+   * Where a lazy route's chunk is: being fetched, failed to come (or its registration threw), being
+   * fetched again after a failure, or there (at once for a screen already there).
+   */
+  screenStatus: ScreenStatus = "loading";
 
   constructor(
     readonly route: RouteDef,
@@ -95,6 +125,7 @@ export class PageEntry extends StackEntry implements RouteScope {
     private readonly container: Container,
   ) {
     super(phase);
+    makeObservable(this, { screen: observableRef, screenStatus: observable });
   }
 
   get routeName(): string {
@@ -207,6 +238,8 @@ export class StackNavigator {
   /** Everything painted, bottom first: the stack plus entries still running their exit. */
   readonly layers = observable.array<AnyEntry>([], { deep: false });
   readonly overlays = observable.array<OverlayEntry>([], { deep: false });
+  /** Pages built ahead of their opening: drawn hidden, in no stack, until a navigation opens them. */
+  readonly prepared = observable.array<PageEntry>([], { deep: false });
 
   private readonly routes = new Map<string, RouteDef>();
   private readonly container: Container;
@@ -219,7 +252,16 @@ export class StackNavigator {
     for (const route of routes) this.routes.set(route.name, route);
     this.container = options.container ?? Deps;
     this.onExit = options.onExit;
-    makeObservable<StackNavigator, "removeEntry" | "dropEntry" | "settlePhase">(this, {
+    makeObservable<
+      StackNavigator,
+      | "removeEntry"
+      | "dropEntry"
+      | "settlePhase"
+      | "showScreen"
+      | "setScreenStatus"
+      | "addPrepared"
+      | "discardPrepared"
+    >(this, {
       push: action,
       replace: action,
       pushAndRemoveUntil: action,
@@ -233,6 +275,11 @@ export class StackNavigator {
       removeEntry: action,
       dropEntry: action,
       settlePhase: action,
+      showScreen: action,
+      setScreenStatus: action,
+      prepare: action,
+      addPrepared: action,
+      discardPrepared: action,
     });
   }
 
@@ -273,6 +320,8 @@ export class StackNavigator {
   get previousRoute(): string | undefined {
     const creating = this.creating;
     if (!creating) return this.pages.at(-2)?.name;
+    // Built ahead for a navigation that clears the stack: nothing will be below it.
+    if (this.prepared.includes(creating)) return undefined;
     // A page whose registration runs is not painted yet: the top page is the one below it.
     const at = this.layers.indexOf(creating);
     const below = at < 0 ? this.stack : this.layers.slice(0, at).filter((entry) => !entry.removed);
@@ -290,6 +339,30 @@ export class StackNavigator {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Fetches the chunks of the named routes' screens (every lazy route's when `names` is absent)
+   * ahead of their first opening. Answers once they are all there or have failed; never rejects
+   * (a route whose fetch failed tries again when it opens).
+   */
+  async prefetch(names?: Iterable<string>): Promise<void> {
+    const routes = names ? [...names].map((name) => this.routes.get(name)) : [...this.routes.values()];
+    const fetches: Promise<unknown>[] = [];
+    for (const route of routes) if (route?.screen) fetches.push(route.screen.load().catch(() => undefined));
+    await Promise.all(fetches);
+  }
+
+  /**
+   * Fetches every lazy route's screen not there yet, one after another, each once `turn` answers
+   * (an idle moment of the UI thread), so that the fetching never holds up what it has to do first.
+   */
+  async prefetchInTurns(turn: () => Promise<void>): Promise<void> {
+    for (const route of this.routes.values()) {
+      if (!route.screen || route.screen.loaded) continue;
+      await turn();
+      await route.screen.load().catch(() => undefined);
+    }
   }
 
   /** Runs `make` with `page` as the page whose argument `currentArgument` answers. */
@@ -441,6 +514,7 @@ export class StackNavigator {
   dispose(): void {
     for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
+    for (const page of [...this.prepared]) this.discardPrepared(page);
     for (const entry of [...this.layers].reverse()) {
       this.removeEntry(entry, undefined);
       this.dropEntry(entry);
@@ -457,20 +531,21 @@ export class StackNavigator {
   ): Promise<unknown> {
     const route = this.routes.get(name);
     if (!route) return Promise.reject(new UnknownRouteError(name));
-    const page = new PageEntry(
-      route,
-      argument,
-      animate && durationOf(route) > 0 ? "entering" : "active",
-      this.container,
+    const phase: EntryPhase = animate && durationOf(route) > 0 ? "entering" : "active";
+    const built = this.prepared.find(
+      (entry) => entry.name === name && sameArgument(entry.argument, argument),
     );
+    if (built) this.prepared.remove(built);
+    const page = built ?? new PageEntry(route, argument, phase, this.container);
+    page.phase = phase;
     // Out of the stack while the route registers, so that their view models no longer count as in
     // use by a page on the stack; their openers are answered once the new page has opened.
     const leaving = removing.filter((entry) => !entry.removed);
     for (const entry of leaving) entry.removed = true;
-    if (route.register) {
-      const register = route.register;
+    const screen = built ? undefined : screenOf(route);
+    if (screen) {
       try {
-        this.creatingFor(page, () => this.container.withScope(page, () => register(this.container)));
+        this.registerScreen(page, screen);
       } catch (error) {
         // The page never opens, and the stack it was to replace stays as it was.
         for (const entry of leaving) entry.removed = false;
@@ -488,7 +563,91 @@ export class StackNavigator {
     };
     if (page.phase === "entering") this.later(page.durationMs, finish);
     else finish();
+    // A lazy route whose chunk is not there yet opens at once in the page colour; its screen is
+    // registered and drawn when the chunk arrives.
+    if (!page.screen) this.fetchScreen(page);
     return page.outcome.promise;
+  }
+
+  /**
+   * Builds the page of a route ahead of the navigation that clears the stack for it (a landing),
+   * so that opening it then only reveals it: its registration runs now and its view is drawn and
+   * laid out hidden, not yet shown (see `PageShownContext`), until `clearTo` (or another opening of
+   * that route with the same argument) takes it over. Nothing is built for a route whose screen has
+   * not been fetched, or whose registration throws (the opening then registers again and reports it).
+   */
+  prepare(name: string, argument?: unknown): PreparedPage {
+    const route = this.routes.get(name);
+    const screen = route && screenOf(route);
+    const none: PreparedPage = { discard: () => undefined };
+    if (!route || !screen) return none;
+    for (const earlier of this.prepared.filter((entry) => entry.name === name)) this.discardPrepared(earlier);
+    const page = new PageEntry(route, argument, "entering", this.container);
+    this.addPrepared(page);
+    try {
+      this.registerScreen(page, screen);
+    } catch {
+      this.discardPrepared(page);
+      return none;
+    }
+    return { discard: () => this.discardPrepared(page) };
+  }
+
+  /** Fetches the chunk of a page's lazy route again after a failed fetch (its "Try again"). */
+  retryScreen(page: PageEntry): void {
+    if (page.removed || page.screenStatus !== "failed") return;
+    this.fetchScreen(page, "retrying");
+  }
+
+  private fetchScreen(page: PageEntry, status: ScreenStatus = "loading"): void {
+    const lazyScreen = page.route.screen;
+    if (!lazyScreen) return;
+    this.setScreenStatus(page, status);
+    lazyScreen.load().then(
+      (screen) => {
+        if (page.removed) return;
+        try {
+          this.registerScreen(page, screen);
+        } catch (error) {
+          this.container.release(page, page.scoped);
+          this.setScreenStatus(page, "failed");
+          // Reported like any uncaught error; the page offers "Try again".
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      },
+      () => this.setScreenStatus(page, "failed"),
+    );
+  }
+
+  /** Runs the screen's registration in the page's scope, then lets the page draw it. */
+  private registerScreen(page: PageEntry, screen: RouteScreen): void {
+    const register = screen.register;
+    if (register) {
+      this.creatingFor(page, () => this.container.withScope(page, () => register(this.container)));
+    }
+    this.showScreen(page, screen);
+  }
+
+  private showScreen(page: PageEntry, screen: RouteScreen): void {
+    page.screen = screen;
+    page.screenStatus = "ready";
+  }
+
+  private setScreenStatus(page: PageEntry, status: ScreenStatus): void {
+    page.screenStatus = status;
+  }
+
+  private addPrepared(page: PageEntry): void {
+    this.prepared.push(page);
+  }
+
+  private discardPrepared(page: PageEntry): void {
+    if (!this.prepared.remove(page)) return;
+    page.removed = true;
+    page.outcome.settle(undefined);
+    this.container.release(page, page.scoped);
   }
 
   private removeEntry(entry: AnyEntry, result: unknown): void {

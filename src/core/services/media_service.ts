@@ -6,7 +6,7 @@ import {
   type PhotoSource,
 } from "../platform/photo_picker";
 import { LONGEST_SIDE, type FrameRect } from "./imaging/frame_geometry";
-import { frameImage, frameJpeg } from "./imaging/image_codec";
+import type { frameJpeg } from "./imaging/image_codec";
 import { jobOnFile, runInWorker, runJobSafely, type ImageJobRunner } from "./imaging/image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
@@ -28,8 +28,9 @@ const WHOLE_PHOTO: readonly [number, number, number, number] = [0, 0, 1, 1];
  * none (or, for `prepareCapture`, the capture itself); nothing is thrown for them.
  */
 export class MediaService {
-  static readonly frameJpeg = frameJpeg;
-  static readonly frameImage = frameImage;
+  /** The worker's framing; the pixel code comes with its first use, never with start-up. */
+  static readonly frameJpeg: typeof frameJpeg = async (...args) =>
+    (await import("./imaging/image_codec")).frameJpeg(...args);
 
   private readonly files: FileStore;
   private readonly picker: PhotoPicker;

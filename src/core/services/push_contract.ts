@@ -14,4 +14,7 @@ export interface PushServiceApi {
   forget(): Promise<void>;
 }
 
+/** The banner title of a foreground message whose notification part has none. */
+export const DEFAULT_PUSH_TITLE = "Pellora";
+
 export const PushServiceKey = token<PushServiceApi>("PushService");

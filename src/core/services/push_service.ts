@@ -10,12 +10,12 @@ import { Lifecycle } from "../bindings/container";
 import type { HttpClient } from "../network/http_client";
 import type { PushMessage, PushPlatform } from "../platform/push_platform";
 import { debugLog } from "../utils/debug_log";
+import { DEFAULT_PUSH_TITLE } from "./push_contract";
 import type { AuthSession } from "../../data/models/auth_session";
 import type { SessionService } from "../../data/session/session_service";
 
 export const DEVICES_PATH = "/devices";
-/** The banner title of a foreground message whose notification part has none. */
-export const DEFAULT_PUSH_TITLE = "Pellora";
+export { DEFAULT_PUSH_TITLE };
 
 export interface PushServiceOptions {
   readonly http: HttpClient;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimezoneService } from "./timezone_service";
 import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { withTimeZone } from "../../../test/support/time_zone";
@@ -83,5 +83,29 @@ describe("TimezoneService", () => {
     pending[0]("Europe/Paris");
     expect(await older).toBe("Europe/Paris");
     expect([await zones.current(), zones.currentName]).toEqual(["Asia/Tokyo", "Asia/Tokyo"]);
+  });
+
+  it("reads nothing until first asked, not even on a resume before that", async () => {
+    let reads = 0;
+    const lifecycle = new FakeAppLifecycle();
+    const zones = new TimezoneService({ readZone: () => (reads++, "Europe/Paris"), lifecycle });
+    zones.onInit();
+    lifecycle.resume();
+    expect([reads, zones.currentName]).toEqual([0, null]);
+    expect(await zones.current()).toBe("Europe/Paris");
+    expect(reads).toBe(1);
+  });
+
+  describe("with Temporal in the engine", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it("takes the zone from Temporal, checked like any other", async () => {
+      const formatter = vi.spyOn(Intl, "DateTimeFormat");
+      vi.stubGlobal("Temporal", { Now: { timeZoneId: () => "Pacific/Chatham" } });
+      expect(await new TimezoneService().current()).toBe("Pacific/Chatham");
+      vi.stubGlobal("Temporal", { Now: { timeZoneId: () => "Europe//Paris" } });
+      expect(await new TimezoneService().current()).toBeNull();
+      expect(formatter).not.toHaveBeenCalled();
+    });
   });
 });

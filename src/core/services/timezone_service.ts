@@ -2,19 +2,29 @@ import { Lifecycle } from "../bindings/container";
 import type { AppLifecycle } from "../platform/app_lifecycle";
 
 export interface TimezoneServiceOptions {
-  /** The platform's zone identifier; `Intl`'s resolved zone by default. */
+  /** The platform's zone identifier; the engine's (`Temporal`'s, else `Intl`'s) by default. */
   readZone?: () => string | Promise<string>;
   /** Resumes re-read the zone; none in tests that do not need it. */
   lifecycle?: AppLifecycle;
 }
 
-function intlZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+interface TemporalNow {
+  readonly Temporal?: { readonly Now?: { timeZoneId?: () => string } };
 }
 
 /**
- * The device's IANA time-zone name: read once, cached, re-read on every resume. Names that do not
- * look like IANA names, and platform errors, give none (and requests then go without the zone).
+ * The engine's zone: from `Temporal` where it exists (it answers at once), else from `Intl`, which
+ * builds a whole date formatter first (about 100 ms on a mid-range phone).
+ */
+function engineZone(): string {
+  const zone = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.();
+  return typeof zone === "string" ? zone : Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/**
+ * The device's IANA time-zone name: read when first asked for, cached, re-read on every resume once
+ * read. Names that do not look like IANA names, and platform errors, give none (and requests then go
+ * without the zone).
  */
 export class TimezoneService {
   private static ianaPattern: RegExp | undefined;
@@ -25,7 +35,7 @@ export class TimezoneService {
   private stopListening: (() => void) | undefined;
 
   constructor(options: TimezoneServiceOptions = {}) {
-    this.readZone = options.readZone ?? intlZone;
+    this.readZone = options.readZone ?? engineZone;
     this.lifecycle = options.lifecycle;
   }
 
@@ -55,10 +65,14 @@ export class TimezoneService {
     return this.settled;
   }
 
-  /** Starts the first read at once and re-reads on resume. */
+  /**
+   * Re-reads on resume. The first read waits for the first caller: nothing at start-up needs the
+   * zone, and a build on the demo backend never sends a request that carries it.
+   */
   onInit(): void {
-    void this.current();
-    this.stopListening ??= this.lifecycle?.onResume(() => void this.refresh());
+    this.stopListening ??= this.lifecycle?.onResume(() => {
+      if (this.cached) void this.refresh();
+    });
   }
 
   onClose(): void {

@@ -1,7 +1,7 @@
 import type { FileStore } from "../platform/file_store";
 import { platformSubjectMask, type SubjectMaskChannel } from "../platform/subject_mask";
 import { readMaskAnswer, type SubjectMask } from "./imaging/frame_geometry";
-import { whitenJpeg } from "./imaging/image_codec";
+import type { whitenJpeg } from "./imaging/image_codec";
 import { jobOnFile, runInWorker, type ImageJobRunner } from "./imaging/image_jobs";
 import type { MicroStamps } from "../utils/micro_stamps";
 import { processPhotoStamps, writeNewPhoto } from "./photo_files";
@@ -20,7 +20,9 @@ export interface WhiteBackgroundServiceOptions {
  * garment; an unreadable photo) answers none.
  */
 export class WhiteBackgroundService {
-  static readonly whitenJpeg = whitenJpeg;
+  /** The worker's whitening; the pixel code comes with its first use, never with start-up. */
+  static readonly whitenJpeg: typeof whitenJpeg = async (...args) =>
+    (await import("./imaging/image_codec")).whitenJpeg(...args);
 
   private readonly files: FileStore;
   private readonly channel: SubjectMaskChannel;

@@ -17,10 +17,11 @@ export const screenScale = new ScreenScaleController(
   createSystemTextScale(),
 );
 
-// The system text size is read before anything renders (the importer waits for this module), so
-// the first frame already has it; a platform that is slow to answer holds the start for 300 ms at most.
+// The system text size is read before anything renders (each entry renders once this settles), so
+// the first frame already has it; a platform that is slow to answer holds the start for 300 ms at
+// most. A promise rather than a top-level await, which would keep the bundler from merging chunks.
 const TEXT_SCALE_WAIT_MS = 300;
-await screenScale.startWithin(TEXT_SCALE_WAIT_MS);
+export const themeReady: Promise<void> = screenScale.startWithin(TEXT_SCALE_WAIT_MS);
 
 // The system font size may change while the app is in the background.
 document.addEventListener("visibilitychange", () => {

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { Deps } from "../bindings/container";
 import { SystemChromeKey, type SystemBarStyle } from "../platform/system_chrome";
+import { usePageShown } from "../routes/page_shown";
 
 /**
  * The system-bar styles of the frames on screen, newest last: the newest frame's style is the one
@@ -41,5 +42,6 @@ export class SystemBarStyles {
 
 /** Gives the system bars this style while the calling screen or frame is shown. */
 export function useSystemBars(style: SystemBarStyle): void {
-  useEffect(() => SystemBarStyles.show(style), [style]);
+  const shown = usePageShown();
+  useEffect(() => (shown ? SystemBarStyles.show(style) : undefined), [style, shown]);
 }

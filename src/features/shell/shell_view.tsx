@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
+import { usePageShown } from "../../core/routes/page_shown";
 import { useColors } from "../../core/theme/theme_context";
 import { screenColumn } from "../../shared/widgets/screen_column";
 import { AppBottomNav } from "./app_bottom_nav";
@@ -52,7 +53,10 @@ function whenIdle(task: () => void): () => void {
  * period, so that their first visit shows a built screen.
  */
 function usePreparedTabs(vm: ShellViewModel): void {
+  // Not while the shell is itself built behind the splash: home has drawn nothing on screen yet.
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     let cancel: (() => void) | undefined;
     const next = () => {
       cancel = whenIdle(() => {
@@ -63,7 +67,7 @@ function usePreparedTabs(vm: ShellViewModel): void {
     };
     next();
     return () => cancel?.();
-  }, [vm]);
+  }, [vm, shown]);
 }
 
 /** Two frames on: the layout of what was committed before has been done. */

@@ -9,7 +9,7 @@ import { DEMO_ACCESS_PREFIX, MockAuthRepository } from "../../data/mock/mock_aut
 import { MockDatabase } from "../../data/mock/mock_database";
 import { FileMockStore } from "../../data/mock/mock_store";
 import type { AuthSession } from "../../data/models/auth_session";
-import { SPLASH_ARTWORK, SplashViewModel } from "./splash_view_model";
+import { LANDING_ROUTES, SPLASH_ARTWORK, SplashViewModel } from "./splash_view_model";
 
 const ROUTES = ["/splash", "/shell", "/blank", "/permissions/camera", "/login", "/onboarding"];
 const SESSION = { user: { id: "u-1" } } as unknown as AuthSession;
@@ -104,5 +104,74 @@ describe("SplashViewModel", () => {
     closed.vm.close();
     await vi.advanceTimersByTimeAsync(1400);
     expect(nav.stack()).toEqual(["/shell"]);
+  });
+
+  describe("as the app starts", () => {
+    function starting(
+      options: { sinceStart?: number; landingCode?: Promise<void>; startupWork?: Promise<void> } = {},
+    ) {
+      flags.onboardingSeen = true;
+      const calls: string[] = [];
+      const discarded: string[] = [];
+      const vm = new SplashViewModel({
+        auth: { restoreSession: () => Promise.resolve(null) },
+        session: { start: (session) => session },
+        catalog: { ensureLoaded: () => Promise.resolve() },
+        preload: () => undefined,
+        sinceStart: () => options.sinceStart ?? 0,
+        prefetch: (routes) => {
+          calls.push(`fetch ${routes?.join(",") ?? "every screen"}`);
+          return routes?.length === 1 ? (options.landingCode ?? Promise.resolve()) : Promise.resolve();
+        },
+        prepare: (route) => {
+          calls.push(`build ${route}`);
+          return { discard: () => discarded.push(route) };
+        },
+        startupWork: () => options.startupWork ?? Promise.resolve(),
+      });
+      vm.start();
+      return { vm, calls, discarded };
+    }
+
+    it.each([
+      { started: "600 ms ago", sinceStart: 600, landsAt: 800 },
+      { started: "2 s ago", sinceStart: 2000, landsAt: 0 },
+    ])("counts the least time from the app's start ($started)", async ({ sinceStart, landsAt }) => {
+      starting({ sinceStart });
+      await vi.advanceTimersByTimeAsync(Math.max(0, landsAt - 1));
+      if (landsAt > 0) expect(nav.stack()).toEqual(["/splash"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.stack()).toEqual(["/login"]);
+    });
+
+    it("fetches the landings' code, then every screen's, and builds the landing before it goes", async () => {
+      const { calls } = starting();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls[0]).toBe(`fetch ${LANDING_ROUTES.join(",")}`);
+      expect(calls.slice(1).sort()).toEqual(["build /login", "fetch /login", "fetch every screen"]);
+      expect(calls.at(-1)).toBe("build /login");
+      expect(nav.stack()).toEqual(["/splash"]);
+      await vi.advanceTimersByTimeAsync(1400);
+      expect(nav.stack()).toEqual(["/login"]);
+    });
+
+    it.each([
+      { waitingFor: "the landing's code", hanging: { landingCode: new Promise<void>(() => undefined) } },
+      { waitingFor: "the start-up work", hanging: { startupWork: new Promise<void>(() => undefined) } },
+    ])("waits for $waitingFor, but no longer than 3 s", async ({ hanging }) => {
+      starting(hanging);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(nav.stack()).toEqual(["/splash"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.stack()).toEqual(["/login"]);
+    });
+
+    it("drops the page it built when the splash goes first", async () => {
+      const { vm, discarded } = starting();
+      await vi.advanceTimersByTimeAsync(100);
+      vm.close();
+      await vi.advanceTimersByTimeAsync(1400);
+      expect([discarded, nav.stack()]).toEqual([["/login"], ["/splash"]]);
+    });
   });
 });

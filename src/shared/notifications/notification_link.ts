@@ -5,8 +5,7 @@
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppNav } from "../../core/routes/app_nav";
-import { PushServiceKey } from "../../core/services/push_contract";
-import { DEFAULT_PUSH_TITLE } from "../../core/services/push_service";
+import { DEFAULT_PUSH_TITLE, PushServiceKey } from "../../core/services/push_contract";
 import { AppToast, ToastTone } from "../../core/widgets/app_toast";
 import {
   NotificationDestination,
