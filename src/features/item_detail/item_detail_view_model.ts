@@ -1,11 +1,6 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import {
-  AppException,
-  NotFoundException,
-  RequestCancelledException,
-  SessionExpiredException,
-} from "../../core/errors";
+import { AppException, isSilentFailure, NotFoundException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
@@ -123,7 +118,7 @@ export class ItemDetailViewModel extends ViewModel {
         return;
       }
       if (sequence !== this.loadSequence) return;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (isSilentFailure(error)) return;
       this.update(() => {
         this.error = error.message;
         if (this.garment === null) this.status = ViewStatus.error;
@@ -213,7 +208,7 @@ export class ItemDetailViewModel extends ViewModel {
       AppNav.back();
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (isSilentFailure(error)) return;
       AppToast.error(error.message);
     } finally {
       this.update(() => (this.deleting = false));

@@ -7,7 +7,7 @@
  * threshold is announced to `overdueCrossings`.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewStatus } from "../../core/state/view_status";
 import type { Garment } from "../../data/models/garment";
@@ -26,11 +26,6 @@ export interface GarmentListOptions {
   readonly listenForChanges?: boolean;
   /** The clock its garments are watched against for overdue crossings; the app's by default. */
   readonly clock?: GarmentClock;
-}
-
-/** Neither shown nor recorded: the request was abandoned, or the shell is signing the user out. */
-function isSilent(error: AppException): boolean {
-  return error instanceof RequestCancelledException || error instanceof SessionExpiredException;
 }
 
 export class GarmentListController {
@@ -98,7 +93,7 @@ export class GarmentListController {
       if (generation === this.generation) this.applyPage(page);
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (generation !== this.generation || isSilent(error)) return;
+      if (generation !== this.generation || isSilentFailure(error)) return;
       this.applyFailure(error, quiet);
     }
   }
