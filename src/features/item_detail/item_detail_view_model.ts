@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, isSilentFailure, NotFoundException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import { AppDialog } from "../../core/widgets/app_dialog";
@@ -53,7 +54,7 @@ export class ItemDetailViewModel extends ViewModel {
 
   private readonly garments: GarmentRepository;
   // Only the newest load writes its answer or failure (an older one may land last).
-  private loadSequence = 0;
+  private readonly loads = new NewestAnswer();
 
   constructor(options: ItemDetailOptions = {}) {
     super();
@@ -94,13 +95,13 @@ export class ItemDetailViewModel extends ViewModel {
   }
 
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const sequence = ++this.loadSequence;
+    const ticket = this.loads.next();
     if (!quiet) this.update(() => (this.status = ViewStatus.loading));
     try {
       const [garment, activity] = await this.settle(
         Promise.all([this.garments.byId(this.garmentId), this.garments.activity(this.garmentId)]),
       );
-      if (sequence !== this.loadSequence) return;
+      if (!ticket.current) return;
       this.update(() => {
         this.garment = garment;
         this.activity = activity;
@@ -117,8 +118,7 @@ export class ItemDetailViewModel extends ViewModel {
         });
         return;
       }
-      if (sequence !== this.loadSequence) return;
-      if (isSilentFailure(error)) return;
+      if (!ticket.current || isSilentFailure(error)) return;
       this.update(() => {
         this.error = error.message;
         if (this.garment === null) this.status = ViewStatus.error;
