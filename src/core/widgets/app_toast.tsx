@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
+import { ErrorBoundary } from "../components/error_boundary";
 import { withAlpha } from "../components/paint";
 import { Tappable } from "../components/tappable";
 import type { OverlayHandle } from "../routes/stack_navigator";
@@ -8,7 +9,6 @@ import type { ColorRole } from "../theme/color_theme";
 import { h, r, w } from "../theme/scale";
 import { useColors, useText } from "../theme/theme_context";
 import { useVerticalDrag } from "./drag";
-import { OverlayBoundary } from "./popup_slot";
 import "./widgets.css";
 
 export enum ToastTone {
@@ -86,9 +86,9 @@ export class AppToast {
         : undefined,
     };
     self.entry = navigator.insertOverlay(() => (
-      <OverlayBoundary onError={dismiss}>
+      <ErrorBoundary onError={dismiss}>
         <ToastView content={content} />
-      </OverlayBoundary>
+      </ErrorBoundary>
     ));
     AppToast.entry = self.entry;
     AppToast.timer = setTimeout(dismiss, options.duration ?? TOAST_DEFAULT_MS);

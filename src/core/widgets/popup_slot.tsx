@@ -1,8 +1,8 @@
-import { Component, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { ErrorBoundary } from "../components/error_boundary";
 import { AppNav } from "../routes/app_nav";
 import type { PopupEntry, PopupHandle } from "../routes/stack_navigator";
 import { ColorTheme } from "../theme/color_theme";
-import { debugLog } from "../utils/debug_log";
 
 /** What the content of a sheet or dialog closes it with. */
 export interface OverlayCloser<T> {
@@ -55,7 +55,7 @@ export class PopupSlot {
       kind: this.kind,
       barrierColor: ColorTheme.light.css("scrim"),
       render: (own) => (
-        <OverlayBoundary
+        <ErrorBoundary
           onError={(error) => {
             // Failed first, so the opener hears of the failure rather than of the closing.
             fail(asError(error));
@@ -63,7 +63,7 @@ export class PopupSlot {
           }}
         >
           {frame(content, own)}
-        </OverlayBoundary>
+        </ErrorBoundary>
       ),
     });
     const entry = navigator.top as PopupEntry;
@@ -75,29 +75,4 @@ export class PopupSlot {
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
-}
-
-/**
- * An overlay (sheet, dialog, toast) whose content fails to draw is logged and closed instead of
- * taking the whole stack down.
- */
-export class OverlayBoundary extends Component<
-  { onError: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ""}` : String(error);
-    debugLog(`Uncaught error: ${text}`);
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

@@ -7,7 +7,7 @@ import type { CabinSummary } from "../../data/models/dashboard_summary";
 import type { GarmentStatus } from "../../data/models/garment";
 import { GarmentQuery, type GarmentSort } from "../../data/repositories/garment_query";
 import { SessionService } from "../../data/session/session_service";
-import { NewestAnswer } from "../../shared/controllers/newest_answer";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,

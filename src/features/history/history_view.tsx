@@ -53,9 +53,9 @@ export const HistoryView = observer(function HistoryView() {
           />
         </div>
         <AppSearchField
-          controller={vm.searchController}
+          controller={vm.search.field}
           hint="Search returned garments"
-          onChanged={(value) => vm.onSearchChanged(value)}
+          onChanged={(value) => vm.search.changed(value)}
           onClear={() => vm.clearSearch()}
         />
         <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), padding: `${h(12)} 0 ${h(4)}` }}>
@@ -86,7 +86,7 @@ const HistoryList = observer(function HistoryList({ vm }: { vm: HistoryViewModel
     case ViewStatus.error:
       return <ErrorState message={LIST_ERROR_FALLBACK} onRetry={() => void list.reload()} />;
     case ViewStatus.empty:
-      return vm.search === "" && !vm.hasFilters ? (
+      return vm.search.text === "" && !vm.hasFilters ? (
         <EmptyState
           icon="history"
           title="No returns yet"

@@ -151,24 +151,24 @@ describe("HistoryViewModel", () => {
 
   it("debounces the search, applies a clear at once and counts blanks as no search", async () => {
     const { garments, model } = setUp();
-    model.onSearchChanged("si");
-    model.onSearchChanged("silk");
+    model.search.changed("si");
+    model.search.changed("silk");
     vi.advanceTimersByTime(300);
     expect(garments.asked.map((q) => q.search)).toEqual(["", "silk"]);
     // The box's clear button reports "" as a change, then clears.
-    model.onSearchChanged("");
+    model.search.changed("");
     model.clearSearch();
     expect(garments.asked.map((q) => q.search)).toEqual(["", "silk", ""]);
     vi.advanceTimersByTime(300);
     expect(garments.asked).toHaveLength(4);
 
-    model.onSearchChanged("   ");
+    model.search.changed("   ");
     vi.advanceTimersByTime(300);
     expect(garments.asked.at(-1)!.toQueryParameters().has("q")).toBe(false);
     garments.pending.splice(0, garments.pending.length - 1);
     await garments.next().answer([], 0);
     // The typed text is not empty, so the screen offers to clear it.
-    expect(model.search).toBe("   ");
+    expect(model.search.text).toBe("   ");
     expect(model.hasFilters).toBe(false);
   });
 
@@ -225,12 +225,12 @@ describe("HistoryViewModel", () => {
 
   it("clears search, cabins and range together", () => {
     const { garments, model } = setUp();
-    model.searchController.setText("silk");
-    model.onSearchChanged("silk");
+    model.search.field.setText("silk");
+    model.search.changed("silk");
     model.cabinIds.add(master.id);
     model.range = new DateRange(LocalDate.of(2026, 3, 3));
     model.clearAll();
-    expect([model.search, model.searchController.text, model.cabinIds.size, model.range]).toEqual([
+    expect([model.search.text, model.search.field.text, model.cabinIds.size, model.range]).toEqual([
       "",
       "",
       0,
@@ -265,7 +265,7 @@ describe("HistoryViewModel", () => {
 
   it("stops listening and drops late answers when closed", () => {
     const { garments, model } = setUp();
-    model.onSearchChanged("silk");
+    model.search.changed("silk");
     model.close();
     vi.advanceTimersByTime(300);
     expect(garments.asked).toHaveLength(1);

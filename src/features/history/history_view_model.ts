@@ -2,9 +2,8 @@ import { action, computed, makeObservable, observable, observableRef } from "mob
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
 import { ClockService } from "../../core/services/clock_service";
-import { TextController } from "../../core/state/text_controller";
+import { DebouncedSearch } from "../../core/state/debounced_search";
 import { ViewModel } from "../../core/state/view_model";
-import { Debouncer } from "../../core/utils/debouncer";
 import { Formatters } from "../../core/utils/formatters";
 import type { Garment } from "../../data/models/garment";
 import type { ChangeStream } from "../../data/repositories/change_broadcast";
@@ -70,11 +69,9 @@ export function groupHeading(group: HistoryGroup): string {
  */
 export class HistoryViewModel extends ViewModel {
   // state
-  /** The search text as typed (not trimmed). */
-  search = "";
+  readonly search = new DebouncedSearch(() => this.apply());
   readonly cabinIds = observable.set<string>();
   range: DateRange | null = null;
-  readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
 
   readonly garments: GarmentRepository;
@@ -83,7 +80,6 @@ export class HistoryViewModel extends ViewModel {
   private readonly clock: ClockService;
   private readonly reselects: ChangeStream<string> | null;
   private readonly cabinSheet: CabinFilterSheet;
-  private readonly debouncer = new Debouncer(300);
   private listController: GarmentListController | null = null;
 
   constructor(options: HistoryViewModelOptions = {}) {
@@ -98,14 +94,12 @@ export class HistoryViewModel extends ViewModel {
         : (Deps.maybeFind(ShellViewModel)?.reselected ?? null);
     this.cabinSheet = options.cabinSheet ?? ((current) => showCabinFilterSheet(current));
     makeObservable<HistoryViewModel, "today">(this, {
-      search: observable,
       range: observableRef,
       today: computed({ equals: (a: LocalDate, b: LocalDate) => a.equals(b) }),
       groups: computed,
       hasFilters: computed,
       rangeChipLabel: computed,
       cabinChipLabel: computed,
-      onSearchChanged: action,
       clearSearch: action,
       clearAll: action,
     });
@@ -156,15 +150,9 @@ export class HistoryViewModel extends ViewModel {
   }
 
   // public actions
-  onSearchChanged(text: string): void {
-    this.search = text;
-    this.debouncer.call(() => this.apply());
-  }
-
   /** Empties the box and applies at once; a debounced apply already waiting still runs. */
   clearSearch(): void {
-    this.searchController.clear();
-    this.search = "";
+    this.search.clear();
     this.apply();
   }
 
@@ -185,8 +173,7 @@ export class HistoryViewModel extends ViewModel {
   }
 
   clearAll(): void {
-    this.searchController.clear();
-    this.search = "";
+    this.search.clear();
     this.cabinIds.clear();
     this.range = null;
     this.apply();
@@ -211,8 +198,8 @@ export class HistoryViewModel extends ViewModel {
   }
 
   protected override onClose(): void {
-    this.debouncer.cancel();
-    this.searchController.clear();
+    this.search.cancel();
+    this.search.field.clear();
     this.scrollController.attach(null);
     this.listController?.dispose();
   }
@@ -222,7 +209,7 @@ export class HistoryViewModel extends ViewModel {
     if (this.isClosed) return;
     const range = this.range;
     const query = this.list.query.copyWith({
-      search: this.search.trim(),
+      search: this.search.text.trim(),
       cabinIds: [...this.cabinIds],
       ...(range === null ? { clearReturnedWithin: true } : { returnedWithin: range }),
     });

@@ -1,8 +1,7 @@
 import { computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
-import { failureMessage } from "../../core/errors/shown_failure";
+import { AppException, failureMessage, isSilentFailure } from "../../core/errors";
 import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
 import { ClockService } from "../../core/services/clock_service";
 import { CoalescedRun } from "../../core/state/coalesced_run";
@@ -389,7 +388,7 @@ export class HomeViewModel extends ViewModel {
 
   private toFailed(error: unknown): void {
     if (!(error instanceof AppException)) throw error;
-    if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+    if (isSilentFailure(error)) return;
     // A dashboard already shown stays, without a word.
     if (this.dashboard === null) this.update(() => (this.status = ViewStatus.error));
   }

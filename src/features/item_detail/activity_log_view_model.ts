@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import type { ActivityEvent } from "../../data/models/activity_event";
@@ -21,7 +22,7 @@ export class ActivityLogViewModel extends ViewModel {
 
   private readonly garments: GarmentRepository;
   // Only the newest load writes its answer or failure.
-  private loadSequence = 0;
+  private readonly loads = new NewestAnswer();
 
   constructor(options: ActivityLogOptions = {}) {
     super();
@@ -42,13 +43,13 @@ export class ActivityLogViewModel extends ViewModel {
   }
 
   async load(): Promise<void> {
-    const sequence = ++this.loadSequence;
+    const ticket = this.loads.next();
     this.update(() => (this.status = ViewStatus.loading));
     try {
       const [garment, events] = await this.settle(
         Promise.all([this.garments.byId(this.garmentId), this.garments.activity(this.garmentId)]),
       );
-      if (sequence !== this.loadSequence) return;
+      if (!ticket.current) return;
       this.update(() => {
         this.garmentName = garment.name;
         this.events = events;
@@ -56,8 +57,7 @@ export class ActivityLogViewModel extends ViewModel {
       });
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (sequence !== this.loadSequence) return;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (!ticket.current || isSilentFailure(error)) return;
       this.update(() => (this.status = ViewStatus.error));
     }
   }

@@ -1,12 +1,8 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import {
-  AppException,
-  NotFoundException,
-  RequestCancelledException,
-  SessionExpiredException,
-} from "../../core/errors";
+import { AppException, isSilentFailure, NotFoundException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import { AppDialog } from "../../core/widgets/app_dialog";
@@ -58,7 +54,7 @@ export class ItemDetailViewModel extends ViewModel {
 
   private readonly garments: GarmentRepository;
   // Only the newest load writes its answer or failure (an older one may land last).
-  private loadSequence = 0;
+  private readonly loads = new NewestAnswer();
 
   constructor(options: ItemDetailOptions = {}) {
     super();
@@ -99,13 +95,13 @@ export class ItemDetailViewModel extends ViewModel {
   }
 
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const sequence = ++this.loadSequence;
+    const ticket = this.loads.next();
     if (!quiet) this.update(() => (this.status = ViewStatus.loading));
     try {
       const [garment, activity] = await this.settle(
         Promise.all([this.garments.byId(this.garmentId), this.garments.activity(this.garmentId)]),
       );
-      if (sequence !== this.loadSequence) return;
+      if (!ticket.current) return;
       this.update(() => {
         this.garment = garment;
         this.activity = activity;
@@ -122,8 +118,7 @@ export class ItemDetailViewModel extends ViewModel {
         });
         return;
       }
-      if (sequence !== this.loadSequence) return;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (!ticket.current || isSilentFailure(error)) return;
       this.update(() => {
         this.error = error.message;
         if (this.garment === null) this.status = ViewStatus.error;
@@ -213,7 +208,7 @@ export class ItemDetailViewModel extends ViewModel {
       AppNav.back();
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (isSilentFailure(error)) return;
       AppToast.error(error.message);
     } finally {
       this.update(() => (this.deleting = false));

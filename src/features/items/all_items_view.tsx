@@ -28,9 +28,9 @@ export function AllItemsView() {
         <Heading vm={vm} />
         <div style={{ marginTop: h(16) }}>
           <AppSearchField
-            controller={vm.searchController}
+            controller={vm.search.field}
             hint="Search garments, cabins or staff"
-            onChanged={(text) => vm.onSearchChanged(text)}
+            onChanged={(text) => vm.search.changed(text)}
             onClear={() => vm.clearSearch()}
           />
         </div>

@@ -47,9 +47,9 @@ describe("AllItemsViewModel", () => {
 
   it("sends one query for a burst of keystrokes, after a 300 ms pause, and heads the list by it", () => {
     const { garments, model } = setUp();
-    for (const text of ["l", "li", "lin"]) model.onSearchChanged(text);
+    for (const text of ["l", "li", "lin"]) model.search.changed(text);
     vi.advanceTimersByTime(200);
-    model.onSearchChanged("line");
+    model.search.changed("line");
     vi.advanceTimersByTime(299);
     expect(garments.asked).toHaveLength(1);
     // The headings describe the list on screen, not the text still being typed.
@@ -66,9 +66,9 @@ describe("AllItemsViewModel", () => {
 
   it("applies the emptied search at once and once more when the field's clear settles", () => {
     const { garments, model } = setUp();
-    model.onSearchChanged("silk");
+    model.search.changed("silk");
     vi.advanceTimersByTime(300);
-    model.onSearchChanged("");
+    model.search.changed("");
     model.clearSearch();
     expect(garments.asked.map((q) => q.search)).toEqual(["", "silk", ""]);
     vi.advanceTimersByTime(300);
@@ -77,7 +77,7 @@ describe("AllItemsViewModel", () => {
 
   it("counts blanks as no search", () => {
     const { garments, model } = setUp();
-    model.onSearchChanged("   ");
+    model.search.changed("   ");
     vi.advanceTimersByTime(300);
     expect(garments.asked[1].search).toBe("");
     expect(model.title).toBe("All items");
@@ -86,7 +86,7 @@ describe("AllItemsViewModel", () => {
   it("names a search that finds nothing, and clears search and filters together", async () => {
     const { garments, model } = setUp();
     await garments.next().answer(testGarments(1, 3), 3);
-    model.onSearchChanged("zebra");
+    model.search.changed("zebra");
     vi.advanceTimersByTime(300);
     await garments.next().answer([], 0);
     expect(model.title).toBe("No matching garments");
@@ -94,7 +94,7 @@ describe("AllItemsViewModel", () => {
 
     model.toggleCabin(master);
     model.clearAll();
-    expect(model.search).toBe("");
+    expect(model.search.text).toBe("");
     expect(model.cabinIds.size).toBe(0);
     expect(garments.asked.at(-1)).toMatchObject({ search: "" });
     expect(garments.asked.at(-1)!.cabinIds.size).toBe(0);
@@ -138,7 +138,7 @@ describe("AllItemsViewModel", () => {
 
   it("stops the search, the reselects and the list when it closes", async () => {
     const { garments, model, reselect } = setUp();
-    model.onSearchChanged("silk");
+    model.search.changed("silk");
     model.close();
     vi.advanceTimersByTime(300);
     expect(garments.asked).toHaveLength(1);

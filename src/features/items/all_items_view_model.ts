@@ -1,9 +1,8 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { TextController } from "../../core/state/text_controller";
+import { DebouncedSearch } from "../../core/state/debounced_search";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
-import { Debouncer } from "../../core/utils/debouncer";
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import type { Cabin } from "../../data/models/cabin";
 import { GarmentQuery } from "../../data/repositories/garment_query";
@@ -32,8 +31,7 @@ const PAGE_SIZE = 30;
  */
 export class AllItemsViewModel extends ViewModel {
   // state
-  /** The search text as typed. */
-  search = "";
+  readonly search = new DebouncedSearch(() => this.apply());
   /**
    * The search text as the list last applied it: the headings and the count follow this one, so a
    * keystroke repaints the field alone and the headings change with the list they describe.
@@ -41,12 +39,10 @@ export class AllItemsViewModel extends ViewModel {
   appliedSearch = "";
   /** The chosen cabins, in the order they were chosen. */
   readonly cabinIds = observable.set<string>();
-  readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
 
   readonly garments: GarmentRepository;
   readonly catalog: CatalogService;
-  private readonly debouncer = new Debouncer(300);
   private readonly reselects: TabReselects | null;
   private listController: GarmentListController | null = null;
 
@@ -56,14 +52,12 @@ export class AllItemsViewModel extends ViewModel {
     this.catalog = options.catalog ?? Deps.find(CatalogService);
     this.reselects = options.reselects ?? null;
     makeObservable(this, {
-      search: observable,
       appliedSearch: observable,
       hasSearch: computed,
       hasFilters: computed,
       isEmptyResult: computed,
       title: computed,
       subtitle: computed,
-      onSearchChanged: action,
       clearSearch: action,
       clearAll: action,
       toggleCabin: action,
@@ -108,20 +102,13 @@ export class AllItemsViewModel extends ViewModel {
   }
 
   // public actions
-  onSearchChanged(text: string): void {
-    this.search = text;
-    this.debouncer.call(() => this.apply());
-  }
-
   clearSearch(): void {
-    this.searchController.clear();
-    this.search = "";
+    this.search.clear();
     this.apply();
   }
 
   clearAll(): void {
-    this.searchController.clear();
-    this.search = "";
+    this.search.clear();
     this.cabinIds.clear();
     this.apply();
   }
@@ -152,7 +139,7 @@ export class AllItemsViewModel extends ViewModel {
   }
 
   protected override onClose(): void {
-    this.debouncer.cancel();
+    this.search.cancel();
     this.scrollController.attach(null);
     this.listController?.dispose();
   }
@@ -160,7 +147,7 @@ export class AllItemsViewModel extends ViewModel {
   // transitions
   private currentQuery(): GarmentQuery {
     return new GarmentQuery({
-      search: this.search.trim(),
+      search: this.search.text.trim(),
       cabinIds: [...this.cabinIds],
       sort: "newestFirst",
       page: 1,
@@ -172,7 +159,7 @@ export class AllItemsViewModel extends ViewModel {
     if (this.isClosed) return;
     // One change: the headings and the list's loading state come together.
     this.update(() => {
-      this.appliedSearch = this.search;
+      this.appliedSearch = this.search.text;
       void this.list.setQuery(this.currentQuery());
     });
   }

@@ -5,7 +5,7 @@ import { Formatters } from "../../core/utils/formatters";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
-import { NewestAnswer } from "../../shared/controllers/newest_answer";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,

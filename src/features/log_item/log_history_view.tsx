@@ -24,9 +24,9 @@ export const LogHistoryView = observer(function LogHistoryView() {
           bottomGap={h(20)}
         />
         <AppSearchField
-          controller={viewModel.searchController}
+          controller={viewModel.search.field}
           hint="Search garment or guest"
-          onChanged={(value) => viewModel.onSearchChanged(value)}
+          onChanged={(value) => viewModel.search.changed(value)}
           onClear={() => viewModel.clearSearch()}
         />
         <div style={{ height: h(16) }} />

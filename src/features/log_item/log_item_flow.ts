@@ -2,12 +2,11 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import {
   AppException,
+  isSilentFailure,
   NetworkException,
   RateLimitedException,
-  RequestCancelledException,
   RequestTimeoutException,
   ServerException,
-  SessionExpiredException,
   UnknownException,
   ValidationException,
 } from "../../core/errors";
@@ -270,7 +269,7 @@ export class LogItemFlow extends ViewModel {
       return true;
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+      if (!isSilentFailure(error)) {
         const refusedService = error instanceof ValidationException && error.fieldErrors.has("service");
         this.mutate(() => {
           this.errorMessage = error.message;

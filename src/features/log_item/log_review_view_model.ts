@@ -3,6 +3,7 @@ import { Deps } from "../../core/bindings/container";
 import { FileStoreKey, type FileStore } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
 import { WhiteBackgroundService } from "../../core/services/white_background_service";
+import { NewestAnswer, type AnswerTicket } from "../../core/state/newest_answer";
 import { ViewModel } from "../../core/state/view_model";
 import { WhiteBackgroundChoice } from "../../shared/controllers/white_background_choice";
 import { LogItemFlow } from "./log_item_flow";
@@ -30,7 +31,8 @@ export class LogReviewViewModel extends ViewModel {
   preparing = false;
   /** Every path begun on, produced or received from whitening: changes this step made itself. */
   private readonly seenPaths = new Set<string>();
-  private reviewGeneration = 0;
+  /** One ticket per photo begun on: a preparation applies only while its photo is the newest. */
+  private readonly reviews = new NewestAnswer();
   private pendingTaken: Promise<string> | null = null;
 
   constructor(options: LogReviewViewModelOptions = {}) {
@@ -88,7 +90,7 @@ export class LogReviewViewModel extends ViewModel {
   }
 
   private begin(): void {
-    const generation = ++this.reviewGeneration;
+    const ticket = this.reviews.next();
     this.choice.clearWhite();
     const taken = this.flow.photoPath;
     this.update(() => {
@@ -100,10 +102,10 @@ export class LogReviewViewModel extends ViewModel {
     const pending = this.flow.pending;
     this.pendingTaken = pending;
     if (pending === null) this.maybeWhiten(taken);
-    else void this.prepare(generation, pending, taken);
+    else void this.prepare(ticket, pending, taken);
   }
 
-  private async prepare(generation: number, pending: Promise<string>, raw: string): Promise<void> {
+  private async prepare(ticket: AnswerTicket, pending: Promise<string>, raw: string): Promise<void> {
     const offers = this.whiteBackground && this.white !== null;
     this.update(() => {
       this.preparing = true;
@@ -111,7 +113,7 @@ export class LogReviewViewModel extends ViewModel {
     });
     const prepared = await pending;
     if (this.flow.pending === pending) runInAction(() => (this.flow.pending = null));
-    if (!this.isClosed && generation === this.reviewGeneration) {
+    if (!this.isClosed && ticket.current) {
       this.seenPaths.add(prepared);
       if (this.flow.photoPath === raw) this.flow.usePhoto(prepared);
       this.update(() => {

@@ -201,15 +201,15 @@ describe("LogHistoryViewModel", () => {
   it("asks for the cabin's returned items and sends only the last search, trimmed, after 300 ms", async () => {
     const { w, step } = await picker();
     expect(w.garments.historyCalls).toEqual([[MASTER.id, 1, 30, ""]]);
-    step.onSearchChanged("sc");
-    step.onSearchChanged(" scarf ");
+    step.search.changed("sc");
+    step.search.changed(" scarf ");
     vi.advanceTimersByTime(299);
     expect(w.garments.historyCalls).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await flush();
     expect(w.garments.historyCalls.at(-1)).toEqual([MASTER.id, 1, 30, "scarf"]);
     expect(step.list.items.map((g) => g.name)).toEqual(["Silk scarf"]);
-    step.onSearchChanged("   ");
+    step.search.changed("   ");
     expect(step.searching).toBe(false);
     step.clearSearch();
     vi.advanceTimersByTime(300);

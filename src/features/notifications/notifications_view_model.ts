@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
@@ -11,11 +11,6 @@ import {
 } from "../../data/repositories/notification_repository";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { NotificationLink, openNotificationTarget } from "../../shared/notifications/notification_link";
-
-/** A refusal that is not the screen's to show: the request was cancelled or the session ended. */
-function isSilent(error: unknown): boolean {
-  return error instanceof RequestCancelledException || error instanceof SessionExpiredException;
-}
 
 /** The inbox: every notification, opened through the link table; marking read one or all. */
 export class NotificationsViewModel extends ViewModel {
@@ -75,7 +70,7 @@ export class NotificationsViewModel extends ViewModel {
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
       // Reload quietly, so the rows show what the server kept.
-      if (!isSilent(error)) void this.load();
+      if (!isSilentFailure(error)) void this.load();
     }
   }
 
@@ -96,7 +91,7 @@ export class NotificationsViewModel extends ViewModel {
       });
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (isSilent(error) || this.items.length > 0) return;
+      if (isSilentFailure(error) || this.items.length > 0) return;
       this.update(() => (this.status = ViewStatus.error));
     }
   }

@@ -1,11 +1,6 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import {
-  AppException,
-  RequestCancelledException,
-  SessionExpiredException,
-  ValidationException,
-} from "../../core/errors";
+import { AppException, isSilentFailure, ValidationException } from "../../core/errors";
 import { PushServiceKey, type PushServiceApi } from "../../core/services/push_contract";
 import { dismissKeyboard, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
@@ -90,7 +85,7 @@ export class DeleteAccountViewModel extends ViewModel {
       if (error instanceof ValidationException) {
         const message = error.fieldErrors.get("password") ?? error.message;
         this.update(() => (this.passwordError = message));
-      } else if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+      } else if (!isSilentFailure(error)) {
         this.errorToast(error.message);
       }
     } finally {

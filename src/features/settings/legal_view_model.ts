@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
@@ -62,7 +62,7 @@ export class LegalViewModel extends ViewModel {
       });
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (error instanceof RequestCancelledException || error instanceof SessionExpiredException) return;
+      if (isSilentFailure(error)) return;
       this.update(() => (this.status = ViewStatus.error));
     }
   }

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import { MediaService } from "../../core/services/media_service";
 import { dismissKeyboard, TextController } from "../../core/state/text_controller";
@@ -129,7 +129,7 @@ export class ProfileViewModel extends ViewModel {
       AppNav.back();
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+      if (!isSilentFailure(error)) {
         AppToast.error(error.message);
       }
     } finally {

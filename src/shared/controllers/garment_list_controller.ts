@@ -7,8 +7,9 @@
  * threshold is announced to `overdueCrossings`.
  */
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { AppException, RequestCancelledException, SessionExpiredException } from "../../core/errors";
+import { AppException, isSilentFailure } from "../../core/errors";
 import { CoalescedRun } from "../../core/state/coalesced_run";
+import { NewestAnswer } from "../../core/state/newest_answer";
 import { ViewStatus } from "../../core/state/view_status";
 import type { Garment } from "../../data/models/garment";
 import type { Unsubscribe } from "../../data/repositories/change_broadcast";
@@ -28,11 +29,6 @@ export interface GarmentListOptions {
   readonly clock?: GarmentClock;
 }
 
-/** Neither shown nor recorded: the request was abandoned, or the shell is signing the user out. */
-function isSilent(error: AppException): boolean {
-  return error instanceof RequestCancelledException || error instanceof SessionExpiredException;
-}
-
 export class GarmentListController {
   status: ViewStatus = ViewStatus.loading;
   /** The garments loaded so far, pages appended in the server's order; replaced, never mutated. */
@@ -46,9 +42,8 @@ export class GarmentListController {
   hasMore = false;
 
   private currentQuery: GarmentQuery;
-  // Raised by every reload and by dispose; an answer is applied only while it still holds the
-  // value it had when the answer's request began.
-  private generation = 0;
+  // A ticket per reload, all made stale by dispose: only the newest reload's answers apply.
+  private readonly loads = new NewestAnswer();
   private readonly fetchPage: GarmentPageFetch;
   private unsubscribe: Unsubscribe | null = null;
   // A burst of changes reloads at most once at a time, plus once after it.
@@ -91,14 +86,14 @@ export class GarmentListController {
    * answer comes, and keeps them if it fails. Lets no `AppException` through.
    */
   async reload({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.loads.next();
     if (!quiet || this.items.length === 0) this.setStatus(ViewStatus.loading);
     try {
       const page = await this.fetchPage(this.currentQuery);
-      if (generation === this.generation) this.applyPage(page);
+      if (ticket.current) this.applyPage(page);
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
-      if (generation !== this.generation || isSilent(error)) return;
+      if (!ticket.current || isSilentFailure(error)) return;
       this.applyFailure(error, quiet);
     }
   }
@@ -109,14 +104,14 @@ export class GarmentListController {
    */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.loadingMore || this.status !== ViewStatus.success) return;
-    const generation = this.generation;
+    const ticket = this.loads.latest();
     const pageNumber = this.nextPageNumber();
     this.setLoadingMore(true);
     try {
       const page = await this.fetchPage(this.currentQuery.copyWith({ page: pageNumber }));
       // A quiet reload may have answered meanwhile and put page 1 back: a later page would then
       // leave a gap (and paging would stick on duplicates), so it is dropped and asked again.
-      if (generation === this.generation && pageNumber === this.nextPageNumber()) this.applyMore(page);
+      if (ticket.current && pageNumber === this.nextPageNumber()) this.applyMore(page);
     } catch (error) {
       if (!(error instanceof AppException)) throw error;
     } finally {
@@ -136,7 +131,7 @@ export class GarmentListController {
     this.unsubscribe = null;
     this.changeReloads.cancel();
     this.stopWatching();
-    this.generation++;
+    this.loads.cancel();
   }
 
   private nextPageNumber(): number {

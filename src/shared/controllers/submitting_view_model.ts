@@ -1,10 +1,5 @@
 import { makeObservable, observable } from "mobx";
-import {
-  AppException,
-  NotFoundException,
-  RequestCancelledException,
-  SessionExpiredException,
-} from "../../core/errors";
+import { AppException, isSilentFailure, NotFoundException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import type { BackGuard, PageEntry } from "../../core/routes/stack_navigator";
 import { ViewModel } from "../../core/state/view_model";
@@ -52,7 +47,7 @@ export abstract class SubmittingViewModel extends ViewModel {
       if (error instanceof NotFoundException) {
         AppToast.error(error.message);
         this.closeScreen();
-      } else if (!(error instanceof RequestCancelledException || error instanceof SessionExpiredException)) {
+      } else if (!isSilentFailure(error)) {
         AppToast.error(error.message);
       }
     } finally {
