@@ -153,11 +153,14 @@ describe("LogDetailsViewModel saving", () => {
   it("takes a framed library photo for the card and keeps the history item it was made from", async () => {
     const media = new FakeMedia();
     media.picks.push("working_photos/picked_3.jpg");
-    const { step, flow } = await details(media);
+    const { w, step, flow } = await details(media);
     const scarf = garment();
     flow.useHistoryItem(scarf);
     vi.mocked(showPhotoSourceSheet).mockResolvedValueOnce(PhotoSource.library);
-    await step.changePhoto();
+    const changing = step.changePhoto();
+    await flush();
+    await w.frame();
+    await changing;
     expect([flow.photoPath, flow.historyItem]).toEqual(["working_photos/picked_3.jpg.framed.jpg", scarf]);
     vi.mocked(showPhotoSourceSheet).mockResolvedValueOnce(null);
     await step.changePhoto();
