@@ -7,6 +7,7 @@ import {
   type AppException,
 } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { ClockService } from "../../core/services/clock_service";
 import type { SessionService } from "../../data/session/session_service";
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 import {
@@ -241,5 +242,21 @@ describe("LogFailedViewModel and LogSuccessViewModel", () => {
     expect(success.cabinName).toBe("Master");
     success.done();
     expect(w.stack()).toEqual(["/shell"]);
+  });
+
+  it("names the property and who logged the saved item when, and nothing of either signed out", async () => {
+    world = await flowWorld();
+    const flow = LogItemFlow.begin();
+    const clock = new ClockService({ timeSource: () => new Date("2026-12-20T10:30:00.000Z") });
+    const signedIn = { isSignedIn: true, yacht: { name: "Aurora" } } as unknown as SessionService;
+    const signedOut = { isSignedIn: false } as unknown as SessionService;
+    const confirmation = (session: SessionService) => {
+      const success = new LogSuccessViewModel({ session, clock });
+      return [success.propertyName, success.loggedLine];
+    };
+    expect(confirmation(signedIn)).toEqual(["AURORA", ""]);
+    flow.savedGarment = garment();
+    expect(confirmation(signedIn)).toEqual(["AURORA", "Logged by Sofia M. · Today, 11:00"]);
+    expect(confirmation(signedOut)[0]).toBe("");
   });
 });
