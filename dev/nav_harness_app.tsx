@@ -9,6 +9,8 @@ import { AppNav } from "../src/core/routes/app_nav";
 import { NavigatorView, useBackGuard, useRouteArgument, useViewModel } from "../src/core/routes/navigator_view";
 import { lazy, type RouteDef } from "../src/core/routes/route";
 import { startNavigation } from "../src/core/routes/start_navigation";
+import { Deps } from "../src/core/bindings/container";
+import { installTestBridge } from "../src/core/testing/test_bridge";
 import { ViewModel } from "../src/core/state/view_model";
 import { debugLog } from "../src/core/utils/debug_log";
 
@@ -225,7 +227,9 @@ const routes: RouteDef[] = [
   { name: "/shell", view: ShellView, transition: "fade" },
 ];
 
-const { navigator } = startNavigation({ routes, initialRoute: "/home", lifecycle: new WebAppLifecycle() });
+const lifecycle = new WebAppLifecycle();
+const { navigator } = startNavigation({ routes, initialRoute: "/home", lifecycle });
+installTestBridge({ navigator, container: Deps, lifecycle });
 
 const root = document.getElementById("root");
 if (root) {

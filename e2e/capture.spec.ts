@@ -23,22 +23,13 @@ test.use({
   },
 });
 
-/**
- * From a capture to the details: through the review and its "Use this photo" where the build has
- * the review step, else straight on. Answers whether the review was shown.
- */
-async function useCapture(page: Page): Promise<boolean> {
-  const review = await page.evaluate(
-    () => window.__pelloraTestBridge.appNav.navigator?.hasRoute("/log/review") ?? false,
-  );
-  if (review) {
-    await expect(page.getByRole("heading", { name: "Does this look clear?" }).last()).toBeVisible();
-    await expect(button(page, "Use this photo").last()).toBeEnabled();
-    await page.waitForTimeout(GUARD_MS);
-    await button(page, "Use this photo").last().click();
-  }
+/** From a capture to the details, through the review and its "Use this photo". */
+async function useCapture(page: Page): Promise<void> {
+  await expect(page.getByRole("heading", { name: "Does this look clear?" }).last()).toBeVisible();
+  await expect(button(page, "Use this photo").last()).toBeEnabled();
+  await page.waitForTimeout(GUARD_MS);
+  await button(page, "Use this photo").last().click();
   await expect(page.getByRole("heading", { name: "Garment details" })).toBeVisible();
-  return review;
 }
 
 /** The photos the demo backend keeps, and any capture kept in a lasting folder. */
@@ -78,7 +69,7 @@ test("photographs a garment, takes another from the details and saves it", async
   await page.waitForTimeout(120);
   await shot(page, "capture-flash");
   await page.evaluate(() => window.__camera.release?.());
-  const review = await useCapture(page);
+  await useCapture(page);
   await expect(page.getByText("Photo added")).toBeVisible();
   await page.waitForTimeout(GUARD_MS);
 
@@ -94,7 +85,7 @@ test("photographs a garment, takes another from the details and saves it", async
     "/log/cabin",
     "/log/photo",
     "/log/capture",
-    ...(review ? ["/log/review"] : []),
+    "/log/review",
     "/log/details",
   ]);
   await page.evaluate(() => window.__pelloraTestBridge.pressBack());

@@ -1,5 +1,6 @@
 import { themeReady } from "./core/theme/setup";
 import { StrictMode } from "react";
+import { Deps } from "./core/bindings/container";
 import { createRoot } from "react-dom/client";
 import { PelloraApp } from "./app";
 import { AppPages } from "./app_pages";
@@ -14,7 +15,7 @@ import { platformPreferences } from "./core/platform/preferences";
 import { platformPushMessaging } from "./core/platform/push_messaging";
 import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
-import { readTestOptions } from "./core/testing/test_bridge";
+import { installTestBridge, readTestOptions } from "./core/testing/test_bridge";
 import { testSubjectMask } from "./core/testing/test_subject_mask";
 import { AppToast } from "./core/widgets/app_toast";
 import { makeAppPushService } from "./shared/notifications/app_push_service";
@@ -51,6 +52,7 @@ void startApp({
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element.");
     const { navigator } = startNavigation({ routes: AppPages.pages, initialRoute, lifecycle });
+    installTestBridge({ navigator, container: Deps, lifecycle });
     void themeReady.then(() =>
       createRoot(container).render(
         <StrictMode>

@@ -20,6 +20,7 @@ import { Paged } from "../../src/data/repositories/paged";
 import { CatalogService } from "../../src/data/session/catalog_service";
 import type { MediaService } from "../../src/core/services/media_service";
 import { LogItemFlow } from "../../src/features/log_item/log_item_flow";
+import { FRAME_PHOTO_ROUTE } from "../../src/features/photo_frame/frame_photo_view_model";
 
 export const [MASTER, STBD_VIP] = MockSeed.cabins;
 export const SERVICES = MockSeed.services;
@@ -115,24 +116,24 @@ export class CatalogFixture {
 
 const blank = () => null;
 
-/** The routes the flow moves between, without the camera, framing and review steps. */
-export const FLOW_ROUTES = [
+/**
+ * The routes the flow moves between, as the app's route table names them (camera, framing and
+ * review steps included), each a blank page that opens at once. Named here rather than read from
+ * the table, whose screens would make every logging test a few seconds slower to load.
+ */
+const FLOW_ROUTES: RouteDef[] = [
   "/shell",
   "/cabin",
   "/log/cabin",
   "/log/photo",
+  "/log/capture",
+  "/log/review",
   "/log/history",
   "/log/details",
   "/log/failed",
   "/log/success",
-];
-
-/** The steps the flow hands photos to where the app has them. */
-export const PHOTO_STEP_ROUTES = ["/log/capture", "/log/review", "/photo/frame"];
-
-function table(names: readonly string[]): RouteDef[] {
-  return names.map((name) => ({ name, view: blank, transition: "none" as const }));
-}
+  FRAME_PHOTO_ROUTE,
+].map((name) => ({ name, view: blank, transition: "none" as const }));
 
 export interface FlowWorld {
   nav: StackNavigator;
@@ -142,6 +143,11 @@ export interface FlowWorld {
   stack(): string[];
   /** Moves the monotonic clock on (the navigation guard reads it). */
   advance(ms: number): void;
+  /**
+   * Closes the framing screen on top as "Use this photo" does, a moment after it opened, with
+   * "<photo>.framed.jpg".
+   */
+  frame(): Promise<void>;
   dispose(): void;
 }
 
@@ -149,11 +155,7 @@ export interface FlowWorld {
  * A navigator on `start` with the flow's routes, the garment repository and the catalogue
  * registered in the app container, and fake timers. The catalogue starts loaded.
  */
-export async function flowWorld(
-  start = "/shell",
-  argument?: unknown,
-  routes: readonly string[] = FLOW_ROUTES,
-): Promise<FlowWorld> {
+export async function flowWorld(start = "/shell", argument?: unknown): Promise<FlowWorld> {
   vi.useFakeTimers();
   Deps.reset();
   LogItemFlow.flowGeneration = 0;
@@ -162,7 +164,7 @@ export async function flowWorld(
   await catalog.catalog.ensureLoaded();
   Deps.put(GarmentRepositoryKey, garments.asRepository(), { permanent: true });
   Deps.put(CatalogService, catalog.catalog, { permanent: true });
-  const nav = new StackNavigator(table(routes), { container: Deps });
+  const nav = new StackNavigator(FLOW_ROUTES, { container: Deps });
   void nav.start(start, argument);
   let now = 10_000;
   AppNav.attachNavigator(nav);
@@ -174,6 +176,13 @@ export async function flowWorld(
     stack: () => nav.pages.map((page) => page.name),
     advance: (ms) => {
       now += ms;
+    },
+    frame: async () => {
+      const top = nav.pages.at(-1);
+      if (top?.name !== FRAME_PHOTO_ROUTE) throw new Error("The framing screen is not open.");
+      now += 500;
+      AppNav.back(`${String(top.argument)}.framed.jpg`);
+      await flush();
     },
     dispose: () => {
       nav.dispose();
@@ -189,7 +198,7 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-/** Library picks and system-camera shots answered from queues; framing answers "<path>.framed.jpg". */
+/** Library picks and system-camera shots answered from queues; preparing a capture answers "<path>.framed.jpg". */
 export class FakeMedia {
   readonly picks: (string | null)[] = [];
   readonly shots: (string | null)[] = [];

@@ -1,7 +1,5 @@
 import { Deps, type Container } from "../bindings/container";
 import type { AppLifecycle } from "../platform/app_lifecycle";
-import { WebAppLifecycle } from "../platform/app_lifecycle_web";
-import { installTestBridge } from "../testing/test_bridge";
 import { AppNav } from "./app_nav";
 import type { RouteDef } from "./route";
 import { StackNavigator } from "./stack_navigator";
@@ -14,8 +12,7 @@ export interface Navigation {
 
 /**
  * Sets up the app's one navigator: over the route table, fed by the platform's back key, reachable
- * through `AppNav` (and, in test builds, the test bridge), showing `initialRoute`. The root view
- * then paints it with `NavigatorView`.
+ * through `AppNav`, showing `initialRoute`. The root view then paints it with `NavigatorView`.
  */
 export function startNavigation(options: {
   routes: Iterable<RouteDef>;
@@ -27,12 +24,6 @@ export function startNavigation(options: {
   const navigator = new StackNavigator(options.routes, { container });
   const unbind = navigator.bindLifecycle(options.lifecycle);
   AppNav.attachNavigator(navigator);
-  const lifecycle = options.lifecycle;
-  installTestBridge({
-    navigator,
-    container,
-    pressBack: lifecycle instanceof WebAppLifecycle ? () => lifecycle.dispatchBack() : undefined,
-  });
   void navigator.start(options.initialRoute);
   return {
     navigator,

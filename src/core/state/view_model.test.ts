@@ -55,7 +55,6 @@ describe("ViewModel", () => {
     vm.close();
     expect(vm.hooks).toEqual(["init", "ready", "close"]);
     expect(vm.isClosed).toBe(true);
-    expect(vm.signal.aborted).toBe(true);
   });
 
   it("ignores answers and failures that arrive after close", async () => {

@@ -12,13 +12,12 @@ export type ViewModelPhase = "created" | "started" | "ready" | "closed";
  * - `onReady`: once, after the bound view's first frame;
  * - `onClose`: once, when its route is removed or it is closed by hand.
  *
- * After close nothing changes: `update` does nothing, `settle` never resumes its caller, timers and
- * subscriptions added with `addDisposer` have been released and `signal` is aborted.
+ * After close nothing changes: `update` does nothing, `settle` never resumes its caller, and timers
+ * and subscriptions added with `addDisposer` have been released.
  */
 export abstract class ViewModel {
   private _phase: ViewModelPhase = "created";
   private readonly disposers: (() => void)[] = [];
-  private readonly abort = new AbortController();
 
   get phase(): ViewModelPhase {
     return this._phase;
@@ -26,11 +25,6 @@ export abstract class ViewModel {
 
   get isClosed(): boolean {
     return this._phase === "closed";
-  }
-
-  /** Aborted on close; hand it to requests and listeners that should stop with the view model. */
-  get signal(): AbortSignal {
-    return this.abort.signal;
   }
 
   /** Runs `onInit` once. The container calls it; tests may call it directly. */
@@ -52,7 +46,6 @@ export abstract class ViewModel {
   close(): void {
     if (this._phase === "closed") return;
     this._phase = "closed";
-    this.abort.abort();
     try {
       this.onClose();
     } finally {

@@ -1,4 +1,6 @@
 import type { Container, RegistrationInfo } from "../bindings/container";
+import type { AppLifecycle } from "../platform/app_lifecycle";
+import { WebAppLifecycle } from "../platform/app_lifecycle_web";
 import { AppNav } from "../routes/app_nav";
 import type { StackNavigator } from "../routes/stack_navigator";
 import { debugLogTail } from "../utils/debug_log";
@@ -45,16 +47,17 @@ function plain(value: unknown): unknown {
 
 /**
  * Puts the test bridge on `window` in test and end-to-end builds. In every other build the body is
- * compiled out, so the release bundle holds none of it.
+ * compiled out, so the release bundle holds none of it. Called by each page's entry once its
+ * navigator is started.
  */
 export function installTestBridge(parts: {
   navigator: StackNavigator;
   container: Container;
-  /** Delivers a back press through the platform adapter; the navigator's own handling otherwise. */
-  pressBack?: () => void;
+  /** The browser's lifecycle delivers a back press as the platform would; the navigator's own handling otherwise. */
+  lifecycle?: AppLifecycle;
 }): void {
   if (!__TEST_BRIDGE__) return;
-  const { navigator, container } = parts;
+  const { navigator, container, lifecycle } = parts;
   const bridge: TestBridge = {
     layers: () =>
       navigator.layers.map((entry) => ({
@@ -73,7 +76,8 @@ export function installTestBridge(parts: {
       const signups = container.maybeFind(SignupRepositoryKey) as { received?: unknown[] } | undefined;
       return plain(signups?.received ?? []) as unknown[];
     },
-    pressBack: () => (parts.pressBack ? parts.pressBack() : void navigator.handleSystemBack()),
+    pressBack: () =>
+      lifecycle instanceof WebAppLifecycle ? lifecycle.dispatchBack() : void navigator.handleSystemBack(),
     appNav: AppNav,
   };
   (globalThis as Record<string, unknown>)[TEST_BRIDGE_GLOBAL] = bridge;

@@ -17,7 +17,6 @@ import { GarmentListController } from "../../shared/controllers/garment_list_con
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import { showCabinFilterSheet, type CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { SCROLL_TO_TOP_MS } from "../../shared/widgets/scroll_to_top";
-import { ShellViewModel } from "../shell/shell_view_model";
 import { DATE_RANGE_ROUTE, DateRangeResult } from "./date_range_view_model";
 
 export const HISTORY_TAB = "history";
@@ -35,7 +34,7 @@ export interface HistoryViewModelOptions {
   catalog?: CatalogService;
   session?: SessionService;
   clock?: ClockService;
-  /** The shell's reselect events; the registered shell's when not given. */
+  /** The shell's taps on the tab that is already current, by tab name; none when not given. */
   reselects?: ChangeStream<string> | null;
   cabinSheet?: CabinFilterSheet;
 }
@@ -88,10 +87,7 @@ export class HistoryViewModel extends ViewModel {
     this.catalog = options.catalog ?? Deps.find(CatalogService);
     this.session = options.session ?? Deps.find(SessionService);
     this.clock = options.clock ?? Deps.find(ClockService);
-    this.reselects =
-      options.reselects !== undefined
-        ? options.reselects
-        : (Deps.maybeFind(ShellViewModel)?.reselected ?? null);
+    this.reselects = options.reselects ?? null;
     this.cabinSheet = options.cabinSheet ?? ((current) => showCabinFilterSheet(current));
     makeObservable<HistoryViewModel, "today">(this, {
       range: observableRef,
@@ -191,10 +187,13 @@ export class HistoryViewModel extends ViewModel {
   protected override onInit(): void {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
-    const stop = this.reselects?.listen((tab) => {
-      if (tab === HISTORY_TAB) this.scrollController.animateTo(0, SCROLL_TO_TOP_MS);
-    });
-    if (stop) this.addDisposer(stop);
+    if (this.reselects) {
+      this.addDisposer(
+        this.reselects.listen((tab) => {
+          if (tab === HISTORY_TAB) this.scrollController.animateTo(0, SCROLL_TO_TOP_MS);
+        }),
+      );
+    }
   }
 
   protected override onClose(): void {

@@ -55,7 +55,7 @@ export interface HomeViewModelOptions {
   clock?: ClockService;
   /** The inbox change signal; the registered centre's when not given. */
   center?: NotificationCenter | null;
-  /** The shell's taps on the tab that is already current, by tab name. */
+  /** The shell's taps on the tab that is already current, by tab name; none when not given. */
   reselects?: ChangeStream<string> | null;
   /** Lists the properties and answers the one picked; the switcher sheet by default. */
   pickYacht?: (yachts: MyYachts) => Promise<YachtChoice | undefined>;

@@ -1,8 +1,11 @@
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
+import { ClockService } from "../../core/services/clock_service";
+import { Formatters } from "../../core/utils/formatters";
 import { AppToast } from "../../core/widgets/app_toast";
 import { Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { SessionService } from "../../data/session/session_service";
 import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
 
 export interface StatusFlowOptions {
@@ -28,15 +31,36 @@ export abstract class StatusFlowViewModel extends SubmittingViewModel {
   }
 }
 
+export interface ConfirmReturnOptions extends StatusFlowOptions {
+  readonly session?: SessionService;
+  readonly clock?: ClockService;
+}
+
 /** "/item/return": confirms that an item in laundry is back in its cabin. */
 export class ConfirmReturnViewModel extends StatusFlowViewModel {
   readonly garment: Garment | null;
   private readonly garments: GarmentRepository;
+  private readonly session: SessionService | undefined;
+  private readonly clock: ClockService | undefined;
 
-  constructor(options: StatusFlowOptions = {}) {
+  constructor(options: ConfirmReturnOptions = {}) {
     super();
     this.garment = garmentArgument(options);
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
+    this.session = options.session ?? Deps.maybeFind(SessionService);
+    this.clock = options.clock ?? Deps.maybeFind(ClockService);
+  }
+
+  /** Who the return is recorded for: the signed-in crew member, shortened; "—" without one. */
+  get returnedBy(): string {
+    const user = this.session?.current?.user;
+    return user ? Formatters.shortName(user.fullName) : "—";
+  }
+
+  /** When the return is recorded: now, on the clock's minute tick (read inside an observer). */
+  get returnTime(): string {
+    const now = this.clock?.now ?? new Date();
+    return Formatters.relativeDayTime(now, now);
   }
 
   confirm(): Promise<void> {

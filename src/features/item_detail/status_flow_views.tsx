@@ -5,7 +5,6 @@ import { HeaderIconButton } from "../../core/components/header_buttons";
 import { SegmentedTabs } from "../../core/components/segmented_tabs";
 import { AppNav } from "../../core/routes/app_nav";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { Formatters } from "../../core/utils/formatters";
 import { h } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { AppPage } from "../../core/widgets/app_page";
@@ -15,10 +14,7 @@ import { DetailCard } from "../../core/widgets/cards";
 import { PageHeader } from "../../core/widgets/headers";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
 import { EmptyState } from "../../core/widgets/load_states";
-import { Deps } from "../../core/bindings/container";
-import { ClockService } from "../../core/services/clock_service";
 import { GarmentStatus, type Garment } from "../../data/models/garment";
-import { SessionService } from "../../data/session/session_service";
 import { GarmentSummaryCard } from "../../shared/widgets/garment_card";
 import { CloseItemViewModel } from "./close_item_view_model";
 import { ConfirmReturnViewModel } from "./confirm_return_view_model";
@@ -68,8 +64,6 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
   const text = useText();
   const garment = vm.garment;
   if (garment === null) return <MissingGarment />;
-  const user = Deps.maybeFind(SessionService)?.current?.user;
-  const now = Deps.maybeFind(ClockService)?.now ?? new Date();
   return (
     <FlowPage
       onLeave={() => vm.leave()}
@@ -99,8 +93,8 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
         entries={[
           { label: "Owner / Guest", value: garment.ownerName.trim() || "—" },
           { label: "Returning to", value: garment.cabinName },
-          { label: "Returned by", value: user ? Formatters.shortName(user.fullName) : "—" },
-          { label: "Return time", value: Formatters.relativeDayTime(now, now) },
+          { label: "Returned by", value: vm.returnedBy },
+          { label: "Return time", value: vm.returnTime },
         ]}
       />
       <InfoBanner

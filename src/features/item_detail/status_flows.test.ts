@@ -10,10 +10,12 @@ import {
   type AppException,
 } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { ClockService } from "../../core/services/clock_service";
 import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment, GarmentStatus } from "../../data/models/garment";
 import { ActivityEvent } from "../../data/models/activity_event";
 import { StaffRef } from "../../data/models/staff_ref";
+import type { SessionService } from "../../data/session/session_service";
 import { activityByLine, activityDotColor } from "./activity_card";
 import { CloseItemViewModel, REASON_REQUIRED } from "./close_item_view_model";
 import { ConfirmReturnViewModel, type StatusFlowViewModel } from "./confirm_return_view_model";
@@ -70,6 +72,18 @@ describe("the status flows", () => {
     const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(1) });
     await vm.confirm();
     expect([toasts, backs, vm.busy]).toEqual([expectedToasts, expectedBacks, false]);
+  });
+
+  it("records the return for the signed-in crew member at the clock's now, and a dash signed out", () => {
+    const clock = new ClockService({ timeSource: () => new Date(2026, 2, 30, 7, 5) });
+    const signedIn = { current: { user: { fullName: "Anna Maria Lopez" } } } as unknown as SessionService;
+    const signedOut = { current: null } as unknown as SessionService;
+    const card = (session: SessionService) => {
+      const vm = new ConfirmReturnViewModel({ garments: repo, argument: testGarment(1), session, clock });
+      return [vm.returnedBy, vm.returnTime];
+    };
+    expect(card(signedIn)).toEqual(["Anna L.", "Today, 07:05"]);
+    expect(card(signedOut)).toEqual(["—", "Today, 07:05"]);
   });
 
   it("lets an unexpected error through and still clears busy", async () => {

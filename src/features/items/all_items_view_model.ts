@@ -5,21 +5,17 @@ import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import type { Cabin } from "../../data/models/cabin";
+import type { ChangeStream } from "../../data/repositories/change_broadcast";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { GarmentListController } from "../../shared/controllers/garment_list_controller";
 
-/** What the tab needs of the shell: the taps on the tab that is already current. */
-export interface TabReselects {
-  listen(listener: (tab: string) => void): () => void;
-}
-
 export interface AllItemsViewModelOptions {
   garments?: GarmentRepository;
   catalog?: CatalogService;
-  /** The shell's reselect events; the registered shell's when not given. */
-  reselects?: TabReselects | null;
+  /** The shell's taps on the tab that is already current, by tab name; none when not given. */
+  reselects?: ChangeStream<string> | null;
 }
 
 export const ALL_ITEMS_TAB = "allItems";
@@ -43,7 +39,7 @@ export class AllItemsViewModel extends ViewModel {
 
   readonly garments: GarmentRepository;
   readonly catalog: CatalogService;
-  private readonly reselects: TabReselects | null;
+  private readonly reselects: ChangeStream<string> | null;
   private listController: GarmentListController | null = null;
 
   constructor(options: AllItemsViewModelOptions = {}) {
@@ -132,10 +128,13 @@ export class AllItemsViewModel extends ViewModel {
   protected override onInit(): void {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
-    const stop = this.reselects?.listen((tab) => {
-      if (tab === ALL_ITEMS_TAB) this.scrollController.animateTo(0, 350, "easeOut");
-    });
-    if (stop) this.addDisposer(stop);
+    if (this.reselects) {
+      this.addDisposer(
+        this.reselects.listen((tab) => {
+          if (tab === ALL_ITEMS_TAB) this.scrollController.animateTo(0, 350, "easeOut");
+        }),
+      );
+    }
   }
 
   protected override onClose(): void {

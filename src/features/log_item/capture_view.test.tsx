@@ -8,7 +8,6 @@ import { FakeCameraLenses } from "../../../test/fakes/fake_camera_lenses";
 import { installFakeTaps } from "../../../test/fakes/fake_taps";
 import {
   FakeMedia,
-  FLOW_ROUTES,
   flowWorld,
   flush,
   type FlowWorld,
@@ -28,7 +27,7 @@ afterEach(() => {
 const lensButton = (name: string) => screen.getByRole("button", { name });
 
 it("draws the lens toggle of a camera that zooms out, and zooms the same camera with it", async () => {
-  world = await flowWorld("/shell", undefined, [...FLOW_ROUTES, "/log/capture"]);
+  world = await flowWorld("/shell");
   const camera = new FakeCamera([FakeCamera.back("0", 0.6), FakeCamera.front("1")]);
   const viewModel = new CaptureViewModel({
     camera,

@@ -8,7 +8,6 @@ import { FakeCameraLenses } from "../../../test/fakes/fake_camera_lenses";
 import {
   deferred,
   FakeMedia,
-  FLOW_ROUTES,
   MASTER,
   flowWorld,
   flush,
@@ -19,9 +18,6 @@ import { CaptureTexts, CaptureViewModel, zoomLabel } from "./capture_view_model"
 import { LogItemFlow } from "./log_item_flow";
 
 vi.mock("./discard_sheet", () => ({ showDiscardSheet: vi.fn(() => Promise.resolve(false)) }));
-
-const WITH_REVIEW = [...FLOW_ROUTES, "/log/capture", "/log/review"];
-const WITHOUT_REVIEW = [...FLOW_ROUTES, "/log/capture"];
 
 let world: FlowWorld | undefined;
 
@@ -42,9 +38,9 @@ interface Rig {
 /** A flow on Master at the camera, over the given fake cameras and native lens list. */
 async function rig(
   specs: FakeCameraSpec[],
-  options: { lenses?: FakeCameraLenses; routes?: string[] } = {},
+  options: { lenses?: FakeCameraLenses } = {},
 ): Promise<Rig> {
-  world = await flowWorld("/shell", undefined, options.routes ?? WITH_REVIEW);
+  world = await flowWorld("/shell");
   LogItemFlow.begin({ cabin: MASTER });
   void AppNav.to("/log/photo", undefined, true);
   void AppNav.to("/log/capture", undefined, true);
@@ -350,18 +346,6 @@ describe("CaptureViewModel capture", () => {
     expect(capture.errorText).toBeNull();
   });
 
-  it("without a review step, hands the prepared capture to the details", async () => {
-    const r = await rig([FakeCamera.back("0")], { routes: WITHOUT_REVIEW });
-    const capture = await opened(r);
-    void capture.capture();
-    await flush();
-    expect([LogItemFlow.current.photoPath, LogItemFlow.current.pending]).toEqual([
-      "working_photos/capture_1.jpg.framed.jpg",
-      null,
-    ]);
-    expect(world!.stack().at(-1)).toBe("/log/details");
-  });
-
   it("frames a library photo or a system-camera shot and opens the review; cancelling does nothing", async () => {
     const r = await rig([FakeCamera.back("0")]);
     const capture = await opened(r);
@@ -371,6 +355,7 @@ describe("CaptureViewModel capture", () => {
     r.media.shots.push("picked/shot.jpg");
     void capture.systemCamera();
     await flush();
+    await world!.frame();
     expect([LogItemFlow.current.photoPath, world!.stack().at(-1)]).toEqual([
       "picked/shot.jpg.framed.jpg",
       "/log/review",

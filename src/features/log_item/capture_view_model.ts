@@ -11,14 +11,14 @@ import {
   type CameraPort,
 } from "../../core/platform/camera";
 import { FileStoreKey } from "../../core/platform/file_store";
-import { AppNav } from "../../core/routes/app_nav";
 import { CameraLensService, type CameraLens } from "../../core/services/camera_lens_service";
 import { MediaService } from "../../core/services/media_service";
 import { WORKING_PHOTO_FOLDER } from "../../core/services/photo_files";
 import { ViewModel } from "../../core/state/view_model";
 import { leaveLogFlow } from "./leave_log_flow";
-import { hasRoute, LogItemFlow, LogRoutes } from "./log_item_flow";
-import { framePhoto, openAfterPhoto } from "./log_photo_source";
+import { framePhoto } from "../photo_frame/frame_photo_view_model";
+import { LogItemFlow } from "./log_item_flow";
+import { openAfterPhoto } from "./log_photo_source";
 
 export const CaptureTexts = {
   noCamera: "No camera is available on this device.",
@@ -380,24 +380,17 @@ export class CaptureViewModel extends ViewModel {
 
   /** Hands a capture to the flow with its preparation, and opens the review. */
   private async handOver(path: string): Promise<void> {
-    if (hasRoute(LogRoutes.review)) {
-      this.flow.usePhoto(path, { pending: this.media.prepareCapture(path) });
-      await AppNav.to(LogRoutes.review);
-      return;
-    }
-    // Without a review step the prepared capture goes straight to the details.
-    const prepared = await this.settle(this.media.prepareCapture(path));
-    this.flow.usePhoto(prepared);
-    await openAfterPhoto(this.flow);
+    this.flow.usePhoto(path, { pending: this.media.prepareCapture(path) });
+    await openAfterPhoto();
   }
 
   /** A photo from the library or the system camera, framed on the framing screen, then the review. */
   private async useOutsidePhoto(picking: Promise<string | null>): Promise<void> {
     const picked = await this.settle(picking);
     if (picked === null) return;
-    const framed = await this.settle(framePhoto(picked, this.media));
+    const framed = await this.settle(framePhoto(picked));
     if (framed === null) return;
     this.flow.usePhoto(framed);
-    await openAfterPhoto(this.flow);
+    await openAfterPhoto();
   }
 }

@@ -7,6 +7,7 @@ import {
   type AppException,
 } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { ClockService } from "../../core/services/clock_service";
 import type { SessionService } from "../../data/session/session_service";
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 import {
@@ -153,11 +154,14 @@ describe("LogDetailsViewModel saving", () => {
   it("takes a framed library photo for the card and keeps the history item it was made from", async () => {
     const media = new FakeMedia();
     media.picks.push("working_photos/picked_3.jpg");
-    const { step, flow } = await details(media);
+    const { w, step, flow } = await details(media);
     const scarf = garment();
     flow.useHistoryItem(scarf);
     vi.mocked(showPhotoSourceSheet).mockResolvedValueOnce(PhotoSource.library);
-    await step.changePhoto();
+    const changing = step.changePhoto();
+    await flush();
+    await w.frame();
+    await changing;
     expect([flow.photoPath, flow.historyItem]).toEqual(["working_photos/picked_3.jpg.framed.jpg", scarf]);
     vi.mocked(showPhotoSourceSheet).mockResolvedValueOnce(null);
     await step.changePhoto();
@@ -238,5 +242,21 @@ describe("LogFailedViewModel and LogSuccessViewModel", () => {
     expect(success.cabinName).toBe("Master");
     success.done();
     expect(w.stack()).toEqual(["/shell"]);
+  });
+
+  it("names the property and who logged the saved item when, and nothing of either signed out", async () => {
+    world = await flowWorld();
+    const flow = LogItemFlow.begin();
+    const clock = new ClockService({ timeSource: () => new Date("2026-12-20T10:30:00.000Z") });
+    const signedIn = { isSignedIn: true, yacht: { name: "Aurora" } } as unknown as SessionService;
+    const signedOut = { isSignedIn: false } as unknown as SessionService;
+    const confirmation = (session: SessionService) => {
+      const success = new LogSuccessViewModel({ session, clock });
+      return [success.propertyName, success.loggedLine];
+    };
+    expect(confirmation(signedIn)).toEqual(["AURORA", ""]);
+    flow.savedGarment = garment();
+    expect(confirmation(signedIn)).toEqual(["AURORA", "Logged by Sofia M. · Today, 11:00"]);
+    expect(confirmation(signedOut)[0]).toBe("");
   });
 });

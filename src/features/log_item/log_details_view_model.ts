@@ -9,7 +9,8 @@ import { words } from "../../core/utils/text_chars";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { LogItemFlow, LogRoutes } from "./log_item_flow";
-import { framePhoto, photographForFlow } from "./log_photo_source";
+import { framePhoto } from "../photo_frame/frame_photo_view_model";
+import { photographForFlow } from "./log_photo_source";
 import { leaveLogFlow } from "./leave_log_flow";
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 
@@ -119,13 +120,13 @@ export class LogDetailsViewModel extends ViewModel {
   async changePhoto(): Promise<void> {
     const source = await this.settle(showPhotoSourceSheet("Change photo"));
     if (source === PhotoSource.camera) {
-      await photographForFlow(this.flow, this.media);
+      await photographForFlow();
       return;
     }
     if (source !== PhotoSource.library) return;
     const picked = await this.settle(this.media.pickFromLibrary());
     if (picked === null) return;
-    const framed = await this.settle(framePhoto(picked, this.media));
+    const framed = await this.settle(framePhoto(picked));
     // The history item, if any, stays the record the new item was made from.
     if (framed !== null) this.flow.usePhoto(framed);
   }

@@ -21,7 +21,6 @@ import type { WhiteBackgroundService } from "../../core/services/white_backgroun
 import { ServiceOption } from "../../data/models/service_option";
 import { useLoopbackServer } from "../../../test/support/loopback_server";
 import {
-  FLOW_ROUTES,
   MASTER,
   deferred,
   SERVICES,
@@ -339,7 +338,7 @@ describe("LogItemFlow working photos", () => {
    * file) and whitened, the whitened copy being the photo used.
    */
   async function reviewedCapture() {
-    const w = await flowWorld("/shell", undefined, [...FLOW_ROUTES, "/log/review"]);
+    const w = await flowWorld("/shell");
     world = w;
     const files = new MemoryFileStore();
     Deps.put(FileStoreKey, files, { permanent: true });

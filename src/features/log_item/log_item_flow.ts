@@ -36,11 +36,6 @@ export const LogRoutes = {
 
 const DEFAULT_ORIGIN = "/shell";
 
-/** Whether the app has a screen on that route (later steps join the route table as they land). */
-export function hasRoute(name: string): boolean {
-  return AppNav.navigator?.hasRoute(name) ?? false;
-}
-
 /** How long an ended flow stays registered, so the leaving screens can still read it. */
 export const FLOW_REMOVAL_MS = 800;
 
@@ -329,7 +324,7 @@ export class LogItemFlow extends ViewModel {
     const origin = this.origin;
     AppNav.backUntil(origin);
     this._dispose();
-    if (target !== null && origin !== LogRoutes.cabinScreen && hasRoute(LogRoutes.cabinScreen)) {
+    if (target !== null && origin !== LogRoutes.cabinScreen) {
       await AppNav.to(LogRoutes.cabinScreen, target);
     }
   }

@@ -8,7 +8,8 @@ import { PermissionOutcome, PermissionService } from "../../core/services/permis
 import { ViewModel } from "../../core/state/view_model";
 import { Cabin } from "../../data/models/cabin";
 import { LogItemFlow, LogRoutes } from "./log_item_flow";
-import { framePhoto, openAfterPhoto, photographForFlow } from "./log_photo_source";
+import { framePhoto } from "../photo_frame/frame_photo_view_model";
+import { openAfterPhoto, photographForFlow } from "./log_photo_source";
 import { leaveLogFlow } from "./leave_log_flow";
 
 export interface LogPhotoViewModelOptions {
@@ -73,7 +74,7 @@ export class LogPhotoViewModel extends ViewModel {
     try {
       const answer = await this.settle(this.permissions.requestCamera());
       this.update(() => (this.cameraStatus = answer));
-      if (answer === PermissionOutcome.granted) await photographForFlow(this.flow, this.media);
+      if (answer === PermissionOutcome.granted) await photographForFlow();
     } finally {
       this.update(() => (this.requesting = false));
     }
@@ -90,11 +91,11 @@ export class LogPhotoViewModel extends ViewModel {
   async chooseExisting(): Promise<void> {
     const picked = await this.settle(this.media.pickFromLibrary());
     if (picked === null) return;
-    const framed = await this.settle(framePhoto(picked, this.media));
+    const framed = await this.settle(framePhoto(picked));
     if (framed === null) return;
     this.flow.clearHistoryItem();
     this.flow.usePhoto(framed);
-    await openAfterPhoto(this.flow);
+    await openAfterPhoto();
   }
 
   /** The Close cross of a flow that begins here: asks first when something was entered. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/support/deferred";
-import { FLOW_ROUTES, flowWorld, flush, type FlowWorld } from "../../../test/support/log_flow_world";
+import { flowWorld, flush, type FlowWorld } from "../../../test/support/log_flow_world";
 import type { FileStore } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
 import type { WhiteBackgroundService } from "../../core/services/white_background_service";
@@ -27,7 +27,7 @@ function whitener(failing: string[] = []) {
 }
 
 async function review(setUp: (flow: LogItemFlow) => void, white = whitener()) {
-  world = await flowWorld("/shell", undefined, [...FLOW_ROUTES, "/log/review"]);
+  world = await flowWorld("/shell");
   const flow = LogItemFlow.begin({ origin: "/shell" });
   setUp(flow);
   const deleted: string[] = [];

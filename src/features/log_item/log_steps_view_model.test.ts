@@ -7,9 +7,7 @@ import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { FakePermissions } from "../../../test/fakes/fake_permissions";
 import {
   FakeMedia,
-  FLOW_ROUTES,
   MASTER,
-  PHOTO_STEP_ROUTES,
   flowWorld,
   flush,
   garment,
@@ -134,7 +132,7 @@ describe("LogPhotoViewModel", () => {
   });
 
   it("stays busy while the in-app camera is open and is ready again when it closes", async () => {
-    world = await flowWorld("/shell", undefined, [...FLOW_ROUTES, ...PHOTO_STEP_ROUTES]);
+    world = await flowWorld("/shell");
     const step = await open("/log/photo", () => photoStep(new FakePermissions()));
     world.advance(500);
     const running = step.continueToCamera();
@@ -145,20 +143,8 @@ describe("LogPhotoViewModel", () => {
     expect(step.requesting).toBe(false);
   });
 
-  it("without an in-app camera, frames the system camera's shot and opens the details", async () => {
-    world = await flowWorld();
-    const media = new FakeMedia();
-    media.shots.push("working_photos/picked_1.jpg");
-    const step = await open("/log/photo", () => photoStep(new FakePermissions(), media));
-    world.advance(500);
-    void step.continueToCamera();
-    await flush();
-    expect(step.flow.photoPath).toBe("working_photos/picked_1.jpg.framed.jpg");
-    expect(world.stack().at(-1)).toBe("/log/details");
-  });
-
-  it("drops a history item for a library photo and opens the review where the app has one", async () => {
-    world = await flowWorld("/shell", undefined, [...FLOW_ROUTES, "/log/review"]);
+  it("drops a history item for a library photo and opens the review", async () => {
+    world = await flowWorld("/shell");
     const media = new FakeMedia();
     media.picks.push(null, "working_photos/picked_2.jpg");
     const step = await open("/log/photo", () => photoStep(new FakePermissions(), media));
@@ -168,6 +154,7 @@ describe("LogPhotoViewModel", () => {
     world.advance(500);
     void step.chooseExisting();
     await flush();
+    await world.frame();
     expect([step.flow.historyItem, step.flow.photoPath, world.stack().at(-1)]).toEqual([
       null,
       "working_photos/picked_2.jpg.framed.jpg",

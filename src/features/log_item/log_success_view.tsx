@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { Deps } from "../../core/bindings/container";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon } from "../../core/components/app_icons";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
-import { ClockService } from "../../core/services/clock_service";
 import { h, r } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
 import { Formatters } from "../../core/utils/formatters";
@@ -12,7 +10,6 @@ import { BrandHeader } from "../../core/widgets/headers";
 import { Column } from "./log_flow_parts";
 import { FreshScreenGuard } from "../../core/widgets/fresh_screen_guard";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
-import { SessionService } from "../../data/session/session_service";
 import { LogSuccessViewModel } from "./log_success_view_model";
 
 const GUARD_MS = 600;
@@ -24,8 +21,6 @@ export const LogSuccessView = observer(function LogSuccessView() {
   useBackGuard(false, () => viewModel.done());
   const saved = viewModel.flow.savedGarment;
   const cabin = viewModel.cabinName;
-  const session = Deps.find(SessionService);
-  const propertyName = session.isSignedIn ? session.yacht.name.toUpperCase() : "";
   const muted = text.body.colored(colors.css("textMuted")).css;
   return (
     <AppPage
@@ -49,7 +44,7 @@ export const LogSuccessView = observer(function LogSuccessView() {
       <BrandHeader
         actions={[
           <span key="property" style={{ ...text.eyebrow.css }}>
-            {propertyName}
+            {viewModel.propertyName}
           </span>,
         ]}
       />
@@ -78,7 +73,7 @@ export const LogSuccessView = observer(function LogSuccessView() {
             {`${Formatters.cabinTitle(saved.cabinName)} · ${saved.reference}`}
           </div>
           <div style={{ ...muted, marginTop: h(2) }}>
-            {`Logged by ${saved.loggedBy.name} · ${Formatters.relativeDayTime(saved.loggedAt, Deps.find(ClockService).nowUtc)}`}
+            {viewModel.loggedLine}
           </div>
         </div>
       )}

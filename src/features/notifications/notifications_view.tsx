@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { Deps } from "../../core/bindings/container";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { HeaderTextButton } from "../../core/components/header_buttons";
 import { IconTile } from "../../core/components/menu_row";
@@ -7,12 +6,10 @@ import { SOFT_SHADOW, withAlpha } from "../../core/components/paint";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { Tappable } from "../../core/components/tappable";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { ClockService } from "../../core/services/clock_service";
 import { ViewStatus } from "../../core/state/view_status";
 import type { ColorRole, ColorTheme } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
-import { Formatters } from "../../core/utils/formatters";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
@@ -90,7 +87,7 @@ const Body = observer(function Body({ vm }: { vm: NotificationsViewModel }) {
         <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
           {vm.items.map((item) => (
             <ErrorBoundary key={item.id}>
-              <NotificationCard notification={item} onTap={() => void vm.open(item)} />
+              <NotificationCard notification={item} onTap={() => void vm.open(item)} ageOf={vm.ageOf} />
             </ErrorBoundary>
           ))}
         </div>
@@ -101,6 +98,7 @@ const Body = observer(function Body({ vm }: { vm: NotificationsViewModel }) {
 const NotificationCard = observer(function NotificationCard(props: {
   notification: AppNotification;
   onTap: () => void;
+  ageOf: (instant: Date) => string;
 }) {
   const { notification } = props;
   const colors = useColors();
@@ -143,7 +141,7 @@ const NotificationCard = observer(function NotificationCard(props: {
       <div
         style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: h(6), flex: "none" }}
       >
-        <Age instant={notification.createdAt} />
+        <Age instant={notification.createdAt} ageOf={props.ageOf} />
         {unread && (
           <span
             style={{ width: r(8), height: r(8), borderRadius: "50%", background: colors.css("danger") }}
@@ -155,8 +153,7 @@ const NotificationCard = observer(function NotificationCard(props: {
 });
 
 /** The age follows the clock's minute tick on its own. */
-const Age = observer(function Age({ instant }: { instant: Date }) {
+const Age = observer(function Age(props: { instant: Date; ageOf: (instant: Date) => string }) {
   const text = useText();
-  const now = Deps.maybeFind(ClockService)?.now ?? new Date();
-  return <span style={{ ...text.caption.css, whiteSpace: "nowrap" }}>{Formatters.age(instant, now)}</span>;
+  return <span style={{ ...text.caption.css, whiteSpace: "nowrap" }}>{props.ageOf(props.instant)}</span>;
 });

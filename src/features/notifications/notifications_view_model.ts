@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, isSilentFailure } from "../../core/errors";
+import { ClockService } from "../../core/services/clock_service";
 import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
+import { Formatters } from "../../core/utils/formatters";
 import type { AppNotification } from "../../data/models/app_notification";
 import {
   NotificationRepositoryKey,
@@ -19,19 +21,26 @@ export class NotificationsViewModel extends ViewModel {
 
   private readonly repo: NotificationRepository;
   private readonly center: NotificationCenter | undefined;
+  private readonly clock: ClockService | undefined;
   // A burst of change signals reads the inbox at most once at a time, plus once after it.
   private readonly loads = new CoalescedRun();
 
-  constructor(options: { repo?: NotificationRepository; center?: NotificationCenter } = {}) {
+  constructor(
+    options: { repo?: NotificationRepository; center?: NotificationCenter; clock?: ClockService } = {},
+  ) {
     super();
     this.repo = options.repo ?? Deps.find(NotificationRepositoryKey);
     this.center = "center" in options ? options.center : Deps.maybeFind(NotificationCenter);
+    this.clock = options.clock ?? Deps.maybeFind(ClockService);
     makeObservable(this, { status: observable, items: observableRef });
   }
 
   get hasUnread(): boolean {
     return this.items.some((item) => !item.isRead);
   }
+
+  /** How long ago the instant was, against the clock's minute tick (read inside an observer). */
+  readonly ageOf = (instant: Date): string => Formatters.age(instant, this.clock?.now ?? new Date());
 
   /** (Re)reads the inbox; rows already shown stay during a reload. */
   load(): Promise<void> {

@@ -1,10 +1,11 @@
 /**
- * What each shell tab shows and registers. The tab screens of garment tracking and settings take
- * their rows here as they land; until then a tab shows a minimal body.
+ * What each shell tab shows and registers: its screen and its view model, which the tabs that
+ * scroll back to the top on a reselect get with the shell's reselect events.
  */
 import type { ComponentType } from "react";
-import { Deps, type Container } from "../../core/bindings/container";
+import { Deps, type Container, type Key } from "../../core/bindings/container";
 import { lazy } from "../../core/routes/route";
+import type { ChangeStream } from "../../data/repositories/change_broadcast";
 import { ViewStatus } from "../../core/state/view_status";
 import { HistoryView } from "../history/history_view";
 import { HistoryViewModel } from "../history/history_view_model";
@@ -29,26 +30,28 @@ export interface ShellTabDef {
   readonly drawn?: () => boolean;
 }
 
+/** Registers a tab's view model lazily, made with the reselect events of the shell it is built in. */
+function followingReselects<T>(
+  key: Key<T>,
+  make: (reselects: ChangeStream<string> | null) => T,
+): (container: Container) => void {
+  return (container) =>
+    container.lazyPut(key, () => make(container.maybeFind(ShellViewModel)?.reselected ?? null));
+}
+
 export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
   [ShellTab.home]: {
     view: HomeView,
-    register: lazy(
-      HomeViewModel,
-      () => new HomeViewModel({ reselects: Deps.maybeFind(ShellViewModel)?.reselected ?? null }),
-    ),
+    register: followingReselects(HomeViewModel, (reselects) => new HomeViewModel({ reselects })),
     drawn: () => Deps.isBuilt(HomeViewModel) && Deps.find(HomeViewModel).status !== ViewStatus.loading,
   },
   [ShellTab.allItems]: {
     view: AllItemsView,
-    register: (container) =>
-      container.lazyPut(
-        AllItemsViewModel,
-        () => new AllItemsViewModel({ reselects: container.maybeFind(ShellViewModel)?.reselected ?? null }),
-      ),
+    register: followingReselects(AllItemsViewModel, (reselects) => new AllItemsViewModel({ reselects })),
   },
   [ShellTab.history]: {
     view: HistoryView,
-    register: lazy(HistoryViewModel, () => new HistoryViewModel()),
+    register: followingReselects(HistoryViewModel, (reselects) => new HistoryViewModel({ reselects })),
   },
   [ShellTab.settings]: {
     view: SettingsView,
