@@ -13,7 +13,7 @@ export type ShellSelector = (tab: string) => void;
 /** The least time between two accepted navigations. */
 export const NAVIGATION_GUARD_MS = 400;
 
-/** The empty page the stack passes through on its way to a new shell (names; the handles are in app_routes). */
+/** The empty page the stack passes through on its way to a new shell (its handle is in app_routes). */
 export const BLANK_ROUTE = "/blank";
 export const SHELL_ROUTE = "/shell";
 
@@ -37,9 +37,9 @@ const steadyClock: MonotonicClock = () => performance.now();
 
 /**
  * The one way the app navigates, by route handle: a push passes the argument type its handle
- * names. On top of the navigator it keeps a 400 ms guard
- * between navigations, passes through the empty page "/blank" when the whole stack gives way to
- * "/shell", and links to the attached tab shell so that any code can show a tab.
+ * names. On top of the navigator it keeps a 400 ms guard between navigations, passes through the
+ * empty page "/blank" when the whole stack gives way to "/shell", and links to the attached tab
+ * shell so that any code can show a tab.
  */
 export class AppNav {
   private static navigatorRef: StackNavigator | undefined;

@@ -11,7 +11,10 @@ export interface RouteHandle<A = undefined, P = A> {
   parse(raw: unknown): P;
   /** The argument of the page being built (or of the current one), parsed. */
   argument(): P;
-  /** Type only, never set: holds `A` in the handle's type, as a parameter does, so a wider handle does not pass for a narrower one. */
+  /**
+   * Type only, never set: holds `A` in the handle's type as a parameter would, so a handle taking
+   * one argument type does not pass where another is expected.
+   */
   readonly pushes?: (argument: A) => void;
 }
 
