@@ -6,8 +6,15 @@ import { makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { WebAppLifecycle } from "../src/core/platform/app_lifecycle_web";
 import { AppNav } from "../src/core/routes/app_nav";
-import { NavigatorView, useBackGuard, useRouteArgument, useViewModel } from "../src/core/routes/navigator_view";
+import {
+  NavigatorView,
+  useBackGuard,
+  useRouteArgument,
+  useViewModel,
+} from "../src/core/routes/navigator_view";
+import { BlankRoute, ShellRoute } from "../src/core/routes/app_routes";
 import { lazy, type RouteDef } from "../src/core/routes/route";
+import { defineRoute, textArgument } from "../src/core/routes/route_handle";
 import { startNavigation } from "../src/core/routes/start_navigation";
 import { Deps } from "../src/core/bindings/container";
 import { installTestBridge } from "../src/core/testing/test_bridge";
@@ -17,12 +24,20 @@ import { debugLog } from "../src/core/utils/debug_log";
 const ink = "#173041";
 const muted = "#5d6d78";
 
+const HomeRoute = defineRoute("/home");
+const ListRoute = defineRoute("/list");
+/** A garment by name; none when replaced into without one. */
+const ItemRoute = defineRoute<string | undefined, string>("/item", textArgument);
+const PhotoRoute = defineRoute("/photo");
+const EditRoute = defineRoute("/edit");
+const GuardedRoute = defineRoute("/guarded");
+
 let serial = 0;
 
 /** The view model of "/item": says when it is made and closed, and counts taps. */
 class ItemViewModel extends ViewModel {
   readonly serial = ++serial;
-  readonly garment = typeof AppNav.arguments === "string" ? AppNav.arguments : "";
+  readonly garment = ItemRoute.argument();
   taps = 0;
 
   constructor() {
@@ -105,13 +120,13 @@ function Page(props: {
 function HomeLinks() {
   return (
     <>
-      <Button label="Open list" onClick={() => void AppNav.to("/list")} />
-      <Button label="Open item A" onClick={() => void AppNav.to("/item", "A")} />
-      <Button label="Open photo" onClick={() => void AppNav.to("/photo")} />
-      <Button label="Open editor" onClick={() => void AppNav.to("/edit")} />
-      <Button label="Open guarded page" onClick={() => void AppNav.to("/guarded")} />
+      <Button label="Open list" onClick={() => void AppNav.to(ListRoute)} />
+      <Button label="Open item A" onClick={() => void AppNav.to(ItemRoute, "A")} />
+      <Button label="Open photo" onClick={() => void AppNav.to(PhotoRoute)} />
+      <Button label="Open editor" onClick={() => void AppNav.to(EditRoute)} />
+      <Button label="Open guarded page" onClick={() => void AppNav.to(GuardedRoute)} />
       <Button label="Open sheet" tone="plain" onClick={() => void openSheet()} />
-      <Button label="Clear to shell" tone="plain" onClick={() => void AppNav.offAll("/shell")} />
+      <Button label="Clear to shell" tone="plain" onClick={() => void AppNav.offAll(ShellRoute)} />
     </>
   );
 }
@@ -154,7 +169,7 @@ function ShellView() {
 function ListView() {
   return (
     <Page title="List" subtitle="A plain page" back>
-      <Button label="Replace with item A" onClick={() => void AppNav.off("/item")} />
+      <Button label="Replace with item A" onClick={() => void AppNav.off(ItemRoute)} />
     </Page>
   );
 }
@@ -169,8 +184,8 @@ const ItemView = observer(function ItemView() {
       back
     >
       <Button label="Tap" tone="plain" onClick={() => vm.tap()} />
-      <Button label="Open item B" onClick={() => void AppNav.toStacked("/item", "B", true)} />
-      <Button label="Open item A again" onClick={() => void AppNav.toStacked("/item", "A", true)} />
+      <Button label="Open item B" onClick={() => void AppNav.toStacked(ItemRoute, "B", true)} />
+      <Button label="Open item A again" onClick={() => void AppNav.toStacked(ItemRoute, "A", true)} />
     </Page>
   );
 });
@@ -213,22 +228,22 @@ function GuardedView() {
 }
 
 const routes: RouteDef[] = [
-  { name: "/home", view: HomeView },
-  { name: "/list", view: ListView },
-  { name: "/item", view: ItemView, register: lazy(ItemViewModel, () => new ItemViewModel()) },
-  { name: "/photo", view: PhotoView, transition: "fade", opaque: false },
-  { name: "/edit", view: EditView, transition: "slideUp", fullscreenDialog: true },
-  { name: "/guarded", view: GuardedView },
+  { name: HomeRoute.name, view: HomeView },
+  { name: ListRoute.name, view: ListView },
+  { name: ItemRoute.name, view: ItemView, register: lazy(ItemViewModel, () => new ItemViewModel()) },
+  { name: PhotoRoute.name, view: PhotoView, transition: "fade", opaque: false },
+  { name: EditRoute.name, view: EditView, transition: "slideUp", fullscreenDialog: true },
+  { name: GuardedRoute.name, view: GuardedView },
   {
-    name: "/blank",
+    name: BlankRoute.name,
     view: () => null,
     transition: "none",
   },
-  { name: "/shell", view: ShellView, transition: "fade" },
+  { name: ShellRoute.name, view: ShellView, transition: "fade" },
 ];
 
 const lifecycle = new WebAppLifecycle();
-const { navigator } = startNavigation({ routes, initialRoute: "/home", lifecycle });
+const { navigator } = startNavigation({ routes, initialRoute: HomeRoute.name, lifecycle });
 installTestBridge({ navigator, container: Deps, lifecycle });
 
 const root = document.getElementById("root");

@@ -16,6 +16,7 @@ import type { SubjectMaskChannel } from "./core/platform/subject_mask";
 import { SystemChromeKey, type SystemChrome } from "./core/platform/system_chrome";
 import { AppNav, nextFrame } from "./core/routes/app_nav";
 import { PostAuth } from "./core/routes/post_auth";
+import { defineRoute } from "./core/routes/route_handle";
 import { ClockService } from "./core/services/clock_service";
 import { MediaService } from "./core/services/media_service";
 import { PermissionService } from "./core/services/permission_service";
@@ -121,8 +122,9 @@ export class AppBinding {
         toast: this.options.toast,
         // Resolves once the route is shown; `offAll` itself answers only when the route closes.
         navigation: {
+          // The session names its landing as text: a route without an argument.
           clearStackTo: async (route) => {
-            void AppNav.offAll(route);
+            void AppNav.offAll(defineRoute(route));
             await nextFrame();
           },
         },

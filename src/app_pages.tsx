@@ -1,13 +1,51 @@
 /**
- * The app's one route table: every named route, its screen, how its view model reaches the
- * container, its transition and options. One entry per route, grouped by feature.
+ * The app's one route table: every route by its handle's name, its screen, how its view model
+ * reaches the container, its transition and options. One entry per route, grouped by feature.
  */
 import { AppConfig } from "./core/config/app_config";
-import { BLANK_ROUTE } from "./core/routes/app_nav";
+import {
+  BlankRoute,
+  CameraPrimerRoute,
+  LoginRoute,
+  OnboardingRoute,
+  ShellRoute,
+} from "./core/routes/app_routes";
 import { binding, lazyScreen, type LazyScreen, type RouteDef, type RouteScreen } from "./core/routes/route";
+import {
+  RegisterDoneRoute,
+  RegisterRoute,
+  RegisterVerifyRoute,
+  ResetDoneRoute,
+  ResetNewPasswordRoute,
+  ResetPasswordRoute,
+  ResetVerifyRoute,
+  SetPasswordRoute,
+} from "./features/auth/auth_routes";
 import { LoginView } from "./features/auth/login_view";
+import { DateRangeRoute, HistoryItemRoute } from "./features/history/history_routes";
+import {
+  ActivityLogRoute,
+  CloseItemRoute,
+  ConfirmReturnRoute,
+  PhotoViewerRoute,
+  UndoStatusRoute,
+} from "./features/item_detail/item_routes";
+import { EditItemRoute } from "./features/item_edit/edit_item_routes";
+import { InLaundryRoute } from "./features/items/items_routes";
+import { LogRoutes } from "./features/log_item/log_routes";
+import { NotificationsPrimerRoute } from "./features/permissions/permission_routes";
+import { FramePhotoRoute } from "./features/photo_frame/frame_photo_routes";
+import { DeleteAccountRoute, LegalRoute, LogoutRoute } from "./features/settings/settings_routes";
 import { SplashBinding } from "./features/splash/splash_binding";
+import { SplashRoute } from "./features/splash/splash_routes";
 import { SplashView } from "./features/splash/splash_view";
+import {
+  CabinRoute,
+  ItemRoute,
+  NeedsAttentionRoute,
+  NotificationsRoute,
+  ProfileRoute,
+} from "./shared/linked_routes";
 
 // The splash and the sign-in are in the main bundle; every other feature is a chunk of its own,
 // fetched while the splash shows or, failing that, when one of its routes first opens.
@@ -86,57 +124,67 @@ export const AppPages = {
     const s = SCREENS;
     return [
       // Start-up
-      { name: "/splash", view: SplashView, register: binding(() => new SplashBinding()), transition: "fade" },
-      { name: "/onboarding", screen: s.onboarding, transition: "fade" },
+      {
+        name: SplashRoute.name,
+        view: SplashView,
+        register: binding(() => new SplashBinding()),
+        transition: "fade",
+      },
+      { name: OnboardingRoute.name, screen: s.onboarding, transition: "fade" },
       // Sign-in; the screen makes its own view model
-      { name: "/login", view: LoginView },
-      { name: "/set-password", screen: s.setPassword },
+      { name: LoginRoute.name, view: LoginView },
+      { name: SetPasswordRoute.name, screen: s.setPassword },
       // Password reset and property registration
-      { name: "/reset-password", screen: s.resetEmail },
-      { name: "/reset-password/verify", screen: s.resetVerify },
-      { name: "/reset-password/new", screen: s.resetNewPassword },
-      { name: "/reset-password/done", screen: s.resetDone, transition: "fade" },
-      { name: "/register", screen: s.register },
-      { name: "/register/verify", screen: s.registerVerify },
-      { name: "/register/done", screen: s.registerDone, transition: "fade" },
+      { name: ResetPasswordRoute.name, screen: s.resetEmail },
+      { name: ResetVerifyRoute.name, screen: s.resetVerify },
+      { name: ResetNewPasswordRoute.name, screen: s.resetNewPassword },
+      { name: ResetDoneRoute.name, screen: s.resetDone, transition: "fade" },
+      { name: RegisterRoute.name, screen: s.register },
+      { name: RegisterVerifyRoute.name, screen: s.registerVerify },
+      { name: RegisterDoneRoute.name, screen: s.registerDone, transition: "fade" },
       // Permission primers
-      { name: "/permissions/camera", screen: s.cameraPrimer, transition: "fade" },
-      ...ifNotifications({ name: "/permissions/notifications", screen: s.notificationsPrimer }),
+      { name: CameraPrimerRoute.name, screen: s.cameraPrimer, transition: "fade" },
+      ...ifNotifications({ name: NotificationsPrimerRoute.name, screen: s.notificationsPrimer }),
       // Shell
-      { name: BLANK_ROUTE, view: BlankView, transition: "none" },
-      { name: "/shell", screen: s.shell, transition: "fade" },
+      { name: BlankRoute.name, view: BlankView, transition: "none" },
+      { name: ShellRoute.name, screen: s.shell, transition: "fade" },
       // Notifications
-      ...ifNotifications({ name: "/notifications", screen: s.notifications }),
+      ...ifNotifications({ name: NotificationsRoute.name, screen: s.notifications }),
       // Garment lists and cabins
-      { name: "/cabin", screen: s.cabin },
-      { name: "/items/in-laundry", screen: s.inLaundry },
-      { name: "/items/needs-attention", screen: s.needsAttention },
+      { name: CabinRoute.name, screen: s.cabin },
+      { name: InLaundryRoute.name, screen: s.inLaundry },
+      { name: NeedsAttentionRoute.name, screen: s.needsAttention },
       // Settings
-      { name: "/settings/profile", screen: s.profile },
-      { name: "/settings/legal", screen: s.legal },
-      { name: "/settings/delete-account", screen: s.deleteAccount },
-      { name: "/settings/logout", screen: s.logout },
+      { name: ProfileRoute.name, screen: s.profile },
+      { name: LegalRoute.name, screen: s.legal },
+      { name: DeleteAccountRoute.name, screen: s.deleteAccount },
+      { name: LogoutRoute.name, screen: s.logout },
       // Item detail and its flows
-      { name: "/item", screen: s.itemDetail },
-      { name: "/item/return", screen: s.confirmReturn, transition: "slideUp", fullscreenDialog: true },
-      { name: "/item/undo-return", screen: s.undoStatus },
-      { name: "/item/close", screen: s.closeItem },
-      { name: "/item/activity", screen: s.activityLog },
-      { name: "/photo", screen: s.photoViewer, transition: "fade", opaque: false },
-      { name: "/item/edit", screen: s.editItem, transition: "slideUp", fullscreenDialog: true },
-      { name: "/photo/frame", screen: s.framePhoto },
+      { name: ItemRoute.name, screen: s.itemDetail },
+      {
+        name: ConfirmReturnRoute.name,
+        screen: s.confirmReturn,
+        transition: "slideUp",
+        fullscreenDialog: true,
+      },
+      { name: UndoStatusRoute.name, screen: s.undoStatus },
+      { name: CloseItemRoute.name, screen: s.closeItem },
+      { name: ActivityLogRoute.name, screen: s.activityLog },
+      { name: PhotoViewerRoute.name, screen: s.photoViewer, transition: "fade", opaque: false },
+      { name: EditItemRoute.name, screen: s.editItem, transition: "slideUp", fullscreenDialog: true },
+      { name: FramePhotoRoute.name, screen: s.framePhoto },
       // History
-      { name: "/history/date-range", screen: s.dateRange, transition: "slideUp", fullscreenDialog: true },
-      { name: "/history/item", screen: s.historyItem },
+      { name: DateRangeRoute.name, screen: s.dateRange, transition: "slideUp", fullscreenDialog: true },
+      { name: HistoryItemRoute.name, screen: s.historyItem },
       // Logging a garment
-      { name: "/log/cabin", screen: s.logCabin, transition: "slideUp", fullscreenDialog: true },
-      { name: "/log/photo", screen: s.logPhoto },
-      { name: "/log/review", screen: s.logReview },
-      { name: "/log/history", screen: s.logHistory },
-      { name: "/log/capture", screen: s.capture },
-      { name: "/log/details", screen: s.logDetails },
-      { name: "/log/failed", screen: s.logFailed },
-      { name: "/log/success", screen: s.logSuccess, transition: "fade" },
+      { name: LogRoutes.cabin.name, screen: s.logCabin, transition: "slideUp", fullscreenDialog: true },
+      { name: LogRoutes.photo.name, screen: s.logPhoto },
+      { name: LogRoutes.review.name, screen: s.logReview },
+      { name: LogRoutes.history.name, screen: s.logHistory },
+      { name: LogRoutes.capture.name, screen: s.capture },
+      { name: LogRoutes.details.name, screen: s.logDetails },
+      { name: LogRoutes.failed.name, screen: s.logFailed },
+      { name: LogRoutes.success.name, screen: s.logSuccess, transition: "fade" },
     ];
   },
 };

@@ -16,11 +16,12 @@ import { StartupWork } from "./core/state/startup_work";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { debugLog } from "./core/utils/debug_log";
 import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "./core/utils/time_limit";
+import { SplashRoute } from "./features/splash/splash_routes";
 
 /** How long a start-up platform call may take before start-up goes on without it. */
 export const PLATFORM_CALL_TIMEOUT_MS = STARTUP_CALL_TIMEOUT_MS;
 
-export const INITIAL_ROUTE = "/splash";
+export const INITIAL_ROUTE = SplashRoute.name;
 
 export interface StartupDeps {
   readonly chrome: SystemChrome;

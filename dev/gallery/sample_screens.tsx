@@ -8,6 +8,7 @@ import { AppButton, AppButtonVariant } from "../../src/core/components/app_butto
 import { HeaderIconButton } from "../../src/core/components/header_buttons";
 import { PhoneNumbers } from "../../src/core/utils/phone_numbers";
 import { AppNav } from "../../src/core/routes/app_nav";
+import { defineRoute } from "../../src/core/routes/route_handle";
 import type { RouteDef } from "../../src/core/routes/route";
 import { TextController } from "../../src/core/state/text_controller";
 import { useText } from "../../src/core/theme/theme_context";
@@ -26,6 +27,12 @@ import { BrandHeader, GroupLabel, PageHeader, SectionHeader } from "../../src/co
 import { PhoneField } from "../../src/core/widgets/phone_field";
 
 /** In the gallery's frames the code field leaves the focus alone, so the gallery does not scroll to it. */
+const TabRoute = defineRoute("/tab");
+const SampleRoute = defineRoute("/sample");
+const FormRoute = defineRoute("/form");
+const CodeRoute = defineRoute("/code");
+const SavedRoute = defineRoute("/saved");
+
 const EMBEDDED = new URLSearchParams(location.search).has("embedded");
 
 /** How often the item page has been refreshed, for the pull-to-refresh check. */
@@ -51,11 +58,11 @@ const ItemScreen = observer(function ItemScreen() {
         <AppTopBar
           title="Linen shirt"
           trailing={
-            <HeaderIconButton icon="edit" semanticLabel="Edit item" onTap={() => void AppNav.to("/form")} />
+            <HeaderIconButton icon="edit" semanticLabel="Edit item" onTap={() => void AppNav.to(FormRoute)} />
           }
         />
       }
-      bottom={<AppButton label="Mark as returned" onPressed={() => void AppNav.to("/saved")} />}
+      bottom={<AppButton label="Mark as returned" onPressed={() => void AppNav.to(SavedRoute)} />}
       onRefresh={refresh}
     >
       <PageHeader
@@ -64,7 +71,7 @@ const ItemScreen = observer(function ItemScreen() {
         style={text.h3}
         bottomGap={h(20)}
       />
-      <SectionHeader title="Details" actionLabel="Edit" onAction={() => void AppNav.to("/form")} />
+      <SectionHeader title="Details" actionLabel="Edit" onAction={() => void AppNav.to(FormRoute)} />
       <Gap size={8} />
       <DetailCard
         entries={[
@@ -303,7 +310,7 @@ const TabScreen = observer(function TabScreen() {
       }
       onRefresh={() => new Promise((resolve) => setTimeout(resolve, 800))}
       bottomButton={
-        <AppButton label="Log an item" icon="logItem" onPressed={() => void AppNav.to("/form")} />
+        <AppButton label="Log an item" icon="logItem" onPressed={() => void AppNav.to(FormRoute)} />
       }
     >
       <PageHeader
@@ -312,7 +319,7 @@ const TabScreen = observer(function TabScreen() {
         style={text.h3}
         bottomGap={h(20)}
       />
-      <SectionHeader title="Cabins" actionLabel="See all" onAction={() => void AppNav.to("/sample")} />
+      <SectionHeader title="Cabins" actionLabel="See all" onAction={() => void AppNav.to(SampleRoute)} />
       <Gap size={8} />
       <DetailCard
         entries={[
@@ -333,9 +340,9 @@ const TabScreen = observer(function TabScreen() {
 });
 
 export const SAMPLE_ROUTES: RouteDef[] = [
-  { name: "/tab", view: TabScreen },
-  { name: "/sample", view: ItemScreen },
-  { name: "/form", view: FormScreen },
-  { name: "/code", view: CodeScreen },
-  { name: "/saved", view: SavedScreen, transition: "fade" },
+  { name: TabRoute.name, view: TabScreen },
+  { name: SampleRoute.name, view: ItemScreen },
+  { name: FormRoute.name, view: FormScreen },
+  { name: CodeRoute.name, view: CodeScreen },
+  { name: SavedRoute.name, view: SavedScreen, transition: "fade" },
 ];

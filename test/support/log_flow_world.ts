@@ -20,7 +20,7 @@ import { Paged } from "../../src/data/repositories/paged";
 import { CatalogService } from "../../src/data/session/catalog_service";
 import type { MediaService } from "../../src/core/services/media_service";
 import { LogItemFlow } from "../../src/features/log_item/log_item_flow";
-import { FRAME_PHOTO_ROUTE } from "../../src/features/photo_frame/frame_photo_view_model";
+import { FramePhotoRoute } from "../../src/features/photo_frame/frame_photo_routes";
 
 export const [MASTER, STBD_VIP] = MockSeed.cabins;
 export const SERVICES = MockSeed.services;
@@ -132,7 +132,7 @@ const FLOW_ROUTES: RouteDef[] = [
   "/log/details",
   "/log/failed",
   "/log/success",
-  FRAME_PHOTO_ROUTE,
+  FramePhotoRoute.name,
 ].map((name) => ({ name, view: blank, transition: "none" as const }));
 
 export interface FlowWorld {
@@ -179,7 +179,7 @@ export async function flowWorld(start = "/shell", argument?: unknown): Promise<F
     },
     frame: async () => {
       const top = nav.pages.at(-1);
-      if (top?.name !== FRAME_PHOTO_ROUTE) throw new Error("The framing screen is not open.");
+      if (top?.name !== FramePhotoRoute.name) throw new Error("The framing screen is not open.");
       now += 500;
       AppNav.back(`${String(top.argument)}.framed.jpg`);
       await flush();

@@ -3,9 +3,13 @@ import { Container, Lifecycle } from "../bindings/container";
 import { AppNav } from "./app_nav";
 import { PostAuth } from "./post_auth";
 import { lazy, type RouteDef } from "./route";
+import { defineRoute } from "./route_handle";
 import { StackNavigator } from "./stack_navigator";
 
 const View = () => null;
+
+/** A handle that passes any argument through. */
+const route = (name: string) => defineRoute<unknown, unknown>(name, (raw) => raw);
 
 /** Records opening and closing of the shell's view model, in order. */
 const events: string[] = [];
@@ -61,107 +65,107 @@ describe("AppNav.to", () => {
     { gap: 400, pushes: true },
     { gap: 401, pushes: true },
   ])("a second push $gap ms after the first pushes: $pushes", async ({ gap, pushes }) => {
-    void AppNav.to("/item", "g1");
+    void AppNav.to(route("/item"), "g1");
     now += gap;
-    const second = AppNav.to("/cabin");
+    const second = AppNav.to(route("/cabin"));
     expect(stack()).toEqual(pushes ? ["/splash", "/item", "/cabin"] : ["/splash", "/item"]);
     if (!pushes) await expect(second).resolves.toBeUndefined();
   });
 
   it("a refused push leaves the guard's time alone", () => {
-    void AppNav.to("/item");
+    void AppNav.to(route("/item"));
     now += 300;
-    void AppNav.to("/cabin"); // refused
+    void AppNav.to(route("/cabin")); // refused
     now += 100; // 400 ms after the accepted one, 100 ms after the refused one
-    void AppNav.to("/cabin");
+    void AppNav.to(route("/cabin"));
     expect(stack()).toEqual(["/splash", "/item", "/cabin"]);
   });
 
   it("a forced push goes ahead and stamps the guard, so a plain one right after is refused", () => {
-    void AppNav.to("/item");
+    void AppNav.to(route("/item"));
     now += 10;
-    void AppNav.to("/cabin", undefined, true);
+    void AppNav.to(route("/cabin"), undefined, true);
     now += 399;
-    void AppNav.to("/settings/profile");
+    void AppNav.to(route("/settings/profile"));
     expect(stack()).toEqual(["/splash", "/item", "/cabin"]);
   });
 
   it("refuses the route on top whatever the arguments, also with a dialog over it", async () => {
-    void AppNav.to("/item", "g1");
+    void AppNav.to(route("/item"), "g1");
     now += 400;
-    await expect(AppNav.to("/item", "g2")).resolves.toBeUndefined();
+    await expect(AppNav.to(route("/item"), "g2")).resolves.toBeUndefined();
     now += 400;
     void nav.openPopup({ kind: "dialog", render: () => null });
-    void AppNav.to("/item", "g3");
+    void AppNav.to(route("/item"), "g3");
     expect(stack()).toEqual(["/splash", "/item", "(dialog)"]);
   });
 
   it("toStacked pushes a second page of the route on top, still guarded unless forced", () => {
-    void AppNav.to("/item", "g1");
+    void AppNav.to(route("/item"), "g1");
     now += 100;
-    void AppNav.toStacked("/item", "g2");
+    void AppNav.toStacked(route("/item"), "g2");
     expect(stack()).toEqual(["/splash", "/item"]);
-    void AppNav.toStacked("/item", "g2", true);
+    void AppNav.toStacked(route("/item"), "g2", true);
     expect(stack()).toEqual(["/splash", "/item", "/item"]);
-    expect(AppNav.arguments).toBe("g2");
+    expect(route("/item").argument()).toBe("g2");
   });
 
   it("answers the value the route is closed with", async () => {
-    const opened = AppNav.to<string>("/item");
+    const opened = AppNav.to(route("/item"));
     AppNav.back("done");
     await expect(opened).resolves.toBe("done");
   });
 
   it("is not blocked when the device clock is set back, nor by a clock reading that goes backwards", () => {
     vi.setSystemTime(new Date("2026-06-01T12:00:00Z"));
-    void AppNav.to("/item");
+    void AppNav.to(route("/item"));
     vi.setSystemTime(new Date("2026-06-01T11:00:00Z"));
     now += 400;
-    void AppNav.to("/cabin");
+    void AppNav.to(route("/cabin"));
     now -= 3_600_000;
-    void AppNav.to("/settings/profile");
+    void AppNav.to(route("/settings/profile"));
     expect(stack()).toEqual(["/splash", "/item", "/cabin", "/settings/profile"]);
   });
 
   it("answers nothing at once before a navigator exists", async () => {
     AppNav.attachNavigator(undefined);
-    await expect(AppNav.to("/item")).resolves.toBeUndefined();
+    await expect(AppNav.to(route("/item"))).resolves.toBeUndefined();
   });
 });
 
 describe("AppNav.off", () => {
   it("replaces the top route, guarded like a push and refused for the route on top", async () => {
-    void AppNav.to("/permissions/camera");
+    void AppNav.to(route("/permissions/camera"));
     now += 100;
-    await expect(AppNav.off("/item")).resolves.toBeUndefined();
+    await expect(AppNav.off(route("/item"))).resolves.toBeUndefined();
     now += 400;
-    void AppNav.off("/item");
+    void AppNav.off(route("/item"));
     expect(stack()).toEqual(["/splash", "/item"]);
     now += 400;
-    void AppNav.off("/item");
+    void AppNav.off(route("/item"));
     expect(stack()).toEqual(["/splash", "/item"]);
   });
 });
 
 describe("AppNav.offAll", () => {
   it("clears right after a push, and a push within 400 ms after it is refused", () => {
-    void AppNav.to("/item");
+    void AppNav.to(route("/item"));
     now += 1;
-    void AppNav.offAll("/login");
+    void AppNav.offAll(route("/login"));
     expect(stack()).toEqual(["/login"]);
     now += 399;
-    void AppNav.to("/item");
+    void AppNav.to(route("/item"));
     expect(stack()).toEqual(["/login"]);
   });
 
   it("passes through /blank on its way to /shell: the old shell closes before the new one opens", async () => {
-    void AppNav.offAll("/shell");
+    void AppNav.offAll(route("/shell"));
     await vi.runAllTimersAsync();
     const old = nav.currentPage!.resolve(ShellProbe);
     void nav.push("/item");
     events.length = 0;
 
-    void AppNav.offAll("/shell");
+    void AppNav.offAll(route("/shell"));
     expect(stack()).toEqual(["/blank"]);
     expect(events).toEqual(["shell closed"]);
     expect(container.isRegistered(ShellProbe)).toBe(false);
@@ -175,7 +179,7 @@ describe("AppNav.offAll", () => {
     void nav.clearTo("/blank");
     const frames = vi.fn(() => Promise.resolve());
     AppNav.configure({ waitFrame: frames });
-    void AppNav.offAll("/shell");
+    void AppNav.offAll(route("/shell"));
     await vi.runAllTimersAsync();
     expect(frames).not.toHaveBeenCalled();
     expect(stack()).toEqual(["/shell"]);
@@ -187,8 +191,8 @@ describe("AppNav.offAll", () => {
   ])(
     "lets a later clearing to $later win over a /shell clearing waiting for its frames ($why)",
     async ({ later }) => {
-      const toShell = AppNav.offAll("/shell");
-      void AppNav.offAll(later);
+      const toShell = AppNav.offAll(route("/shell"));
+      void AppNav.offAll(route(later));
       const winner = nav.currentPage;
       await vi.runAllTimersAsync();
       expect(stack()).toEqual([later]);
@@ -200,12 +204,12 @@ describe("AppNav.offAll", () => {
 
   it("closes an open sheet and settles it with nothing", async () => {
     const sheet = nav.openPopup({ kind: "sheet", render: () => null });
-    void AppNav.offAll("/login");
+    void AppNav.offAll(route("/login"));
     await expect(sheet).resolves.toBeUndefined();
   });
 
   it("answers when the route it opened is closed", async () => {
-    const landing = AppNav.offAll("/login");
+    const landing = AppNav.offAll(route("/login"));
     await Promise.resolve();
     void nav.clearTo("/onboarding");
     await expect(landing).resolves.toBeUndefined();

@@ -1,3 +1,4 @@
+import type { AnyRoute, PushArguments, RouteArgument, RouteHandle } from "./route_handle";
 import type { PageEntry, StackNavigator } from "./stack_navigator";
 
 /** Milliseconds on a steady clock, one that changes of the device's date and time do not move. */
@@ -12,7 +13,7 @@ export type ShellSelector = (tab: string) => void;
 /** The least time between two accepted navigations. */
 export const NAVIGATION_GUARD_MS = 400;
 
-/** The empty page the stack passes through on its way to a new shell. */
+/** The empty page the stack passes through on its way to a new shell (its handle is in app_routes). */
 export const BLANK_ROUTE = "/blank";
 export const SHELL_ROUTE = "/shell";
 
@@ -35,9 +36,10 @@ export const nextFrame: FrameWaiter = () =>
 const steadyClock: MonotonicClock = () => performance.now();
 
 /**
- * The one way the app navigates, by route name. On top of the navigator it keeps a 400 ms guard
- * between navigations, passes through the empty page "/blank" when the whole stack gives way to
- * "/shell", and links to the attached tab shell so that any code can show a tab.
+ * The one way the app navigates, by route handle: a push passes the argument type its handle
+ * names. On top of the navigator it keeps a 400 ms guard between navigations, passes through the
+ * empty page "/blank" when the whole stack gives way to "/shell", and links to the attached tab
+ * shell so that any code can show a tab.
  */
 export class AppNav {
   private static navigatorRef: StackNavigator | undefined;
@@ -93,7 +95,7 @@ export class AppNav {
     return AppNav.navigatorRef?.contextPage;
   }
 
-  /** The current route's argument, as the navigation call passed it. */
+  /** The current route's argument, as the navigation call passed it; read through a route handle. */
   static get arguments(): unknown {
     return AppNav.navigatorRef?.currentArgument;
   }
@@ -103,24 +105,24 @@ export class AppNav {
    * navigation unless forced, and when a route of that name is on top whatever its argument.
    * Otherwise answers the value the route is closed with, or nothing.
    */
-  static to<T = unknown>(route: string, argument?: unknown, force = false): Promise<T | undefined> {
-    return AppNav.push<T>(route, argument, force, true);
+  static to<A, P>(route: RouteHandle<A, P>, ...rest: PushArguments<NoInfer<A>>): Promise<unknown> {
+    return AppNav.push(route.name, rest[0], rest[1] === true, true);
   }
 
   /**
    * Like `to`, guard and force included, but pushes even when a route of that name is on top: a
    * notification for another garment opens a second "/item" above the first.
    */
-  static toStacked<T = unknown>(route: string, argument?: unknown, force = false): Promise<T | undefined> {
-    return AppNav.push<T>(route, argument, force, false);
+  static toStacked<A, P>(route: RouteHandle<A, P>, ...rest: PushArguments<NoInfer<A>>): Promise<unknown> {
+    return AppNav.push(route.name, rest[0], rest[1] === true, false);
   }
 
   /** Replaces the top route by the route, without an argument; guarded like `to`. */
-  static off<T = unknown>(route: string): Promise<T | undefined> {
+  static off(route: RouteHandle<undefined, unknown>): Promise<unknown> {
     const navigator = AppNav.navigatorRef;
     if (!navigator || !AppNav.guard()) return Promise.resolve(undefined);
-    if (navigator.currentRoute === route) return Promise.resolve(undefined);
-    return navigator.replace(route) as Promise<T | undefined>;
+    if (navigator.currentRoute === route.name) return Promise.resolve(undefined);
+    return navigator.replace(route.name);
   }
 
   /**
@@ -130,7 +132,11 @@ export class AppNav {
    * the route is closed. A later clearing made while it waits for those frames wins: this one then
    * opens nothing and answers nothing.
    */
-  static async offAll<T = unknown>(route: string, argument?: unknown): Promise<T | undefined> {
+  static offAll<A, P>(route: RouteHandle<A, P>, ...rest: RouteArgument<NoInfer<A>>): Promise<unknown> {
+    return AppNav.clearTo(route.name, rest[0]);
+  }
+
+  private static async clearTo(route: string, argument: unknown): Promise<unknown> {
     const navigator = AppNav.navigatorRef;
     if (!navigator) return undefined;
     AppNav.lastNavigationAt = AppNav.now();
@@ -141,21 +147,21 @@ export class AppNav {
       await AppNav.waitFrame();
       if (clearing !== AppNav.clearings) return undefined;
     }
-    return (await navigator.clearTo(route, argument)) as T | undefined;
+    return navigator.clearTo(route, argument);
   }
 
   /**
    * Opens a route and removes every route above the topmost one named `until` (the logging flow's
    * way to its success screen). Neither checks nor stamps the guard.
    */
-  static toRemovingUntil<T = unknown>(
-    route: string,
-    until: string,
-    argument?: unknown,
-  ): Promise<T | undefined> {
+  static toRemovingUntil<A, P>(
+    route: RouteHandle<A, P>,
+    until: AnyRoute | string,
+    ...rest: RouteArgument<NoInfer<A>>
+  ): Promise<unknown> {
     const navigator = AppNav.navigatorRef;
     if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushAndRemoveUntil(route, until, argument) as Promise<T | undefined>;
+    return navigator.pushAndRemoveUntil(route.name, nameOf(until), rest[0]);
   }
 
   /**
@@ -179,19 +185,22 @@ export class AppNav {
     AppNav.navigatorRef?.leaveApp();
   }
 
-  /** Closes routes (sheets and dialogs on the way) until the named route or the first one is on top. */
-  static backUntil(route: string): void {
-    AppNav.navigatorRef?.popUntil(route);
+  /**
+   * Closes routes (sheets and dialogs on the way) until the route or the first one is on top. Takes
+   * a handle, or a name read off the stack (where a flow began).
+   */
+  static backUntil(route: AnyRoute | string): void {
+    AppNav.navigatorRef?.popUntil(nameOf(route));
   }
 
   /** Shows a shell tab by name; rebuilds the shell when none is attached. */
   static async showTab(name: string): Promise<void> {
     const selector = AppNav.attachedShell;
     if (!selector) {
-      await AppNav.offAll(SHELL_ROUTE, name);
+      await AppNav.clearTo(SHELL_ROUTE, name);
       return;
     }
-    AppNav.backUntil(SHELL_ROUTE);
+    AppNav.navigatorRef?.popUntil(SHELL_ROUTE);
     selector(name);
   }
 
@@ -227,18 +236,18 @@ export class AppNav {
     });
   }
 
-  private static push<T>(
+  private static push(
     route: string,
     argument: unknown,
     force: boolean,
     refuseTop: boolean,
-  ): Promise<T | undefined> {
+  ): Promise<unknown> {
     const navigator = AppNav.navigatorRef;
     if (!navigator) return Promise.resolve(undefined);
     if (force) AppNav.lastNavigationAt = AppNav.now();
     else if (!AppNav.guard()) return Promise.resolve(undefined);
     if (refuseTop && navigator.currentRoute === route) return Promise.resolve(undefined);
-    return navigator.push(route, argument) as Promise<T | undefined>;
+    return navigator.push(route, argument);
   }
 
   /** Whether a navigation may go ahead now; stamps the time when it may. */
@@ -249,4 +258,8 @@ export class AppNav {
     AppNav.lastNavigationAt = now;
     return true;
   }
+}
+
+function nameOf(route: AnyRoute | string): string {
+  return typeof route === "string" ? route : route.name;
 }

@@ -8,12 +8,14 @@ import { clearDebugLog, debugLogTail } from "../utils/debug_log";
 import { AppNav } from "./app_nav";
 import { NavigatorView, useBackGuard, useRouteArgument, useViewModel } from "./navigator_view";
 import { lazy, type RouteDef } from "./route";
+import { defineRoute } from "./route_handle";
 import { StackNavigator } from "./stack_navigator";
 
 const made: ItemViewModel[] = [];
+const ItemRoute = defineRoute<unknown, unknown>("/item", (raw) => raw);
 
 class ItemViewModel extends ViewModel {
-  readonly garment = AppNav.arguments;
+  readonly garment = ItemRoute.argument();
   constructor() {
     super();
     made.push(this);

@@ -1,4 +1,6 @@
 import { AppNav } from "./app_nav";
+import { CameraPrimerRoute, LoginRoute, OnboardingRoute, ShellRoute } from "./app_routes";
+import type { RouteHandle } from "./route_handle";
 
 /** The two preference flags the landing reads (the app's preferences implement them). */
 export interface LandingFlags {
@@ -28,13 +30,13 @@ export class PostAuth {
   }
 
   /** Where `enterApp` lands. */
-  static enterAppRoute(): string {
-    return PostAuth.read().permissionPrimersSeen ? "/shell" : "/permissions/camera";
+  static enterAppRoute(): RouteHandle<undefined, unknown> {
+    return PostAuth.read().permissionPrimersSeen ? ShellRoute : CameraPrimerRoute;
   }
 
   /** Where `toSignedOut` lands. */
-  static signedOutRoute(): string {
-    return PostAuth.read().onboardingSeen ? "/login" : "/onboarding";
+  static signedOutRoute(): RouteHandle {
+    return PostAuth.read().onboardingSeen ? LoginRoute : OnboardingRoute;
   }
 
   private static read(): LandingFlags {

@@ -3,6 +3,7 @@ import { FakeAppLifecycle } from "../../../test/fakes/fake_app_lifecycle";
 import { Container } from "../bindings/container";
 import { AppNav } from "./app_nav";
 import { startNavigation } from "./start_navigation";
+import { LoginRoute } from "./app_routes";
 
 const View = () => null;
 
@@ -21,7 +22,7 @@ describe("startNavigation", () => {
       container: new Container(),
     });
     expect(AppNav.currentRoute).toBe("/splash");
-    void AppNav.to("/login");
+    void AppNav.to(LoginRoute);
     lifecycle.pressBack();
     expect(navigator.currentRoute).toBe("/splash");
     lifecycle.pressBack();

@@ -2,6 +2,7 @@ import type { Container, RegistrationInfo } from "../bindings/container";
 import type { AppLifecycle } from "../platform/app_lifecycle";
 import { WebAppLifecycle } from "../platform/app_lifecycle_web";
 import { AppNav } from "../routes/app_nav";
+import { defineRoute } from "../routes/route_handle";
 import type { StackNavigator } from "../routes/stack_navigator";
 import { debugLogTail } from "../utils/debug_log";
 import { SignupRepositoryKey } from "../../data/repositories/signup_repository";
@@ -30,7 +31,15 @@ export interface TestBridge {
   demoSignups(): unknown[];
   /** One press of the system back key, as the platform delivers it. */
   pressBack(): void;
-  readonly appNav: typeof AppNav;
+  readonly appNav: BridgeNav;
+}
+
+/** `AppNav` as a test reaches it from outside the bundle, by route name (handles stay inside). */
+export interface BridgeNav {
+  to(route: string, argument?: unknown, force?: boolean): Promise<unknown>;
+  readonly navigator: StackNavigator | undefined;
+  /** The current route's argument, as passed. */
+  readonly arguments: unknown;
 }
 
 export const TEST_BRIDGE_GLOBAL = "__pelloraTestBridge";
@@ -78,7 +87,20 @@ export function installTestBridge(parts: {
     },
     pressBack: () =>
       lifecycle instanceof WebAppLifecycle ? lifecycle.dispatchBack() : void navigator.handleSystemBack(),
-    appNav: AppNav,
+    appNav: {
+      to: (route, argument, force) =>
+        AppNav.to(
+          defineRoute<unknown, unknown>(route, (raw) => raw),
+          argument,
+          force,
+        ),
+      get navigator() {
+        return AppNav.navigator;
+      },
+      get arguments() {
+        return AppNav.navigator?.currentArgument;
+      },
+    },
   };
   (globalThis as Record<string, unknown>)[TEST_BRIDGE_GLOBAL] = bridge;
 }

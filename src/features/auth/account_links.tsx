@@ -1,5 +1,6 @@
 import { Tappable } from "../../core/components/tappable";
 import { AppNav } from "../../core/routes/app_nav";
+import { LoginRoute } from "../../core/routes/app_routes";
 import { colorVar } from "../../core/theme/color_theme";
 import { h, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
@@ -9,7 +10,7 @@ function BackToLoginLink({ lead, link }: { lead: string; link: string }) {
   return (
     <div style={{ display: "flex", justifyContent: "center", marginTop: h(20) }}>
       <Tappable
-        onTap={() => AppNav.backUntil("/login")}
+        onTap={() => AppNav.backUntil(LoginRoute)}
         semanticLabel="Back to log in"
         borderRadius={8}
         style={{ padding: `${h(6)} ${w(4)}` }}

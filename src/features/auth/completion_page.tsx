@@ -1,5 +1,6 @@
 import { AppButton } from "../../core/components/app_button";
 import { AppNav } from "../../core/routes/app_nav";
+import { LoginRoute } from "../../core/routes/app_routes";
 import { useBackGuard } from "../../core/routes/navigator_view";
 import { h } from "../../core/theme/scale";
 import { useColors, useText } from "../../core/theme/theme_context";
@@ -7,7 +8,7 @@ import { AppPage } from "../../core/widgets/app_page";
 import { PageHeader } from "../../core/widgets/headers";
 import { IconCircle } from "../../core/widgets/icon_circle";
 
-const backToLogin = () => void AppNav.offAll("/login");
+const backToLogin = () => void AppNav.offAll(LoginRoute);
 
 /**
  * The end of the reset and of the registration: a check, the message and one way on, to a fresh

@@ -4,6 +4,7 @@ import { PasswordChangeRequiredException } from "../../core/errors";
 import { failureMessage } from "../../core/errors/shown_failure";
 import { AutofillPortKey, webAutofill, type AutofillPort } from "../../core/platform/autofill";
 import { AppNav } from "../../core/routes/app_nav";
+import { RegisterRoute, ResetPasswordRoute, SetPasswordRoute } from "./auth_routes";
 import { openIfRouted } from "../../core/routes/optional_route";
 import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
@@ -96,11 +97,11 @@ export class LoginViewModel extends ViewModel {
   }
 
   forgotPassword(): void {
-    openIfRouted("/reset-password", this.emailController.text.trim());
+    openIfRouted(ResetPasswordRoute, this.emailController.text.trim());
   }
 
   openRegister(): void {
-    openIfRouted("/register");
+    openIfRouted(RegisterRoute);
   }
 
   protected override onInit(): void {
@@ -123,7 +124,7 @@ export class LoginViewModel extends ViewModel {
     this.passwordController.clear();
     // Forced: this push answers the server, not a tap, so the double-tap guard must not drop it.
     const args = new SetPasswordArgs(required.changeToken, required.fullName, login);
-    await AppNav.to("/set-password", args, true);
+    await AppNav.to(SetPasswordRoute, args, true);
   }
 
   private toFailed(message: string | null): void {

@@ -1,10 +1,11 @@
 import { useRouteArgument } from "../../core/routes/navigator_view";
+import { RegisterDoneRoute } from "./auth_routes";
 import { CompletionPage } from "./completion_page";
 
 /** "/register/done": the registration is in for review; on to the sign-in. */
 export function RegisterDoneView() {
-  const argument = useRouteArgument();
-  const email = typeof argument === "string" && argument.length > 0 ? argument : "you";
+  const argument = RegisterDoneRoute.parse(useRouteArgument());
+  const email = argument.length > 0 ? argument : "you";
   return (
     <CompletionPage
       title="Registration sent"

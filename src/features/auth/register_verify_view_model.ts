@@ -2,11 +2,11 @@ import { Deps } from "../../core/bindings/container";
 import { RateLimitedException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
-import { SignupStarted } from "../../data/models/signup";
+import type { SignupStarted } from "../../data/models/signup";
 import { SignupRepositoryKey, type SignupRepository } from "../../data/repositories/signup_repository";
+import { RegisterDoneRoute, RegisterVerifyRoute } from "./auth_routes";
 import { CodeCheckViewModel } from "./code_check_view_model";
 
-export const REGISTER_DONE_ROUTE = "/register/done";
 /** The wait when the screen was opened without a started sign-up. */
 export const DEFAULT_RESEND_SECONDS = 60;
 /** A rate limit this long or longer leaves "Resend code" available instead of counting it down. */
@@ -27,8 +27,8 @@ export class RegisterVerifyViewModel extends CodeCheckViewModel {
   constructor(options: RegisterVerifyOptions = {}) {
     super();
     this.signups = options.signups ?? Deps.find(SignupRepositoryKey);
-    const argument = "started" in options ? options.started : AppNav.arguments;
-    this.started = argument instanceof SignupStarted ? argument : null;
+    this.started =
+      "started" in options ? RegisterVerifyRoute.parse(options.started) : RegisterVerifyRoute.argument();
   }
 
   get email(): string {
@@ -52,7 +52,7 @@ export class RegisterVerifyViewModel extends CodeCheckViewModel {
     const started = this.started;
     if (started === null) return;
     await this.settle(this.signups.verify(code, started.signupId));
-    await AppNav.offAll(REGISTER_DONE_ROUTE, started.email);
+    await AppNav.offAll(RegisterDoneRoute, started.email);
   }
 
   protected async requestCode(): Promise<number> {

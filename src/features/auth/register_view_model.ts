@@ -3,6 +3,7 @@ import { Deps } from "../../core/bindings/container";
 import { ValidationException } from "../../core/errors";
 import type { Country } from "../../core/constants/countries";
 import { AppNav } from "../../core/routes/app_nav";
+import { RegisterVerifyRoute } from "./auth_routes";
 import type { Binding } from "../../core/routes/route";
 import { TextController } from "../../core/state/text_controller";
 import { PhoneNumbers } from "../../core/utils/phone_numbers";
@@ -11,8 +12,6 @@ import { SignupRequest } from "../../data/models/signup";
 import { PROPERTY_KINDS, propertyNoun, type PropertyKind } from "../../data/models/yacht";
 import { SignupRepositoryKey, type SignupRepository } from "../../data/repositories/signup_repository";
 import { AccountFormViewModel } from "./account_form_view_model";
-
-export const REGISTER_VERIFY_ROUTE = "/register/verify";
 
 export const COMPANY_MAX_LENGTH = 80;
 export const FULL_NAME_MAX_LENGTH = 120;
@@ -128,7 +127,7 @@ export class RegisterViewModel extends AccountFormViewModel {
       async () => {
         const started = await this.settle(this.signups.start(this.request()));
         // Forced: the push answers the server, not a tap, so the double-tap guard must not drop it.
-        await AppNav.to(REGISTER_VERIFY_ROUTE, started, true);
+        await AppNav.to(RegisterVerifyRoute, started, true);
       },
       (error) => this.showFieldErrors(error),
     );

@@ -5,9 +5,8 @@ import type { Binding } from "../../core/routes/route";
 import { TextController } from "../../core/state/text_controller";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
 import { AccountFormViewModel } from "./account_form_view_model";
+import { ResetPasswordRoute, ResetVerifyRoute } from "./auth_routes";
 import { EMPTY_LOGIN_ERROR } from "./login_view_model";
-
-export const RESET_VERIFY_ROUTE = "/reset-password/verify";
 
 export interface ResetEmailOptions {
   readonly auth?: AuthRepository;
@@ -28,8 +27,8 @@ export class ResetEmailViewModel extends AccountFormViewModel {
   constructor(options: ResetEmailOptions = {}) {
     super();
     this.auth = options.auth ?? Deps.find(AuthRepositoryKey);
-    const argument = "login" in options ? options.login : AppNav.arguments;
-    this.prefill = typeof argument === "string" ? argument : "";
+    this.prefill =
+      "login" in options ? ResetPasswordRoute.parse(options.login) : ResetPasswordRoute.argument();
     makeObservable(this, {
       loginError: observable,
       hasInput: observable,
@@ -60,7 +59,7 @@ export class ResetEmailViewModel extends AccountFormViewModel {
     await this.whileBusy(async () => {
       await this.settle(this.auth.requestPasswordReset(login));
       // Forced: the push answers the server, not a tap, so the double-tap guard must not drop it.
-      await AppNav.to(RESET_VERIFY_ROUTE, login.toLowerCase(), true);
+      await AppNav.to(ResetVerifyRoute, login.toLowerCase(), true);
     });
   }
 

@@ -4,9 +4,7 @@ import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
 import { NewPasswordViewModel } from "./account_form_view_model";
-import { ResetToken } from "./reset_token";
-
-export const RESET_DONE_ROUTE = "/reset-password/done";
+import { ResetDoneRoute, ResetNewPasswordRoute } from "./auth_routes";
 
 export interface ResetNewPasswordOptions {
   readonly auth?: AuthRepository;
@@ -23,7 +21,8 @@ export class ResetNewPasswordViewModel extends NewPasswordViewModel {
   constructor(options: ResetNewPasswordOptions = {}) {
     super();
     this.auth = options.auth ?? Deps.find(AuthRepositoryKey);
-    this.resetToken = ResetToken.of("token" in options ? options.token : AppNav.arguments);
+    this.resetToken =
+      "token" in options ? ResetNewPasswordRoute.parse(options.token) : ResetNewPasswordRoute.argument();
     makeObservable(this, { canSubmit: computed });
   }
 
@@ -38,7 +37,7 @@ export class ResetNewPasswordViewModel extends NewPasswordViewModel {
     if (!this.canSubmit) return;
     await this.whileBusy(async () => {
       await this.settle(this.auth.resetPassword(this.passwordController.text, this.resetToken));
-      await AppNav.offAll(RESET_DONE_ROUTE);
+      await AppNav.offAll(ResetDoneRoute);
     });
   }
 

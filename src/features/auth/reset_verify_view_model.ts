@@ -3,11 +3,11 @@ import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
+import { ResetNewPasswordRoute, ResetVerifyRoute } from "./auth_routes";
 import { CodeCheckViewModel } from "./code_check_view_model";
 import { rememberLogin } from "./enter_with_session";
 import { ResetToken } from "./reset_token";
 
-export const RESET_NEW_PASSWORD_ROUTE = "/reset-password/new";
 /** This flow's wait before a new code; the server gives none. */
 export const RESET_RESEND_SECONDS = 60;
 
@@ -30,8 +30,7 @@ export class ResetVerifyViewModel extends CodeCheckViewModel {
     super();
     this.auth = options.auth ?? Deps.find(AuthRepositoryKey);
     this.prefs = options.prefs ?? Deps.find(AppPrefs);
-    const argument = "login" in options ? options.login : AppNav.arguments;
-    this.login = typeof argument === "string" ? argument : "";
+    this.login = "login" in options ? ResetVerifyRoute.parse(options.login) : ResetVerifyRoute.argument();
   }
 
   /** The address is named only when the login is one. */
@@ -56,7 +55,7 @@ export class ResetVerifyViewModel extends CodeCheckViewModel {
   protected async check(code: string): Promise<void> {
     const token = await this.settle(this.auth.verifyResetCode(code, this.login));
     await this.settle(rememberLogin(this.prefs, this.login));
-    await AppNav.to(RESET_NEW_PASSWORD_ROUTE, new ResetToken(token), true);
+    await AppNav.to(ResetNewPasswordRoute, new ResetToken(token), true);
   }
 
   protected async requestCode(): Promise<number> {

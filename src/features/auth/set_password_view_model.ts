@@ -1,7 +1,6 @@
 import { computed, makeObservable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AutofillPortKey, webAutofill, type AutofillPort } from "../../core/platform/autofill";
-import { AppNav } from "../../core/routes/app_nav";
 import type { Binding } from "../../core/routes/route";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { AuthRepositoryKey, type AuthRepository } from "../../data/repositories/auth_repository";
@@ -9,7 +8,8 @@ import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { NewPasswordViewModel } from "./account_form_view_model";
 import { enterWithSession, type SignInServices } from "./enter_with_session";
-import { SetPasswordArgs } from "./set_password_args";
+import { SetPasswordRoute } from "./auth_routes";
+import type { SetPasswordArgs } from "./set_password_args";
 
 export interface SetPasswordOptions {
   readonly auth?: AuthRepository;
@@ -39,8 +39,8 @@ export class SetPasswordViewModel extends NewPasswordViewModel {
       prefs: options.prefs ?? Deps.find(AppPrefs),
       autofill: options.autofill ?? Deps.maybeFind(AutofillPortKey) ?? webAutofill(),
     };
-    const argument = options.args !== undefined ? options.args : AppNav.arguments;
-    this.args = argument instanceof SetPasswordArgs ? argument : null;
+    this.args =
+      options.args !== undefined ? SetPasswordRoute.parse(options.args) : SetPasswordRoute.argument();
     makeObservable(this, { canSubmit: computed });
   }
 

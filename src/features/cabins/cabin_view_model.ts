@@ -1,8 +1,10 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
+import { CabinRoute } from "../../shared/linked_routes";
+import { LogPhotoRoute } from "../log_item/log_routes";
 import { Formatters } from "../../core/utils/formatters";
-import { Cabin } from "../../data/models/cabin";
+import type { Cabin } from "../../data/models/cabin";
 import type { CabinSummary } from "../../data/models/dashboard_summary";
 import type { GarmentStatus } from "../../data/models/garment";
 import { GarmentQuery, type GarmentSort } from "../../data/repositories/garment_query";
@@ -14,7 +16,6 @@ import {
   type SelectableListOptions,
 } from "../../shared/controllers/selectable_list_view_model";
 
-export const CABIN_ROUTE = "/cabin";
 const PAGE_SIZE = 30;
 
 export interface CabinTabDef {
@@ -52,8 +53,7 @@ export class CabinViewModel extends SelectableListViewModel {
 
   constructor(options: CabinViewModelOptions = {}) {
     super(options);
-    const argument = "cabin" in options ? options.cabin : AppNav.arguments;
-    this.cabin = argument instanceof Cabin ? argument : null;
+    this.cabin = "cabin" in options ? CabinRoute.parse(options.cabin) : CabinRoute.argument();
     this.session = options.session ?? Deps.find(SessionService);
     makeObservable(this, { tab: observableRef, summary: observableRef, selectTab: action });
   }
@@ -109,7 +109,7 @@ export class CabinViewModel extends SelectableListViewModel {
 
   /** Starts the logging flow with this cabin chosen. */
   logItemHere(): void {
-    if (this.cabin !== null) void AppNav.to("/log/photo", this.cabin);
+    if (this.cabin !== null) void AppNav.to(LogPhotoRoute, this.cabin);
   }
 
   protected override onInit(): void {

@@ -7,13 +7,13 @@ import { withTimeZone } from "../../../test/support/time_zone";
 import {
   addMonths,
   calendarRows,
-  DATE_RANGE_ROUTE,
   DateRangeResult,
   DateRangeViewModel,
   monthStart,
   presetRange,
   type RangePreset,
 } from "./date_range_view_model";
+import { DateRangeRoute } from "./history_routes";
 
 const day = (text: string) => {
   const [y, m, d] = text.split("-").map(Number);
@@ -141,7 +141,7 @@ describe("the calendar", () => {
 describe("opening and answering", () => {
   let fixture: ReturnType<typeof navFixture>;
   beforeEach(() => {
-    fixture = navFixture(["/shell", DATE_RANGE_ROUTE], "/shell");
+    fixture = navFixture(["/shell", DateRangeRoute.name], "/shell");
   });
   afterEach(() => fixture.dispose());
 
@@ -165,12 +165,12 @@ describe("opening and answering", () => {
     { taps: ["2026-03-05"], act: "apply", answer: new DateRange(day("2026-03-05")), popped: true },
     { taps: [], act: "clear", answer: DateRangeResult.cleared, popped: true },
   ])("$act after $taps answers $answer", async ({ taps, act, answer, popped }) => {
-    const result = fixture.navigator.push(DATE_RANGE_ROUTE);
+    const result = fixture.navigator.push(DateRangeRoute.name);
     const vm = picker();
     for (const tap of taps) vm.tapDay(day(tap));
     if (act === "apply") vm.apply();
     else vm.clear();
-    expect(fixture.stack()).toEqual(popped ? ["/shell"] : ["/shell", DATE_RANGE_ROUTE]);
+    expect(fixture.stack()).toEqual(popped ? ["/shell"] : ["/shell", DateRangeRoute.name]);
     if (popped) expect(await result).toEqual(answer);
   });
 });

@@ -6,8 +6,7 @@ import { ViewModel } from "../../core/state/view_model";
 import { DateRange } from "../../data/repositories/date_range";
 import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
-
-export const DATE_RANGE_ROUTE = "/history/date-range";
+import { DateRangeRoute } from "./history_routes";
 
 /** The picker's answer besides a range: the range was cleared. */
 export enum DateRangeResult {
@@ -86,8 +85,7 @@ export class DateRangeViewModel extends ViewModel {
     super();
     this.clock = options.clock ?? Deps.find(ClockService);
     this.session = options.session ?? Deps.maybeFind(SessionService);
-    const argument = "initial" in options ? options.initial : AppNav.arguments;
-    this.initial = argument instanceof DateRange ? argument : null;
+    this.initial = "initial" in options ? DateRangeRoute.parse(options.initial) : DateRangeRoute.argument();
     this.startDay = this.initial?.start ?? null;
     this.endDay = this.initial?.end ?? null;
     const shown = this.initial?.end ?? this.today;

@@ -2,6 +2,9 @@ import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, isSilentFailure } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
+import { ItemRoute } from "../../shared/linked_routes";
+import { HistoryItemRoute } from "./history_routes";
 import { ClockService } from "../../core/services/clock_service";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
@@ -55,8 +58,8 @@ export class HistoryItemViewModel extends ViewModel {
 
   constructor(options: HistoryItemViewModelOptions = {}) {
     super();
-    const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
-    this.id = typeof argument === "string" ? argument : "";
+    this.id =
+      "garmentId" in options ? HistoryItemRoute.parse(options.garmentId) : HistoryItemRoute.argument();
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     this.clock = options.clock ?? Deps.find(ClockService);
     makeObservable(this, { status: observable, garment: observableRef });
@@ -87,11 +90,11 @@ export class HistoryItemViewModel extends ViewModel {
   }
 
   viewItem(): void {
-    void AppNav.to("/item", this.id);
+    void AppNav.to(ItemRoute, this.id);
   }
 
   /** Clears the stack to the shell on its home tab, so no history screen stays behind. */
   backToDashboard(): void {
-    void AppNav.offAll("/shell", "home");
+    void AppNav.offAll(ShellRoute, "home");
   }
 }

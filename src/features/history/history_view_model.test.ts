@@ -11,9 +11,10 @@ import { FakeGarmentRepository, flush, testGarment } from "../../../test/fakes/f
 import { testSession } from "../../../test/fixtures/sessions";
 import { navFixture } from "../../../test/support/nav_fixture";
 import { withTimeZone } from "../../../test/support/time_zone";
-import { DATE_RANGE_ROUTE, DateRangeResult, DateRangeViewModel } from "./date_range_view_model";
+import { DateRangeResult, DateRangeViewModel } from "./date_range_view_model";
 import type { CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { groupByDay, groupHeading, HistoryViewModel } from "./history_view_model";
+import { DateRangeRoute } from "./history_routes";
 
 const [master, portVip] = MockSeed.cabins;
 
@@ -22,7 +23,7 @@ let nav: ReturnType<typeof navFixture>["navigator"];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fixture = navFixture(["/shell", DATE_RANGE_ROUTE, "/history/item"], "/shell");
+  fixture = navFixture(["/shell", DateRangeRoute.name, "/history/item"], "/shell");
   nav = fixture.navigator;
 });
 
@@ -203,7 +204,7 @@ describe("HistoryViewModel", () => {
   ])("handles the picker answering $answer", async ({ answer, applies, range }) => {
     const { garments, model } = setUp();
     const choosing = model.chooseRange();
-    expect(nav.currentRoute).toBe(DATE_RANGE_ROUTE);
+    expect(nav.currentRoute).toBe(DateRangeRoute.name);
     expect(nav.currentArgument).toBeUndefined();
     nav.pop(answer);
     await choosing;

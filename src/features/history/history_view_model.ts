@@ -17,10 +17,10 @@ import { GarmentListController } from "../../shared/controllers/garment_list_con
 import { ScrollController } from "../../core/widgets/scroll_controller";
 import { showCabinFilterSheet, type CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { SCROLL_TO_TOP_MS } from "../../shared/widgets/scroll_to_top";
-import { DATE_RANGE_ROUTE, DateRangeResult } from "./date_range_view_model";
+import { DateRangeResult } from "./date_range_view_model";
+import { DateRangeRoute, HistoryItemRoute } from "./history_routes";
 
 export const HISTORY_TAB = "history";
-export const HISTORY_ITEM_ROUTE = "/history/item";
 const PAGE_SIZE = 50;
 
 /** One day of the history list: its heading label and its garments in list order. */
@@ -161,7 +161,7 @@ export class HistoryViewModel extends ViewModel {
 
   /** Opens the picker on the range in force; a range or a clear applies, anything else changes nothing. */
   async chooseRange(): Promise<void> {
-    const answer = await this.settle(AppNav.to<unknown>(DATE_RANGE_ROUTE, this.range ?? undefined));
+    const answer = await this.settle(AppNav.to(DateRangeRoute, this.range ?? undefined));
     if (answer instanceof DateRange) this.update(() => (this.range = answer));
     else if (answer === DateRangeResult.cleared) this.update(() => (this.range = null));
     else return;
@@ -181,7 +181,7 @@ export class HistoryViewModel extends ViewModel {
   }
 
   open(garment: Garment): void {
-    void AppNav.to(HISTORY_ITEM_ROUTE, garment.id);
+    void AppNav.to(HistoryItemRoute, garment.id);
   }
 
   protected override onInit(): void {

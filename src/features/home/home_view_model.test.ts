@@ -428,7 +428,7 @@ describe("HomeViewModel property switch", () => {
     expect(session.current?.yacht.name).toBe("Chalet Alpina");
     expect(clear).toHaveBeenCalledOnce();
     expect(toasts.success).toHaveBeenCalledWith("Now on Chalet Alpina");
-    expect(offAll).toHaveBeenCalledWith("/shell");
+    expect(offAll).toHaveBeenCalledWith(expect.objectContaining({ name: "/shell" }));
     expect(model.switching).toBe(false);
   });
 

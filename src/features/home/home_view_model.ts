@@ -2,7 +2,16 @@ import { computed, makeObservable, observable, observableRef, reaction } from "m
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppException, failureMessage, isSilentFailure } from "../../core/errors";
-import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
+import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
+import {
+  CabinRoute,
+  NeedsAttentionRoute,
+  NotificationsRoute,
+  ProfileRoute,
+} from "../../shared/linked_routes";
+import { InLaundryRoute } from "../items/items_routes";
+import { LogCabinRoute } from "../log_item/log_routes";
 import { ClockService } from "../../core/services/clock_service";
 import { CoalescedRun } from "../../core/state/coalesced_run";
 import { ViewModel } from "../../core/state/view_model";
@@ -244,28 +253,28 @@ export class HomeViewModel extends ViewModel {
   }
 
   openCabin(summary: CabinSummary): void {
-    void AppNav.to("/cabin", summary.cabin);
+    void AppNav.to(CabinRoute, summary.cabin);
   }
 
   openInLaundry(): void {
-    void AppNav.to("/items/in-laundry");
+    void AppNav.to(InLaundryRoute);
   }
 
   openNeedsAttention(): void {
-    void AppNav.to("/items/needs-attention");
+    void AppNav.to(NeedsAttentionRoute);
   }
 
   async openNotifications(): Promise<void> {
-    await AppNav.to("/notifications");
+    await AppNav.to(NotificationsRoute);
     await this.refreshUnread();
   }
 
   openProfile(): void {
-    void AppNav.to("/settings/profile");
+    void AppNav.to(ProfileRoute);
   }
 
   logItem(): void {
-    void AppNav.to("/log/cabin");
+    void AppNav.to(LogCabinRoute);
   }
 
   /** Lists the manager's properties and moves the whole app to the one picked. */
@@ -286,7 +295,7 @@ export class HomeViewModel extends ViewModel {
       this.session.start(session);
       this.catalog.clear();
       AppToast.success(`Now on ${session.yacht.name}`);
-      await AppNav.offAll(SHELL_ROUTE);
+      await AppNav.offAll(ShellRoute);
     } catch (error) {
       const message = failureMessage(error);
       if (message !== null) AppToast.error(message);

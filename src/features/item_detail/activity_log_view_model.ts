@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, isSilentFailure } from "../../core/errors";
-import { AppNav } from "../../core/routes/app_nav";
 import { NewestAnswer } from "../../core/state/newest_answer";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
 import type { ActivityEvent } from "../../data/models/activity_event";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { ActivityLogRoute } from "./item_routes";
 
 export interface ActivityLogOptions {
   readonly garments?: GarmentRepository;
@@ -26,8 +26,8 @@ export class ActivityLogViewModel extends ViewModel {
 
   constructor(options: ActivityLogOptions = {}) {
     super();
-    const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
-    this.garmentId = typeof argument === "string" ? argument : "";
+    this.garmentId =
+      "garmentId" in options ? ActivityLogRoute.parse(options.garmentId) : ActivityLogRoute.argument();
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     makeObservable(this, { status: observable, events: observableRef, garmentName: observable });
   }

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
 import { FocusNode, TextController } from "../../core/state/text_controller";
 import { AppToast } from "../../core/widgets/app_toast";
 import { GarmentStatus, type Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
-import { garmentArgument, StatusFlowViewModel, type StatusFlowOptions } from "./confirm_return_view_model";
+import { StatusFlowViewModel, type StatusFlowOptions } from "./confirm_return_view_model";
+import { CloseItemRoute } from "./item_routes";
 
 export const REASON_REQUIRED = "Tell the team what happened";
 
@@ -20,10 +20,9 @@ export class CloseItemViewModel extends StatusFlowViewModel {
 
   constructor(options: StatusFlowOptions = {}) {
     super();
-    const argument = "argument" in options ? options.argument : AppNav.arguments;
-    const record = (argument ?? {}) as { garment?: unknown; status?: unknown };
-    this.garment = garmentArgument({ argument: record.garment });
-    this.type = record.status === "lost" ? "lost" : "damaged";
+    const target = "argument" in options ? CloseItemRoute.parse(options.argument) : CloseItemRoute.argument();
+    this.garment = target.garment;
+    this.type = target.type;
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     makeObservable(this, { type: observable, reasonError: observable });
   }

@@ -1,12 +1,13 @@
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
 import { ClockService } from "../../core/services/clock_service";
 import { Formatters } from "../../core/utils/formatters";
 import { AppToast } from "../../core/widgets/app_toast";
-import { Garment } from "../../data/models/garment";
+import type { RouteHandle } from "../../core/routes/route_handle";
+import type { Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { SessionService } from "../../data/session/session_service";
 import { SubmittingViewModel } from "../../shared/controllers/submitting_view_model";
+import { ConfirmReturnRoute } from "./item_routes";
 
 export interface StatusFlowOptions {
   readonly garments?: GarmentRepository;
@@ -15,9 +16,11 @@ export interface StatusFlowOptions {
 }
 
 /** The route's garment, or null when the route came without one (a reload, a stale link). */
-export function garmentArgument(options: StatusFlowOptions): Garment | null {
-  const argument = "argument" in options ? options.argument : AppNav.arguments;
-  return argument instanceof Garment ? argument : null;
+export function garmentArgument(
+  options: StatusFlowOptions,
+  route: RouteHandle<Garment, Garment | null>,
+): Garment | null {
+  return "argument" in options ? route.parse(options.argument) : route.argument();
 }
 
 /** A status-flow screen: one confirmation that changes a garment's status, and a way out. */
@@ -45,7 +48,7 @@ export class ConfirmReturnViewModel extends StatusFlowViewModel {
 
   constructor(options: ConfirmReturnOptions = {}) {
     super();
-    this.garment = garmentArgument(options);
+    this.garment = garmentArgument(options, ConfirmReturnRoute);
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     this.session = options.session ?? Deps.maybeFind(SessionService);
     this.clock = options.clock ?? Deps.maybeFind(ClockService);

@@ -38,7 +38,7 @@ describe("ItemDetailViewModel", () => {
     vi.restoreAllMocks();
     navigations = [];
     vi.spyOn(AppNav, "to").mockImplementation((route) => {
-      navigations.push(route);
+      navigations.push(route.name);
       return Promise.resolve(undefined);
     });
     vi.spyOn(AppNav, "back").mockImplementation(() => undefined);

@@ -11,7 +11,17 @@ import type { ActivityEvent } from "../../data/models/activity_event";
 import type { Garment, GarmentStatus } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { OpenedGarment } from "../../shared/controllers/opened_garment";
+import { ItemRoute } from "../../shared/linked_routes";
+import { EditItemRoute } from "../item_edit/edit_item_routes";
 import { ItemAction, showChangeStatusDialog, showItemActionsSheet } from "./item_actions";
+import {
+  ActivityLogRoute,
+  CloseItemRoute,
+  ConfirmReturnRoute,
+  PhotoViewerRoute,
+  UndoStatusRoute,
+  type CloseItemArgs,
+} from "./item_routes";
 import { PhotoViewerArgs } from "./photo_viewer_args";
 
 export const LOAD_FALLBACK_MESSAGE = "Check your connection and try again.";
@@ -25,12 +35,6 @@ export function statusMove(current: GarmentStatus, picked: GarmentStatus | undef
   if (current === "inLaundry") return picked === "returned" ? "return" : "close";
   if (picked !== "inLaundry") return "notAllowed";
   return current === "returned" ? "undoReturn" : "reopen";
-}
-
-/** The argument of "/item/close": the garment and the closing status picked for it. */
-export interface CloseItemArgs {
-  readonly garment: Garment;
-  readonly status: GarmentStatus;
 }
 
 export interface ItemDetailOptions {
@@ -58,8 +62,7 @@ export class ItemDetailViewModel extends ViewModel {
 
   constructor(options: ItemDetailOptions = {}) {
     super();
-    const argument = "garmentId" in options ? options.garmentId : AppNav.arguments;
-    this.garmentId = typeof argument === "string" ? argument : "";
+    this.garmentId = "garmentId" in options ? ItemRoute.parse(options.garmentId) : ItemRoute.argument();
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
     // The tapped card's garment: the screen draws it at once instead of its skeleton.
     const opened = "opened" in options ? options.opened : OpenedGarment.take(this.garmentId);
@@ -127,23 +130,23 @@ export class ItemDetailViewModel extends ViewModel {
   }
 
   openPhoto(): Promise<unknown> {
-    return AppNav.to("/photo", this.loaded);
+    return AppNav.to(PhotoViewerRoute, this.loaded);
   }
 
   openOriginalPhoto(): Promise<unknown> {
-    return AppNav.to("/photo", new PhotoViewerArgs(this.loaded, true));
+    return AppNav.to(PhotoViewerRoute, new PhotoViewerArgs(this.loaded, true));
   }
 
   openActivity(): Promise<unknown> {
-    return AppNav.to("/item/activity", this.garmentId);
+    return AppNav.to(ActivityLogRoute, this.garmentId);
   }
 
   markReturned(): Promise<unknown> {
-    return AppNav.to("/item/return", this.loaded);
+    return AppNav.to(ConfirmReturnRoute, this.loaded);
   }
 
   undoReturn(): Promise<unknown> {
-    return AppNav.to("/item/undo-return", this.loaded);
+    return AppNav.to(UndoStatusRoute, this.loaded);
   }
 
   async openActions(): Promise<void> {
@@ -151,7 +154,7 @@ export class ItemDetailViewModel extends ViewModel {
     const action = await this.settle(showItemActionsSheet());
     switch (action) {
       case ItemAction.edit:
-        await AppNav.to("/item/edit", this.loaded);
+        await AppNav.to(EditItemRoute, this.loaded);
         return;
       case ItemAction.changeStatus:
         return this.changeStatus();
@@ -175,7 +178,7 @@ export class ItemDetailViewModel extends ViewModel {
         return;
       case "close": {
         const args: CloseItemArgs = { garment, status: picked! };
-        await AppNav.to("/item/close", args);
+        await AppNav.to(CloseItemRoute, args);
         return;
       }
       case "undoReturn":

@@ -8,26 +8,15 @@ import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
-import { Garment } from "../../data/models/garment";
 import { GarmentImage } from "../../shared/widgets/garment_image";
 import { garmentHeroTag } from "../../shared/widgets/garment_card";
-import { PhotoViewerArgs } from "./photo_viewer_args";
+import { PhotoViewerRoute } from "./item_routes";
 
 const MAX_ZOOM = 4;
-/** Which garment and which version the viewer starts on, from its route argument. */
-export function viewerStart(argument: unknown): { garment: Garment; original: boolean } | null {
-  if (argument instanceof PhotoViewerArgs) {
-    return {
-      garment: argument.garment,
-      original: argument.original && argument.garment.originalPhoto !== null,
-    };
-  }
-  return argument instanceof Garment ? { garment: argument, original: false } : null;
-}
 
 /** Full screen on black: pinch or wheel to zoom (up to 4x), drag to pan, and the version switch. */
 export function PhotoViewerView() {
-  const start = viewerStart(useRouteArgument());
+  const start = PhotoViewerRoute.parse(useRouteArgument());
   const [original, setOriginal] = useState(start?.original ?? false);
   useSystemBars(NAVY_BARS);
   if (start === null) {

@@ -4,6 +4,7 @@ import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment } from "../../data/models/garment";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { garmentArgument, StatusFlowViewModel, type StatusFlowOptions } from "./confirm_return_view_model";
+import { UndoStatusRoute } from "./item_routes";
 
 /** "/item/undo-return": a returned item back to laundry (undo), or a lost or damaged one (reopen). */
 export class UndoStatusViewModel extends StatusFlowViewModel {
@@ -13,7 +14,7 @@ export class UndoStatusViewModel extends StatusFlowViewModel {
 
   constructor(options: StatusFlowOptions = {}) {
     super();
-    this.garment = garmentArgument(options);
+    this.garment = garmentArgument(options, UndoStatusRoute);
     this.garments = options.garments ?? Deps.find(GarmentRepositoryKey);
   }
 

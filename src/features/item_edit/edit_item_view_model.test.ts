@@ -10,7 +10,8 @@ import { AppToast } from "../../core/widgets/app_toast";
 import type { Garment } from "../../data/models/garment";
 import type { GarmentUpdate } from "../../data/models/garment_update";
 import type { CatalogService } from "../../data/session/catalog_service";
-import { EDIT_ITEM_ROUTE, EditItemTexts, EditItemViewModel } from "./edit_item_view_model";
+import { EditItemTexts, EditItemViewModel } from "./edit_item_view_model";
+import { EditItemRoute } from "./edit_item_routes";
 
 const catalog = {
   revalidate: () => Promise.resolve(),
@@ -168,8 +169,8 @@ describe("EditItemViewModel on the navigator", () => {
   beforeEach(async () => {
     vi.restoreAllMocks();
     vi.spyOn(AppToast, "success").mockImplementation(() => undefined);
-    nav = navFixture(["/item", EDIT_ITEM_ROUTE], "/item");
-    void nav.navigator.push(EDIT_ITEM_ROUTE, STORED);
+    nav = navFixture(["/item", EditItemRoute.name], "/item");
+    void nav.navigator.push(EditItemRoute.name, STORED);
     await flush();
     return () => nav.dispose();
   });
@@ -190,7 +191,7 @@ describe("EditItemViewModel on the navigator", () => {
     await flush();
     expect(confirm).not.toHaveBeenCalled();
     void nav.navigator.openPopup({ kind: "sheet", render: () => null });
-    expect(layers()).toEqual(["/item", EDIT_ITEM_ROUTE, "popup"]);
+    expect(layers()).toEqual(["/item", EditItemRoute.name, "popup"]);
 
     answer.resolve(STORED);
     await saving;
@@ -199,7 +200,7 @@ describe("EditItemViewModel on the navigator", () => {
 
   it("opens without its garment: nothing to save, and leaving goes back", async () => {
     nav.navigator.pop();
-    void nav.navigator.push(EDIT_ITEM_ROUTE);
+    void nav.navigator.push(EditItemRoute.name);
     await flush();
     const repo = new FakeGarmentRepository();
     repo.update = vi.fn();

@@ -1,12 +1,12 @@
 import { makeObservable, observable, reaction } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
 import { MediaService } from "../../core/services/media_service";
 import { WhiteBackgroundService } from "../../core/services/white_background_service";
 import { dismissKeyboard, TextController } from "../../core/state/text_controller";
 import { AppDialog } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
-import { Garment, GarmentPhoto } from "../../data/models/garment";
+import type { Garment } from "../../data/models/garment";
+import { GarmentPhoto } from "../../data/models/garment";
 import { GarmentUpdate } from "../../data/models/garment_update";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
@@ -14,8 +14,7 @@ import { SubmittingViewModel } from "../../shared/controllers/submitting_view_mo
 import { WhiteBackgroundChoice } from "../../shared/controllers/white_background_choice";
 import { PhotoSource, showPhotoSourceSheet } from "../../shared/widgets/photo_source_sheet";
 import { framePhoto } from "../photo_frame/frame_photo_view_model";
-
-export const EDIT_ITEM_ROUTE = "/item/edit";
+import { EditItemRoute } from "./edit_item_routes";
 
 export const EditItemTexts = {
   nameRequired: "Enter a name so the team can find this item",
@@ -70,8 +69,7 @@ export class EditItemViewModel extends SubmittingViewModel {
     this.white =
       options.white === undefined ? (Deps.maybeFind(WhiteBackgroundService) ?? null) : options.white;
     this.whiteBackground = options.whiteBackground ?? true;
-    const garment = options.garment ?? AppNav.arguments;
-    this.garment = garment instanceof Garment ? garment : null;
+    this.garment = options.garment != null ? EditItemRoute.parse(options.garment) : EditItemRoute.argument();
     this.ownerController = new TextController(this.garment?.ownerName ?? "");
     this.nameController = new TextController(this.garment?.name ?? "");
     this.notesController = new TextController(this.garment?.notes ?? "");

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppNav } from "../../core/routes/app_nav";
+import { NeedsAttentionRoute } from "../../shared/linked_routes";
 import { Formatters } from "../../core/utils/formatters";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { CatalogService } from "../../data/session/catalog_service";
@@ -13,8 +14,6 @@ import {
 } from "../../shared/controllers/selectable_list_view_model";
 import { showCabinFilterSheet, type CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 
-export const IN_LAUNDRY_ROUTE = "/items/in-laundry";
-export const NEEDS_ATTENTION_ROUTE = "/items/needs-attention";
 export const OUTSTANDING_PAGE_SIZE = 30;
 
 /** What the outstanding lists read of the session: the overdue threshold, 24 hours when signed out. */
@@ -133,7 +132,7 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   }
 
   openNeedsAttention(): void {
-    void AppNav.to(NEEDS_ATTENTION_ROUTE);
+    void AppNav.to(NeedsAttentionRoute);
   }
 
   /** Pull to refresh: the list quietly and the counts, together. */

@@ -16,6 +16,7 @@ import {
 } from "../../../test/support/log_flow_world";
 import { CaptureTexts, CaptureViewModel, zoomLabel } from "./capture_view_model";
 import { LogItemFlow } from "./log_item_flow";
+import { LogRoutes } from "./log_routes";
 
 vi.mock("./discard_sheet", () => ({ showDiscardSheet: vi.fn(() => Promise.resolve(false)) }));
 
@@ -36,14 +37,11 @@ interface Rig {
 }
 
 /** A flow on Master at the camera, over the given fake cameras and native lens list. */
-async function rig(
-  specs: FakeCameraSpec[],
-  options: { lenses?: FakeCameraLenses } = {},
-): Promise<Rig> {
+async function rig(specs: FakeCameraSpec[], options: { lenses?: FakeCameraLenses } = {}): Promise<Rig> {
   world = await flowWorld("/shell");
   LogItemFlow.begin({ cabin: MASTER });
-  void AppNav.to("/log/photo", undefined, true);
-  void AppNav.to("/log/capture", undefined, true);
+  void AppNav.to(LogRoutes.photo, undefined, true);
+  void AppNav.to(LogRoutes.capture, undefined, true);
   const camera = new FakeCamera(specs);
   const lifecycle = new FakeAppLifecycle();
   const media = new FakeMedia();

@@ -2,12 +2,11 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException } from "../../core/errors";
 import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
 import { ViewModel } from "../../core/state/view_model";
 import type { Cabin } from "../../data/models/cabin";
 import { CatalogService } from "../../data/session/catalog_service";
 import { LogItemFlow } from "./log_item_flow";
-
-const SHELL = "/shell";
 
 /** Step 1 when logging from the shell: choose the cabin the new garment belongs to. */
 export class LogCabinViewModel extends ViewModel {
@@ -27,7 +26,7 @@ export class LogCabinViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
-    this.flow = LogItemFlow.begin({ origin: AppNav.previousRoute ?? SHELL });
+    this.flow = LogItemFlow.begin({ origin: AppNav.previousRoute ?? ShellRoute.name });
     void this.retry();
   }
 

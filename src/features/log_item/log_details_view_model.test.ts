@@ -24,6 +24,7 @@ import { DetailsErrors, LogDetailsViewModel, loggedByName } from "./log_details_
 import { LogFailedViewModel } from "./log_failed_view_model";
 import { LogItemFlow } from "./log_item_flow";
 import { LogSuccessViewModel } from "./log_success_view_model";
+import { LogRoutes } from "./log_routes";
 
 vi.mock("./discard_sheet", () => ({ showDiscardSheet: vi.fn() }));
 vi.mock("../../shared/widgets/photo_source_sheet", () => ({
@@ -46,11 +47,11 @@ async function details(
 ): Promise<{ w: FlowWorld; step: LogDetailsViewModel; flow: LogItemFlow }> {
   const w = await flowWorld();
   world = w;
-  void AppNav.to("/log/cabin", undefined, true);
+  void AppNav.to(LogRoutes.cabin, undefined, true);
   const flow = LogItemFlow.begin({ origin: "/shell" });
   flow.setCabin(MASTER);
-  void AppNav.to("/log/photo", undefined, true);
-  void AppNav.to("/log/details", undefined, true);
+  void AppNav.to(LogRoutes.photo, undefined, true);
+  void AppNav.to(LogRoutes.details, undefined, true);
   const step = new LogDetailsViewModel({ media: media.asService(), session });
   step.start();
   await flush();

@@ -32,6 +32,8 @@ import {
 } from "../../../test/support/log_flow_world";
 import { FLOW_REMOVAL_MS, LogItemFlow } from "./log_item_flow";
 import { LogReviewViewModel } from "./log_review_view_model";
+import { CabinRoute } from "../../shared/linked_routes";
+import { LogRoutes } from "./log_routes";
 
 let world: FlowWorld | undefined;
 
@@ -48,7 +50,7 @@ async function start(startRoute = "/shell"): Promise<FlowWorld> {
 /** A flow begun from the shell's log button, with the cabin step on the stack. */
 async function begunFromShell(): Promise<{ w: FlowWorld; flow: LogItemFlow }> {
   const w = await start();
-  void AppNav.to("/log/cabin");
+  void AppNav.to(LogRoutes.cabin);
   const flow = LogItemFlow.begin({ origin: "/shell" });
   await flush();
   return { w, flow };
@@ -61,7 +63,7 @@ function filled(w: FlowWorld, flow: LogItemFlow): void {
   flow.nameController.setText("  Navy dress ");
   flow.ownerController.setText(" Mrs. Laurent ");
   w.advance(500);
-  void AppNav.to("/log/details", undefined, true);
+  void AppNav.to(LogRoutes.details, undefined, true);
 }
 
 describe("LogItemFlow begin and removal", () => {
@@ -294,9 +296,9 @@ describe("LogItemFlow ways out", () => {
 
   it("returns to the cabin screen it began on, whatever cabin the item was saved to", async () => {
     const w = await start("/shell");
-    void AppNav.to("/cabin", MASTER);
+    void AppNav.to(CabinRoute, MASTER);
     w.advance(500);
-    void AppNav.to("/log/photo", MASTER);
+    void AppNav.to(LogRoutes.photo, MASTER);
     const flow = LogItemFlow.begin({ cabin: MASTER, origin: "/cabin" });
     filled(w, flow);
     const saving = flow.save();
@@ -353,7 +355,7 @@ describe("LogItemFlow working photos", () => {
       },
     } as unknown as WhiteBackgroundService;
     w.advance(500);
-    void AppNav.to("/log/review", undefined, true);
+    void AppNav.to(LogRoutes.review, undefined, true);
     const step = new LogReviewViewModel({ white });
     step.start();
     await flush();

@@ -12,6 +12,7 @@ import {
 } from "../../core/errors";
 import { FileStoreKey, type FileStore } from "../../core/platform/file_store";
 import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
 import { isWorkingPhoto } from "../../core/services/photo_files";
 import { ViewModel } from "../../core/state/view_model";
 import type { Cabin } from "../../data/models/cabin";
@@ -20,21 +21,9 @@ import { GarmentDraft } from "../../data/models/garment_draft";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { TextController } from "../../core/state/text_controller";
+import { LogRoutes } from "./log_routes";
 
-/** The flow's routes, and the cabin screen a flow may begin on. */
-export const LogRoutes = {
-  cabin: "/log/cabin",
-  photo: "/log/photo",
-  capture: "/log/capture",
-  review: "/log/review",
-  history: "/log/history",
-  details: "/log/details",
-  failed: "/log/failed",
-  success: "/log/success",
-  cabinScreen: "/cabin",
-} as const;
-
-const DEFAULT_ORIGIN = "/shell";
+const DEFAULT_ORIGIN = ShellRoute.name;
 
 /** How long an ended flow stays registered, so the leaving screens can still read it. */
 export const FLOW_REMOVAL_MS = 800;
@@ -324,7 +313,7 @@ export class LogItemFlow extends ViewModel {
     const origin = this.origin;
     AppNav.backUntil(origin);
     this._dispose();
-    if (target !== null && origin !== LogRoutes.cabinScreen) {
+    if (target !== null && origin !== LogRoutes.cabinScreen.name) {
       await AppNav.to(LogRoutes.cabinScreen, target);
     }
   }

@@ -1,5 +1,6 @@
 import { AppNav } from "../../core/routes/app_nav";
-import { LogRoutes, type LogItemFlow } from "./log_item_flow";
+import type { LogItemFlow } from "./log_item_flow";
+import { LogRoutes } from "./log_routes";
 
 /** Opens the review, the step after a new photo. */
 export async function openAfterPhoto(): Promise<void> {

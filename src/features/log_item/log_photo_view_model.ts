@@ -6,8 +6,8 @@ import { AppNav } from "../../core/routes/app_nav";
 import { MediaService } from "../../core/services/media_service";
 import { PermissionOutcome, PermissionService } from "../../core/services/permission_service";
 import { ViewModel } from "../../core/state/view_model";
-import { Cabin } from "../../data/models/cabin";
-import { LogItemFlow, LogRoutes } from "./log_item_flow";
+import { LogItemFlow } from "./log_item_flow";
+import { LogPhotoRoute, LogRoutes } from "./log_routes";
 import { framePhoto } from "../photo_frame/frame_photo_view_model";
 import { openAfterPhoto, photographForFlow } from "./log_photo_source";
 import { leaveLogFlow } from "./leave_log_flow";
@@ -46,11 +46,9 @@ export class LogPhotoViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
-    const argument = AppNav.arguments;
+    const cabin = LogPhotoRoute.argument();
     this.flow =
-      argument instanceof Cabin
-        ? LogItemFlow.begin({ cabin: argument, origin: AppNav.previousRoute })
-        : LogItemFlow.current;
+      cabin !== null ? LogItemFlow.begin({ cabin, origin: AppNav.previousRoute }) : LogItemFlow.current;
     void this.refreshStatus();
     const refresh = () => void this.refreshStatus();
     if (this.lifecycle) this.addDisposer(this.lifecycle.onResume(refresh));

@@ -6,6 +6,7 @@ import { AppNav } from "../../core/routes/app_nav";
 import type { WhiteBackgroundService } from "../../core/services/white_background_service";
 import { LogItemFlow } from "./log_item_flow";
 import { LogReviewViewModel } from "./log_review_view_model";
+import { LogRoutes } from "./log_routes";
 
 let world: FlowWorld | undefined;
 
@@ -32,7 +33,7 @@ async function review(setUp: (flow: LogItemFlow) => void, white = whitener()) {
   setUp(flow);
   const deleted: string[] = [];
   const files = { delete: (path: string) => (deleted.push(path), Promise.resolve()) } as unknown as FileStore;
-  void AppNav.to("/log/review", undefined, true);
+  void AppNav.to(LogRoutes.review, undefined, true);
   const step = new LogReviewViewModel({ white: white.service, files });
   step.start();
   await flush();

@@ -18,6 +18,9 @@ import { LogItemFlow } from "./log_item_flow";
 import { LogPhotoViewModel } from "./log_photo_view_model";
 import { LogHistoryViewModel } from "./log_history_view_model";
 import { GarmentChange } from "../../data/repositories/garment_change";
+import type { PushArguments, RouteArgument, RouteHandle } from "../../core/routes/route_handle";
+import { CabinRoute } from "../../shared/linked_routes";
+import { LogRoutes } from "./log_routes";
 
 vi.mock("./discard_sheet", () => ({ showDiscardSheet: vi.fn(() => Promise.resolve(false)) }));
 
@@ -29,12 +32,12 @@ afterEach(() => {
 });
 
 /** Opens a route as the navigator would (a forced push) and builds its view model on it. */
-async function open<T extends { start(): void }>(
-  route: string,
+async function open<T extends { start(): void }, A>(
+  route: RouteHandle<A, unknown>,
   make: () => T,
-  argument?: unknown,
+  ...argument: RouteArgument<A>
 ): Promise<T> {
-  void AppNav.to(route, argument, true);
+  void AppNav.to(route, ...([argument[0], true] as unknown as PushArguments<A>));
   const viewModel = make();
   viewModel.start();
   await flush();
@@ -44,7 +47,7 @@ async function open<T extends { start(): void }>(
 describe("LogCabinViewModel", () => {
   it("shows the loaded catalogue at once and begins a flow that returns to the shell", async () => {
     world = await flowWorld();
-    const step = await open("/log/cabin", () => new LogCabinViewModel());
+    const step = await open(LogRoutes.cabin, () => new LogCabinViewModel());
     expect(step.loading).toBe(false);
     expect(step.cabins.map((cabin: Cabin) => cabin.name)).toEqual(["Master", "Starboard VIP"]);
     expect(step.flow.origin).toBe("/shell");
@@ -55,7 +58,7 @@ describe("LogCabinViewModel", () => {
     world = await flowWorld();
     world.catalog.catalog.clear();
     world.catalog.failure = new NetworkException("offline");
-    void AppNav.to("/log/cabin", undefined, true);
+    void AppNav.to(LogRoutes.cabin, undefined, true);
     const step = new LogCabinViewModel();
     step.start();
     expect(step.loading).toBe(true);
@@ -65,7 +68,7 @@ describe("LogCabinViewModel", () => {
 
   it("leaves without asking, even with something entered", async () => {
     world = await flowWorld();
-    const step = await open("/log/cabin", () => new LogCabinViewModel());
+    const step = await open(LogRoutes.cabin, () => new LogCabinViewModel());
     step.flow.nameController.setText("Navy dress");
     step.leave();
     expect(world.stack()).toEqual(["/shell"]);
@@ -87,8 +90,8 @@ describe("LogPhotoViewModel", () => {
 
   it("begins a flow on the cabin screen's cabin with Close, and leaves it without a question", async () => {
     world = await flowWorld("/shell");
-    void AppNav.to("/cabin", MASTER, true);
-    const step = await open("/log/photo", () => photoStep(new FakePermissions()), MASTER);
+    void AppNav.to(CabinRoute, MASTER, true);
+    const step = await open(LogRoutes.photo, () => photoStep(new FakePermissions()), MASTER);
     expect([step.flow.cabin, step.flow.origin, step.flow.photoIsFirst, step.cabinName]).toEqual([
       MASTER,
       "/cabin",
@@ -104,7 +107,7 @@ describe("LogPhotoViewModel", () => {
     const permissions = new FakePermissions();
     permissions.statuses.camera = "permanentlyDenied";
     const lifecycle = new FakeAppLifecycle();
-    const step = await open("/log/photo", () => photoStep(permissions, new FakeMedia(), lifecycle));
+    const step = await open(LogRoutes.photo, () => photoStep(permissions, new FakeMedia(), lifecycle));
     expect(step.cameraOff).toBe(true);
     // On a device: read again on resume.
     permissions.statuses.camera = "granted";
@@ -121,7 +124,7 @@ describe("LogPhotoViewModel", () => {
     world = await flowWorld();
     const permissions = new FakePermissions();
     permissions.failure = new Error("no plugin");
-    const step = await open("/log/photo", () => photoStep(permissions));
+    const step = await open(LogRoutes.photo, () => photoStep(permissions));
     expect(step.cameraStatus).toBe(PermissionOutcome.denied);
     permissions.failure = null;
     permissions.afterPrompt.camera = "denied";
@@ -133,7 +136,7 @@ describe("LogPhotoViewModel", () => {
 
   it("stays busy while the in-app camera is open and is ready again when it closes", async () => {
     world = await flowWorld("/shell");
-    const step = await open("/log/photo", () => photoStep(new FakePermissions()));
+    const step = await open(LogRoutes.photo, () => photoStep(new FakePermissions()));
     world.advance(500);
     const running = step.continueToCamera();
     await flush();
@@ -147,7 +150,7 @@ describe("LogPhotoViewModel", () => {
     world = await flowWorld("/shell");
     const media = new FakeMedia();
     media.picks.push(null, "working_photos/picked_2.jpg");
-    const step = await open("/log/photo", () => photoStep(new FakePermissions(), media));
+    const step = await open(LogRoutes.photo, () => photoStep(new FakePermissions(), media));
     step.flow.useHistoryItem(garment());
     await step.chooseExisting(); // cancelled: nothing changes
     expect(step.flow.historyItem).not.toBeNull();
@@ -166,7 +169,7 @@ describe("LogPhotoViewModel", () => {
     world = await flowWorld();
     const flow = LogItemFlow.begin({ origin: "/shell" });
     flow.setCabin(MASTER);
-    const step = await open("/log/photo", () => photoStep(new FakePermissions()));
+    const step = await open(LogRoutes.photo, () => photoStep(new FakePermissions()));
     expect([step.flow, step.flow.photoIsFirst]).toEqual([flow, false]);
   });
 });
@@ -176,11 +179,11 @@ describe("LogHistoryViewModel", () => {
     const w = await flowWorld();
     world = w;
     w.garments.history = [garment(), garment({ id: "g_0201", name: "Linen shirt", ownerName: "Mr. Vogel" })];
-    void AppNav.to("/log/cabin", undefined, true);
+    void AppNav.to(LogRoutes.cabin, undefined, true);
     const flow = LogItemFlow.begin({ origin: "/shell" });
     flow.setCabin(cabin);
-    void AppNav.to("/log/photo", undefined, true);
-    const step = await open("/log/history", () => new LogHistoryViewModel());
+    void AppNav.to(LogRoutes.photo, undefined, true);
+    const step = await open(LogRoutes.history, () => new LogHistoryViewModel());
     w.advance(500);
     return { w, step };
   }
@@ -224,7 +227,7 @@ describe("LogHistoryViewModel", () => {
     expect(w.stack().slice(-2)).toEqual(["/log/history", "/log/details"]);
     step.flow.detailsOpen = true;
     w.advance(500);
-    void AppNav.to("/log/history");
+    void AppNav.to(LogRoutes.history);
     const again = new LogHistoryViewModel();
     again.start();
     await flush();

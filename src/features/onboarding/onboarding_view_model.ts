@@ -2,6 +2,7 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppImages } from "../../core/constants/app_images";
 import { AppNav } from "../../core/routes/app_nav";
+import { LoginRoute } from "../../core/routes/app_routes";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { PagerController } from "../../shared/widgets/pager_controller";
@@ -65,7 +66,7 @@ export class OnboardingViewModel extends ViewModel {
   /** Remembers that the introduction was seen, then opens sign-in above it. */
   async finish(): Promise<void> {
     await this.prefs.markOnboardingSeen();
-    await AppNav.to("/login");
+    await AppNav.to(LoginRoute);
   }
 
   protected override onClose(): void {

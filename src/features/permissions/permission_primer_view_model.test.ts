@@ -3,6 +3,7 @@ import { navFixture } from "../../../test/support/nav_fixture";
 import { AppNav } from "../../core/routes/app_nav";
 import { PermissionOutcome } from "../../core/services/permission_service";
 import { PermissionPrimerViewModel } from "./permission_primer_view_model";
+import { CameraPrimerRoute } from "../../core/routes/app_routes";
 
 const ROUTES = ["/shell", "/blank", "/permissions/camera", "/permissions/notifications"];
 
@@ -68,7 +69,7 @@ describe("PermissionPrimerViewModel", () => {
     const { vm, answer } = primer(true);
     answer.resolve();
     // The landing on the primer was the last navigation, a moment ago.
-    void AppNav.offAll("/permissions/camera");
+    void AppNav.offAll(CameraPrimerRoute);
     await settle();
     nav.clock.now += 100;
     await vm.allowCamera();

@@ -2,12 +2,12 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
+import { NotificationsPrimerRoute } from "./permission_routes";
 import { PermissionService } from "../../core/services/permission_service";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
 import { SessionService } from "../../data/session/session_service";
-
-export const NOTIFICATIONS_PRIMER_ROUTE = "/permissions/notifications";
 
 export interface PermissionPrimerOptions {
   permissions?: Pick<PermissionService, "requestCamera" | "requestNotifications">;
@@ -65,13 +65,13 @@ export class PermissionPrimerViewModel extends ViewModel {
   }
 
   private async afterCamera(): Promise<void> {
-    if (this.notificationsEnabled) await AppNav.off(NOTIFICATIONS_PRIMER_ROUTE);
+    if (this.notificationsEnabled) await AppNav.off(NotificationsPrimerRoute);
     else await this.finish();
   }
 
   private async finish(): Promise<void> {
     await this.prefs.markPermissionPrimersSeen();
-    await AppNav.offAll("/shell");
+    await AppNav.offAll(ShellRoute);
   }
 
   /** One action at a time: a tap while one runs does nothing. */

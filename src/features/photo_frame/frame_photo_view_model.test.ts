@@ -56,6 +56,6 @@ describe("the framing screen", () => {
   ])("answers %s as the caller needs it", async (_, popped, expected) => {
     const to = vi.spyOn(AppNav, "to").mockResolvedValue(popped);
     expect(await framePhoto("picked.jpg")).toBe(expected);
-    expect(to).toHaveBeenCalledWith("/photo/frame", "picked.jpg");
+    expect(to).toHaveBeenCalledWith(expect.objectContaining({ name: "/photo/frame" }), "picked.jpg");
   });
 });

@@ -4,16 +4,14 @@ import { AppNav } from "../../core/routes/app_nav";
 import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import { MediaService } from "../../core/services/media_service";
 import { ViewModel } from "../../core/state/view_model";
-
-/** The framing screen's route; it is closed with the framed file's path. */
-export const FRAME_PHOTO_ROUTE = "/photo/frame";
+import { FramePhotoRoute } from "./frame_photo_routes";
 
 /**
  * Opens the framing screen for a photo; answers the framed file's path, or none when the user
  * backed out or the screen could not be opened (the caller then keeps its previous photo).
  */
 export async function framePhoto(path: string): Promise<string | null> {
-  const result = await AppNav.to<unknown>(FRAME_PHOTO_ROUTE, path);
+  const result = await AppNav.to(FramePhotoRoute, path);
   return typeof result === "string" ? result : null;
 }
 
@@ -33,8 +31,8 @@ export class FramePhotoViewModel extends ViewModel {
   constructor(options: FramePhotoViewModelOptions = {}) {
     super();
     this.media = options.media ?? Deps.find(MediaService);
-    const path = options.path ?? AppNav.arguments;
-    if (typeof path !== "string") throw new TypeError("The framing screen needs a photo path.");
+    const path = options.path ?? FramePhotoRoute.argument();
+    if (path === null) throw new TypeError("The framing screen needs a photo path.");
     this.path = path;
     makeObservable(this, { busy: observable });
   }

@@ -38,7 +38,7 @@ describe("DeleteAccountViewModel", () => {
     vi.restoreAllMocks();
     cleared = [];
     vi.spyOn(AppNav, "offAll").mockImplementation((route) => {
-      cleared.push(route);
+      cleared.push(route.name);
       return Promise.resolve(undefined);
     });
     toasts = [];

@@ -1,4 +1,5 @@
 import { AppNav } from "../../core/routes/app_nav";
+import { LoginRoute } from "../../core/routes/app_routes";
 import type { CatalogService } from "../../data/session/catalog_service";
 import type { SessionService } from "../../data/session/session_service";
 
@@ -20,5 +21,5 @@ export async function endSession(message: string, services: EndSessionServices):
   services.session.clear();
   services.catalog.clear();
   services.toast(message);
-  await AppNav.offAll("/login");
+  await AppNav.offAll(LoginRoute);
 }

@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppException, isSilentFailure } from "../../core/errors";
-import { AppNav } from "../../core/routes/app_nav";
 import { ViewModel } from "../../core/state/view_model";
 import { ViewStatus } from "../../core/state/view_status";
-import { LegalDocType, type LegalDocument } from "../../data/models/legal_document";
+import type { LegalDocType } from "../../data/models/legal_document";
+import { type LegalDocument } from "../../data/models/legal_document";
 import { ContentRepositoryKey, type ContentRepository } from "../../data/repositories/content_repository";
+import { LegalRoute } from "./settings_routes";
 
 const MONTHS = [
   "JANUARY",
@@ -42,8 +43,7 @@ export class LegalViewModel extends ViewModel {
 
   constructor(options: LegalOptions = {}) {
     super();
-    const argument = "docType" in options ? options.docType : AppNav.arguments;
-    this.docType = LegalDocType.values.find((type) => type === argument) ?? "terms";
+    this.docType = "docType" in options ? LegalRoute.parse(options.docType) : LegalRoute.argument();
     this.content = options.content ?? Deps.find(ContentRepositoryKey);
     makeObservable(this, { status: observable, document: observableRef });
   }

@@ -1,7 +1,10 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { platformAppInfo, type AppInfo } from "../../core/platform/app_info";
-import { AppNav, SHELL_ROUTE } from "../../core/routes/app_nav";
+import { AppNav } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
+import { ProfileRoute } from "../../shared/linked_routes";
+import { DeleteAccountRoute, LegalRoute, LogoutRoute } from "./settings_routes";
 import { openIfRouted } from "../../core/routes/optional_route";
 import { ViewModel } from "../../core/state/view_model";
 import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
@@ -87,11 +90,11 @@ export class SettingsViewModel extends ViewModel {
 
   // public actions
   openProfile(): void {
-    openIfRouted("/settings/profile");
+    openIfRouted(ProfileRoute);
   }
 
   openPage(type: LegalDocType): void {
-    openIfRouted("/settings/legal", type);
+    openIfRouted(LegalRoute, type);
   }
 
   openTerms(): void {
@@ -103,11 +106,11 @@ export class SettingsViewModel extends ViewModel {
   }
 
   openDeleteAccount(): void {
-    openIfRouted("/settings/delete-account");
+    openIfRouted(DeleteAccountRoute);
   }
 
   openLogout(): void {
-    openIfRouted("/settings/logout");
+    openIfRouted(LogoutRoute);
   }
 
   /** Starts the demo account over, after a confirmation, and restarts the shell on the new data. */
@@ -122,7 +125,7 @@ export class SettingsViewModel extends ViewModel {
     if (!confirmed) return;
     await demo.reset();
     this.toast("Demo data reset");
-    await AppNav.offAll(SHELL_ROUTE);
+    await AppNav.offAll(ShellRoute);
   }
 
   protected override onInit(): void {

@@ -2,14 +2,15 @@ import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppLifecycleKey, type AppLifecycle } from "../../core/platform/app_lifecycle";
 import { AppNav, type MonotonicClock } from "../../core/routes/app_nav";
+import { ShellRoute } from "../../core/routes/app_routes";
 import { ViewModel } from "../../core/state/view_model";
 import { ChangeBroadcast, type ChangeStream } from "../../data/repositories/change_broadcast";
 import { GarmentRepositoryKey, type GarmentRepository } from "../../data/repositories/garment_repository";
+import { LogCabinRoute } from "../log_item/log_routes";
 import { SHELL_TABS, ShellTab, shellTabNamed } from "./shell_tab";
 
 /** The least time between two refreshes of the garment lists. */
 export const LIST_REFRESH_MS = 10_000;
-export const LOG_ITEM_ROUTE = "/log/cabin";
 
 export interface ShellViewModelOptions {
   /** The registered garment repository, asked at each refresh (none: nothing to refresh). */
@@ -42,7 +43,7 @@ export class ShellViewModel extends ViewModel {
   private readonly garments: () => Pick<GarmentRepository, "refresh"> | undefined;
   private readonly lifecycle: AppLifecycle | undefined;
   private readonly now: MonotonicClock;
-  private readonly argument: unknown;
+  private readonly argument: string | undefined;
   private lastRefreshAt: number | undefined;
 
   constructor(options: ShellViewModelOptions = {}) {
@@ -50,7 +51,7 @@ export class ShellViewModel extends ViewModel {
     this.garments = options.garments ?? (() => Deps.maybeFind(GarmentRepositoryKey));
     this.lifecycle = options.lifecycle ?? Deps.maybeFind(AppLifecycleKey);
     this.now = options.now ?? steadyClock;
-    this.argument = "argument" in options ? options.argument : AppNav.arguments;
+    this.argument = "argument" in options ? ShellRoute.parse(options.argument) : ShellRoute.argument();
     makeObservable(this, { currentTab: observable });
   }
 
@@ -103,7 +104,7 @@ export class ShellViewModel extends ViewModel {
   }
 
   logItem(): Promise<unknown> {
-    return AppNav.to(LOG_ITEM_ROUTE);
+    return AppNav.to(LogCabinRoute);
   }
 
   /** The back key: leaves the app on the home tab, goes home from any other. */

@@ -2,6 +2,7 @@ import { Deps } from "../../core/bindings/container";
 import { AppImages } from "../../core/constants/app_images";
 import { assetUrl } from "../../core/components/asset_url";
 import { AppNav } from "../../core/routes/app_nav";
+import { CameraPrimerRoute, LoginRoute, OnboardingRoute, ShellRoute } from "../../core/routes/app_routes";
 import { PostAuth } from "../../core/routes/post_auth";
 import type { PreparedPage } from "../../core/routes/stack_navigator";
 import { StartupWork } from "../../core/state/startup_work";
@@ -16,7 +17,12 @@ import { SessionService } from "../../data/session/session_service";
 export const SPLASH_MIN_MS = 1400;
 
 /** The screens a start may land on, fetched first while the splash shows; every other one follows. */
-export const LANDING_ROUTES: readonly string[] = ["/login", "/onboarding", "/shell", "/permissions/camera"];
+export const LANDING_ROUTES: readonly string[] = [
+  LoginRoute,
+  OnboardingRoute,
+  ShellRoute,
+  CameraPrimerRoute,
+].map((route) => route.name);
 
 /** The artwork of the next screens, warmed while the splash shows, in load order. */
 export const SPLASH_ARTWORK: readonly string[] = [
@@ -126,7 +132,7 @@ export class SplashViewModel extends ViewModel {
     const leastTime = this.delay(rest);
     const restored = await this.restore();
     if (this.isClosed) return;
-    const landing = restored ? PostAuth.enterAppRoute() : PostAuth.signedOutRoute();
+    const landing = (restored ? PostAuth.enterAppRoute() : PostAuth.signedOutRoute()).name;
     // Normally there already; a fetch that hangs holds the splash no longer than a platform call.
     await withinTime(this.prefetch([landing]), STARTUP_CALL_TIMEOUT_MS);
     if (this.isClosed) return;

@@ -26,6 +26,7 @@ import {
   openNotificationTarget,
   showNotificationBanner,
 } from "./notification_link";
+import { CabinRoute, ItemRoute } from "../linked_routes";
 
 const ROUTES = [
   "/shell",
@@ -98,11 +99,11 @@ describe("openNotificationTarget", () => {
     expect(nav.stack()).toEqual(["/shell", "/item", "/item"]);
     expect(nav.navigator.pages.map((page) => page.argument)).toEqual([undefined, "g-1", "g-2"]);
     AppNav.back();
-    expect(AppNav.arguments).toBe("g-1");
+    expect(ItemRoute.argument()).toBe("g-1");
   });
 
   it("lets banner taps through the double-navigation guard but not inbox taps", () => {
-    void AppNav.to("/item", "g-1");
+    void AppNav.to(ItemRoute, "g-1");
     nav.clock.now += 100;
     void openNotificationTarget(link("approval", "profile"), list);
     expect(nav.stack()).toEqual(["/shell", "/item"]);
@@ -122,7 +123,7 @@ describe("openNotificationTarget", () => {
     cabins = [cabin("c-1"), cabin("c-2")];
     await start(openNotificationTarget(link("operational", "cabin", "c-2"), banner));
     expect(nav.stack()).toEqual(["/shell", "/cabin"]);
-    expect(AppNav.arguments).toEqual(cabin("c-2"));
+    expect(CabinRoute.argument()).toEqual(cabin("c-2"));
 
     const info = vi.spyOn(AppToast, "info").mockImplementation(() => undefined);
     await start(openNotificationTarget(link("operational", "cabin", "c-9"), banner));

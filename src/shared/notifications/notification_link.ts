@@ -5,6 +5,7 @@
 import { Deps } from "../../core/bindings/container";
 import { AppConfig } from "../../core/config/app_config";
 import { AppNav } from "../../core/routes/app_nav";
+import type { PushArguments, RouteArgument, RouteHandle } from "../../core/routes/route_handle";
 import { DEFAULT_PUSH_TITLE, PushServiceKey } from "../../core/services/push_contract";
 import { AppToast, ToastTone } from "../../core/widgets/app_toast";
 import {
@@ -16,6 +17,13 @@ import { Cabin } from "../../data/models/cabin";
 import { NotificationRepositoryKey } from "../../data/repositories/notification_repository";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
+import {
+  CabinRoute,
+  ItemRoute,
+  NeedsAttentionRoute,
+  NotificationsRoute,
+  ProfileRoute,
+} from "../linked_routes";
 import { NotificationCenter } from "./notification_center";
 
 /** Where a tap on a notification came from. */
@@ -136,21 +144,21 @@ export async function openNotificationTarget(
   if ((destination === "item" || destination === "cabin") && id === null) destination = "none";
 
   if (link.kind === "overdue" && (destination === "none" || destination === "home")) {
-    await push("/items/needs-attention", force);
+    await push(NeedsAttentionRoute, force);
   } else if (destination === "home") {
     await AppNav.showTab("home");
-  } else if (destination === "item") {
-    await push("/item", force, id);
+  } else if (destination === "item" && id !== null) {
+    await push(ItemRoute, force, id);
   } else if (destination === "cabin") {
     const cabin = await findCabin(id ?? "");
-    if (cabin) await push("/cabin", force, cabin);
+    if (cabin) await push(CabinRoute, force, cabin);
     else AppToast.info(CABIN_GONE);
   } else if (destination === "history") {
     await AppNav.showTab("history");
   } else if (destination === "profile") {
-    await push("/settings/profile", force);
+    await push(ProfileRoute, force);
   } else if (source !== NotificationTapSource.list) {
-    if (AppConfig.notificationsAvailable) await push("/notifications", force);
+    if (AppConfig.notificationsAvailable) await push(NotificationsRoute, force);
     else await AppNav.showTab("home");
   }
 }
@@ -159,13 +167,18 @@ export async function openNotificationTarget(
  * Opens the route unless it already shows the same thing. Another garment or cabin on top gets a
  * second screen above it (the guard applies as for `AppNav.to`, the same-name refusal does not).
  */
-async function push(route: string, force: boolean, argument?: unknown): Promise<void> {
-  if (AppNav.currentRoute === route) {
-    if (sameArguments(AppNav.arguments, argument)) return;
-    await AppNav.toStacked(route, argument, force);
+async function push<A, P>(
+  route: RouteHandle<A, P>,
+  force: boolean,
+  ...rest: RouteArgument<NoInfer<A>>
+): Promise<void> {
+  const argument = rest[0];
+  if (AppNav.currentRoute === route.name) {
+    if (sameArguments(route.argument(), argument)) return;
+    await AppNav.toStacked<A, P>(route, ...([argument, force] as unknown as PushArguments<A>));
     return;
   }
-  await AppNav.to(route, argument, force);
+  await AppNav.to<A, P>(route, ...([argument, force] as unknown as PushArguments<A>));
 }
 
 function sameArguments(a: unknown, b: unknown): boolean {

@@ -22,6 +22,7 @@ import type { GarmentSelection } from "../controllers/garment_selection";
 import { OpenedGarment } from "../controllers/opened_garment";
 import { GarmentCard } from "./garment_card";
 import { useWindowedRows, type RowLayout } from "./windowed_rows";
+import { ItemRoute } from "../linked_routes";
 
 export const LIST_ERROR_FALLBACK = "Check your connection and try again.";
 
@@ -38,7 +39,7 @@ export interface GarmentListSectionProps {
 /** Opens the item detail of a garment, which draws the card's garment at once while it loads. */
 export function openGarment(garment: Garment): void {
   OpenedGarment.offer(garment);
-  void AppNav.to("/item", garment.id);
+  void AppNav.to(ItemRoute, garment.id);
 }
 
 /** The list's visible state; re-renders only on the list's own observables. */

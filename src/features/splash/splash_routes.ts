@@ -1,0 +1,4 @@
+import { defineRoute } from "../../core/routes/route_handle";
+
+/** The first page (SplashViewModel). */
+export const SplashRoute = defineRoute("/splash");
