@@ -8,8 +8,9 @@ import { Spinner } from "../../core/components/spinner";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { useTapGate } from "../../core/components/tap_gate";
 import { Tappable } from "../../core/components/tappable";
-import type { SystemBarStyle } from "../../core/platform/system_chrome";
+import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { colorVar } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { Formatters } from "../../core/utils/formatters";
@@ -17,19 +18,13 @@ import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { CaptureViewModel } from "./capture_view_model";
 
-const NAVY = "#112535";
+const NAVY = `var(${colorVar("backgroundDark")})`;
 const IVORY = "#FCFBF9";
 const VIEWFINDER = "#0B1823";
 const SHUTTER_SPINNER = "#173041";
 const SHUTTER_THROTTLE_MS = 800;
 /** The height of the line under the viewfinder with its margins. */
 const HINT_ROOM = h(14 + 18 + 18);
-
-const CAMERA_BARS: SystemBarStyle = Object.freeze({
-  statusIcons: "light",
-  navigationColor: NAVY,
-  navigationIcons: "light",
-});
 
 /** White at an opacity, for the camera's controls on the dark page. */
 const white = (opacity: number) => `rgb(255 255 255 / ${opacity * 100}%)`;
@@ -38,7 +33,7 @@ const white = (opacity: number) => `rgb(255 255 255 / ${opacity * 100}%)`;
 export const CaptureView = observer(function CaptureView() {
   const viewModel = useViewModel(CaptureViewModel);
   const text = useText();
-  useSystemBars(CAMERA_BARS);
+  useSystemBars(NAVY_BARS);
   const caption = text.caption.colored(IVORY).css;
   return (
     <div

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { colorVar } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
 import { useText } from "../../core/theme/theme_context";
 import { AppPage } from "../../core/widgets/app_page";
@@ -9,7 +10,7 @@ import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { FramePhotoViewModel } from "./frame_photo_view_model";
 import { PhotoFramer } from "./photo_framer";
 
-const NAVY = "#112535";
+const NAVY = `var(${colorVar("backgroundDark")})`;
 const OFF_WHITE = "#FCFBF9";
 
 /** Frames a photo to 4:5 by pinching and dragging it inside the window. */
