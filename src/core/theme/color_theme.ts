@@ -33,6 +33,9 @@ export const COLOR_ROLES = [
   "closed",
   "scrim",
   "backgroundDark",
+  "onBackgroundDark",
+  "viewfinder",
+  "passwordRuleMet",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -72,6 +75,12 @@ const LIGHT_VALUES: ColorValues = {
   scrim: 0x66101e2a,
   // The dark page of the splash, the camera and the framing screen, and their system bars.
   backgroundDark: 0xff112535,
+  // Texts and icons on that page.
+  onBackgroundDark: 0xfffcfbf9,
+  // The camera's viewfinder, behind its preview.
+  viewfinder: 0xff0b1823,
+  // A met rule of the password checklist: a green a shade apart from the success role.
+  passwordRuleMet: 0xff2a756c,
 };
 
 function hex2(value: number): string {
