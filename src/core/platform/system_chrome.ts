@@ -21,14 +21,14 @@ export interface SystemBarStyle {
 /** Transparent status bar with dark icons, white navigation bar with dark icons. */
 export const LIGHT_BARS: SystemBarStyle = Object.freeze({
   statusIcons: "dark",
-  navigationColor: "#ffffff",
+  navigationColor: ColorTheme.light.css("surface"),
   navigationIcons: "dark",
 });
 
-/** The dark navy screens' bars: light icons, a navy navigation bar. */
+/** The bars of the screens on the dark page: light icons, a navigation bar of the page's colour. */
 export const NAVY_BARS: SystemBarStyle = Object.freeze({
   statusIcons: "light",
-  navigationColor: "#112535",
+  navigationColor: ColorTheme.light.css("backgroundDark"),
   navigationIcons: "light",
 });
 

@@ -2,11 +2,12 @@ import { describe, expect, it } from "vitest";
 import { argbToCss, COLOR_ROLES, ColorTheme, lerpArgb } from "./color_theme";
 
 describe("ColorTheme", () => {
-  it("holds the 27 roles in the design's order", () => {
-    expect(COLOR_ROLES).toHaveLength(27);
+  it("holds the design's 27 roles in its order, then the colours of single screens", () => {
     expect(Object.keys(ColorTheme.light.values)).toEqual([...COLOR_ROLES]);
     expect(COLOR_ROLES[0]).toBe("background");
     expect(COLOR_ROLES[26]).toBe("scrim");
+    expect(COLOR_ROLES[27]).toBe("backgroundDark");
+    expect(ColorTheme.light.css("backgroundDark")).toBe("#112535");
   });
 
   it("writes CSS hex with the alpha last", () => {

@@ -1,6 +1,8 @@
 /**
  * The app's colour roles. Values are ARGB integers (0xAARRGGBB) as the design gives them; `css(role)`
- * turns one into CSS hex, where the alpha comes last (#RRGGBBAA).
+ * turns one into CSS hex, where the alpha comes last (#RRGGBBAA). The design's 27 roles come first;
+ * after them, the colours it gives for single screens, named for what they draw, so that no screen
+ * writes a colour of its own.
  */
 export const COLOR_ROLES = [
   "background",
@@ -30,6 +32,10 @@ export const COLOR_ROLES = [
   "warningSoft",
   "closed",
   "scrim",
+  "backgroundDark",
+  "onBackgroundDark",
+  "viewfinder",
+  "passwordRuleMet",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -67,6 +73,14 @@ const LIGHT_VALUES: ColorValues = {
   warningSoft: 0xfff7eee1,
   closed: 0xff785a48,
   scrim: 0x66101e2a,
+  // The dark page of the splash, the camera and the framing screen, and their system bars.
+  backgroundDark: 0xff112535,
+  // Texts and icons on that page.
+  onBackgroundDark: 0xfffcfbf9,
+  // The camera's viewfinder, behind its preview.
+  viewfinder: 0xff0b1823,
+  // A met rule of the password checklist: a green a shade apart from the success role.
+  passwordRuleMet: 0xff2a756c,
 };
 
 function hex2(value: number): string {
@@ -97,7 +111,7 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   return out;
 }
 
-/** The 27 colour roles. The app uses the one constant `ColorTheme.light`; there is no dark theme. */
+/** The colour roles. The app uses the one constant `ColorTheme.light`; there is no dark theme. */
 export class ColorTheme {
   static readonly light = new ColorTheme(LIGHT_VALUES);
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AppTypography } from "./app_typography";
-import { ColorTheme } from "./color_theme";
+import { COLOR_ROLES, ColorTheme } from "./color_theme";
 import { buildThemeCss } from "./theme_css";
 
 describe("buildThemeCss", () => {
@@ -11,7 +11,7 @@ describe("buildThemeCss", () => {
   it("mirrors every colour role as a custom property", () => {
     expect(css).toContain("--c-background: #F7F5F2;");
     expect(css).toContain("--c-scrim: #101E2A66;");
-    expect(css.match(/--c-[A-Za-z]+: #/g)).toHaveLength(27);
+    expect(css.match(/--c-[A-Za-z]+: #/g)).toHaveLength(COLOR_ROLES.length);
   });
 
   it("declares one class per text style, light only", () => {

@@ -1,22 +1,21 @@
 import { Tappable } from "../../core/components/tappable";
 import { AppNav } from "../../core/routes/app_nav";
 import { LoginRoute } from "../../core/routes/app_routes";
-import { colorVar } from "../../core/theme/color_theme";
-import { h, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { h } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
+import { FORM_LINK } from "./form_parts";
 
 function BackToLoginLink({ lead, link }: { lead: string; link: string }) {
-  const text = useText();
   return (
-    <div style={{ display: "flex", justifyContent: "center", marginTop: h(20) }}>
+    <div className={`${FORM_LINK.centred} ${LINKS.gapAbove}`}>
       <Tappable
         onTap={() => AppNav.backUntil(LoginRoute)}
         semanticLabel="Back to log in"
         borderRadius={8}
-        style={{ padding: `${h(6)} ${w(4)}` }}
+        className={FORM_LINK.target}
       >
-        <span style={text.bodySm.colored(`var(${colorVar("textMuted")})`).css}>{lead}</span>
-        <span style={text.bodySm.semiBold.colored(`var(${colorVar("ink")})`).css}>{link}</span>
+        <span className={FORM_LINK.lead}>{lead}</span>
+        <span className={FORM_LINK.link}>{link}</span>
       </Tappable>
     </div>
   );
@@ -31,3 +30,7 @@ export function ResetBackToLoginLink() {
 export function RegisterBackToLoginLink() {
   return <BackToLoginLink lead="Already have an account? " link="Log In" />;
 }
+
+const LINKS = {
+  gapAbove: styleClass({ marginTop: h(20) }),
+};

@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { AppButton } from "../../core/components/app_button";
 import { Tappable } from "../../core/components/tappable";
-import { colorVar } from "../../core/theme/color_theme";
-import { h, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
+import { h } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { CodeField } from "../../core/widgets/code_field";
 import { CODE_LENGTH, type CodeCheckViewModel } from "./code_check_view_model";
+import { FORM_LINK } from "./form_parts";
 
 /** The body of a code screen under its header: the boxes, their failure, the resend line, the button. */
 export const CodeCheckBody = observer(function CodeCheckBody(props: {
@@ -13,10 +14,9 @@ export const CodeCheckBody = observer(function CodeCheckBody(props: {
   buttonLabel: string;
 }) {
   const { vm } = props;
-  const text = useText();
   return (
     <>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={FORM_LINK.centred}>
         <CodeField
           controller={vm.codeController}
           length={CODE_LENGTH}
@@ -25,19 +25,11 @@ export const CodeCheckBody = observer(function CodeCheckBody(props: {
           onCompleted={() => void vm.verify()}
         />
       </div>
-      <div
-        role={vm.formError !== null ? "alert" : undefined}
-        style={{
-          ...text.bodySm.colored(`var(${colorVar("error")})`).css,
-          textAlign: "center",
-          minHeight: "1.5em",
-          margin: `${h(12)} 0`,
-        }}
-      >
+      <div role={vm.formError !== null ? "alert" : undefined} className={CODE.failure}>
         {vm.formError}
       </div>
       <ResendLine vm={vm} />
-      <div style={{ height: h(24) }} />
+      <div className={CODE.buttonGap} />
       <AppButton
         label={props.buttonLabel}
         onPressed={vm.canSubmit ? () => void vm.verify() : undefined}
@@ -49,22 +41,34 @@ export const CodeCheckBody = observer(function CodeCheckBody(props: {
 
 /** "Didn’t get it? " and either the resend link or the countdown; rebuilt every second. */
 const ResendLine = observer(function ResendLine({ vm }: { vm: CodeCheckViewModel }) {
-  const text = useText();
   const seconds = vm.secondsLeft;
   const counting = seconds >= 1;
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
+    <div className={FORM_LINK.centred}>
       <Tappable
         onTap={counting ? undefined : () => void vm.resend()}
         semanticLabel={counting ? `Resend code in ${seconds} seconds` : "Resend code"}
         borderRadius={8}
-        style={{ padding: `${h(6)} ${w(4)}` }}
+        className={FORM_LINK.target}
       >
-        <span style={text.bodySm.colored(`var(${colorVar("textMuted")})`).css}>Didn’t get it? </span>
-        <span style={text.bodySm.bold.colored(`var(${colorVar(counting ? "textFaint" : "ink")})`).css}>
+        <span className={FORM_LINK.lead}>Didn’t get it? </span>
+        <span className={counting ? CODE.countdown : CODE.resend}>
           {counting ? `Resend in ${seconds}s` : "Resend code"}
         </span>
       </Tappable>
     </div>
   );
 });
+
+const codeText = new AppTypography(cssVarPalette);
+const CODE = {
+  buttonGap: styleClass({ height: h(24) }),
+  failure: styleClass({
+    ...codeText.bodySm.colored(cssVarPalette.css("error")).css,
+    textAlign: "center",
+    minHeight: "1.5em",
+    margin: `${h(12)} 0`,
+  }),
+  resend: styleClass(codeText.bodySm.bold.colored(cssVarPalette.css("ink")).css),
+  countdown: styleClass(codeText.bodySm.bold.colored(cssVarPalette.css("textFaint")).css),
+};

@@ -1,5 +1,7 @@
 import type { TextController } from "../../core/state/text_controller";
-import { h } from "../../core/theme/scale";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
+import { h, w } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { AnimatedSize } from "../../core/widgets/animated_size";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
@@ -10,7 +12,7 @@ export function FormBanner({ message }: { message: string | null }) {
   return (
     <AnimatedSize durationMs={200} easing="ease-in-out">
       {message !== null && (
-        <div style={{ paddingBottom: h(16) }}>
+        <div className={BANNER_ROOM}>
           <InfoBanner tone={BannerTone.danger} title={message} />
         </div>
       )}
@@ -44,3 +46,21 @@ export function LoginField(props: {
     />
   );
 }
+
+const formText = new AppTypography(cssVarPalette);
+
+/** The title style of every account page. */
+export const FORM_TITLE = formText.h1;
+
+/** The room between two fields of a form. */
+export const FIELD_GAP = styleClass({ height: h(16) });
+
+/** A line that ends in a link ("New to PELLORA? Register here"): its row, tap area, lead and link. */
+export const FORM_LINK = {
+  centred: styleClass({ display: "flex", justifyContent: "center" }),
+  target: styleClass({ padding: `${h(6)} ${w(4)}` }),
+  lead: styleClass(formText.bodySm.colored(cssVarPalette.css("textMuted")).css),
+  link: styleClass(formText.bodySm.semiBold.colored(cssVarPalette.css("ink")).css),
+};
+
+const BANNER_ROOM = styleClass({ paddingBottom: h(16) });

@@ -4,18 +4,15 @@ import { AppButton } from "../../core/components/app_button";
 import { Tappable } from "../../core/components/tappable";
 import { usePage } from "../../core/routes/navigator_view";
 import { AppNav } from "../../core/routes/app_nav";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
-import { FormBanner, LoginField } from "./form_parts";
+import { FIELD_GAP, FORM_LINK, FORM_TITLE, FormBanner, LoginField } from "./form_parts";
 import { LOGIN_MAX_LENGTH, LoginViewModel, PASSWORD_MAX_LENGTH } from "./login_view_model";
-
-const ink = `var(${colorVar("ink")})`;
-const muted = `var(${colorVar("textMuted")})`;
 
 /**
  * The view model lives exactly as long as the screen. Started at once, so the first frame already
@@ -55,10 +52,9 @@ function useHasPageBelow(): boolean {
 export const LoginView = observer(function LoginView() {
   const vm = useOwnLoginViewModel();
   const canGoBack = useHasPageBelow();
-  const text = useText();
   return (
     <AppPage topBar={<AppTopBar showLeading={canGoBack} />}>
-      <PageHeader title="Welcome Aboard." subtitle="Log in to access your laundry." style={text.h1} />
+      <PageHeader title="Welcome Aboard." subtitle="Log in to access your laundry." style={FORM_TITLE} />
       <FormBanner message={vm.formError} />
       <LoginField
         controller={vm.emailController}
@@ -66,7 +62,7 @@ export const LoginView = observer(function LoginView() {
         maxLength={LOGIN_MAX_LENGTH}
         textInputAction="next"
       />
-      <div style={{ height: h(16) }} />
+      <div className={FIELD_GAP} />
       <AppTextField
         controller={vm.passwordController}
         focusNode={vm.passwordFocus}
@@ -79,14 +75,14 @@ export const LoginView = observer(function LoginView() {
         textInputAction="done"
         onSubmitted={() => void vm.submit()}
       />
-      <div style={{ display: "flex", justifyContent: "flex-end", margin: `${h(12)} 0 ${h(24)}` }}>
+      <div className={FORGOT_ROW}>
         <Tappable
           onTap={() => vm.forgotPassword()}
           semanticLabel="Forgot password"
           borderRadius={8}
-          style={{ padding: `${h(4)} ${w(2)}` }}
+          className={FORGOT_TARGET}
         >
-          <span style={text.bodySm.medium.colored(ink).css}>Forgot password?</span>
+          <span className={FORGOT_LINK}>Forgot password?</span>
         </Tappable>
       </div>
       <AppButton
@@ -94,20 +90,29 @@ export const LoginView = observer(function LoginView() {
         onPressed={vm.canSubmit ? () => void vm.submit() : undefined}
         loading={vm.busy}
       />
-      <p style={{ ...text.bodySm.colored(muted).css, textAlign: "center", margin: `${h(20)} ${w(8)} 0` }}>
-        Crew: your Admin creates your account and sends your sign-in on WhatsApp.
-      </p>
-      <div style={{ display: "flex", justifyContent: "center", marginTop: h(16) }}>
+      <p className={CREW_NOTE}>Crew: your Admin creates your account and sends your sign-in on WhatsApp.</p>
+      <div className={`${FORM_LINK.centred} ${REGISTER_ROW_GAP}`}>
         <Tappable
           onTap={() => vm.openRegister()}
           semanticLabel="Register your yacht, chalet or residence"
           borderRadius={8}
-          style={{ padding: `${h(6)} ${w(4)}` }}
+          className={FORM_LINK.target}
         >
-          <span style={text.bodySm.colored(muted).css}>New to PELLORA? </span>
-          <span style={text.bodySm.semiBold.colored(ink).css}>Register here</span>
+          <span className={FORM_LINK.lead}>New to PELLORA? </span>
+          <span className={FORM_LINK.link}>Register here</span>
         </Tappable>
       </div>
     </AppPage>
   );
 });
+
+const loginText = new AppTypography(cssVarPalette);
+const FORGOT_ROW = styleClass({ display: "flex", justifyContent: "flex-end", margin: `${h(12)} 0 ${h(24)}` });
+const FORGOT_TARGET = styleClass({ padding: `${h(4)} ${w(2)}` });
+const FORGOT_LINK = styleClass(loginText.bodySm.medium.colored(cssVarPalette.css("ink")).css);
+const CREW_NOTE = styleClass({
+  ...loginText.bodySm.colored(cssVarPalette.css("textMuted")).css,
+  textAlign: "center",
+  margin: `${h(20)} ${w(8)} 0`,
+});
+const REGISTER_ROW_GAP = styleClass({ marginTop: h(16) });

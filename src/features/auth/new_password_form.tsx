@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { AppButton } from "../../core/components/app_button";
 import { h } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
 import type { NewPasswordViewModel } from "./account_form_view_model";
+import { FIELD_GAP } from "./form_parts";
 import { PASSWORD_MAX_LENGTH } from "./login_view_model";
 import { PASSWORD_RULE_LABELS } from "./password_rules";
 import { PasswordRuleRow } from "./password_rule_row";
@@ -30,7 +32,7 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: {
         autofillHints={["newPassword"]}
         textInputAction="next"
       />
-      <div style={{ height: h(16) }} />
+      <div className={FIELD_GAP} />
       <AppTextField
         controller={vm.confirmController}
         focusNode={vm.confirmFocus}
@@ -55,17 +57,22 @@ export const NewPasswordForm = observer(function NewPasswordForm(props: {
 /** The three rules, then the failure of the last attempt. */
 const PasswordRuleList = observer(function PasswordRuleList({ vm }: { vm: NewPasswordViewModel }) {
   return (
-    <div style={{ margin: `${h(20)} 0 ${h(16)}` }}>
+    <div className={RULES.list}>
       <div role="list" aria-label="Password rules">
         <PasswordRuleRow label={PASSWORD_RULE_LABELS.length} met={vm.ruleLength} />
         <PasswordRuleRow label={PASSWORD_RULE_LABELS.number} met={vm.ruleNumber} />
         <PasswordRuleRow label={PASSWORD_RULE_LABELS.match} met={vm.ruleMatch} />
       </div>
       {vm.formError !== null && (
-        <div style={{ marginTop: h(8) }}>
+        <div className={RULES.failure}>
           <InfoBanner tone={BannerTone.danger} title={vm.formError} />
         </div>
       )}
     </div>
   );
 });
+
+const RULES = {
+  list: styleClass({ margin: `${h(20)} 0 ${h(16)}` }),
+  failure: styleClass({ marginTop: h(8) }),
+};

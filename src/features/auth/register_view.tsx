@@ -3,10 +3,9 @@ import { AppButton } from "../../core/components/app_button";
 import type { AppIconRole } from "../../core/components/app_icons";
 import { SegmentedTabs } from "../../core/components/segmented_tabs";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { typeClass } from "../../core/theme/app_typography";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette, typeClass } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -14,7 +13,7 @@ import { PageHeader } from "../../core/widgets/headers";
 import { PhoneField } from "../../core/widgets/phone_field";
 import { PROPERTY_KINDS, propertyTitle, type PropertyKind } from "../../data/models/yacht";
 import { RegisterBackToLoginLink } from "./account_links";
-import { FormBanner } from "./form_parts";
+import { FIELD_GAP, FORM_TITLE, FormBanner } from "./form_parts";
 import {
   COMPANY_MAX_LENGTH,
   EMAIL_MAX_LENGTH,
@@ -32,12 +31,11 @@ const COMPANY_LOOK: Readonly<Record<PropertyKind, { hint: string; icon: AppIconR
 
 const KIND_LABELS = PROPERTY_KINDS.map(propertyTitle);
 
-const Gap = () => <div style={{ height: h(16) }} />;
+const Gap = () => <div className={FIELD_GAP} />;
 
 /** "/register": the property, its first Admin and how to reach them. */
 export const RegisterView = observer(function RegisterView() {
   const vm = useViewModel(RegisterViewModel);
-  const text = useText();
   const company = COMPANY_LOOK[vm.kind];
   const err = (message: string | null) => message ?? undefined;
   return (
@@ -45,22 +43,16 @@ export const RegisterView = observer(function RegisterView() {
       <PageHeader
         title="Register with PELLORA"
         subtitle="For heads of departments and management companies. Each yacht, chalet or residence has its own account, and you become its first Admin. We’ll email you a code to confirm your address, then PELLORA reviews your registration."
-        style={text.h1}
+        style={FORM_TITLE}
       />
       <FormBanner message={vm.formError} />
-      <div className={typeClass("label")} style={{ marginBottom: h(8) }}>
-        What are you registering?
-      </div>
+      <div className={`${typeClass("label")} ${REGISTER.kindLabel}`}>What are you registering?</div>
       <SegmentedTabs
         labels={KIND_LABELS}
         selected={PROPERTY_KINDS.indexOf(vm.kind)}
         onSelect={(index) => vm.setKind(PROPERTY_KINDS[index] ?? "yacht")}
       />
-      <p
-        style={{ ...text.bodySm.colored(`var(${colorVar("textMuted")})`).css, margin: `${h(8)} 0 ${h(20)}` }}
-      >
-        Chalets include mansions and villas; a residence is a private home.
-      </p>
+      <p className={REGISTER.kindNote}>Chalets include mansions and villas; a residence is a private home.</p>
       <AppTextField
         controller={vm.companyController}
         label={`${propertyTitle(vm.kind)} name`}
@@ -121,7 +113,7 @@ export const RegisterView = observer(function RegisterView() {
         textInputAction="done"
         onSubmitted={() => void vm.submit()}
       />
-      <div style={{ height: h(24) }} />
+      <div className={REGISTER.buttonGap} />
       <AppButton
         label="Continue"
         onPressed={vm.canSubmit ? () => void vm.submit() : undefined}
@@ -131,3 +123,13 @@ export const RegisterView = observer(function RegisterView() {
     </AppPage>
   );
 });
+
+const registerText = new AppTypography(cssVarPalette);
+const REGISTER = {
+  buttonGap: styleClass({ height: h(24) }),
+  kindLabel: styleClass({ marginBottom: h(8) }),
+  kindNote: styleClass({
+    ...registerText.bodySm.colored(cssVarPalette.css("textMuted")).css,
+    margin: `${h(8)} 0 ${h(20)}`,
+  }),
+};

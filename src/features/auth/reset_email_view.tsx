@@ -2,24 +2,23 @@ import { observer } from "mobx-react-lite";
 import { AppButton } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
 import { ResetBackToLoginLink } from "./account_links";
-import { FormBanner, LoginField } from "./form_parts";
+import { FORM_TITLE, FormBanner, LoginField } from "./form_parts";
 import { ResetEmailViewModel } from "./reset_email_view_model";
 
 /** "/reset-password": the login whose account gets a reset code. */
 export const ResetEmailView = observer(function ResetEmailView() {
   const vm = useViewModel(ResetEmailViewModel);
-  const text = useText();
   return (
     <AppPage topBar={<AppTopBar />}>
       <PageHeader
         title="Reset your password"
         subtitle="Enter your username or the email on your PELLORA account and we’ll email you a code to reset your password."
-        style={text.h1}
+        style={FORM_TITLE}
       />
       <FormBanner message={vm.formError} />
       <LoginField
@@ -28,7 +27,7 @@ export const ResetEmailView = observer(function ResetEmailView() {
         textInputAction="send"
         onSubmitted={() => void vm.send()}
       />
-      <div style={{ height: h(24) }} />
+      <div className={RESET_EMAIL.buttonGap} />
       <AppButton
         label="Send Code"
         onPressed={vm.canSubmit ? () => void vm.send() : undefined}
@@ -38,3 +37,7 @@ export const ResetEmailView = observer(function ResetEmailView() {
     </AppPage>
   );
 });
+
+const RESET_EMAIL = {
+  buttonGap: styleClass({ height: h(24) }),
+};

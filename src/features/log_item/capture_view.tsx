@@ -3,56 +3,34 @@ import { useEffect, useRef } from "react";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { HeaderIconButton } from "../../core/components/header_buttons";
-import { centredSquare } from "../../core/components/paint";
+import { centredSquare, withAlpha } from "../../core/components/paint";
 import { Spinner } from "../../core/components/spinner";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { useTapGate } from "../../core/components/tap_gate";
 import { Tappable } from "../../core/components/tappable";
-import type { SystemBarStyle } from "../../core/platform/system_chrome";
+import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { CaptureViewModel } from "./capture_view_model";
 
-const NAVY = "#112535";
-const IVORY = "#FCFBF9";
-const VIEWFINDER = "#0B1823";
-const SHUTTER_SPINNER = "#173041";
+const NAVY = cssVarPalette.css("backgroundDark");
+const IVORY = cssVarPalette.css("onBackgroundDark");
+const WHITE = cssVarPalette.css("onPrimary");
 const SHUTTER_THROTTLE_MS = 800;
 /** The height of the line under the viewfinder with its margins. */
 const HINT_ROOM = h(14 + 18 + 18);
 
-const CAMERA_BARS: SystemBarStyle = Object.freeze({
-  statusIcons: "light",
-  navigationColor: NAVY,
-  navigationIcons: "light",
-});
-
-/** White at an opacity, for the camera's controls on the dark page. */
-const white = (opacity: number) => `rgb(255 255 255 / ${opacity * 100}%)`;
-
 /** The in-app camera: the 4:5 viewfinder with its live preview, the shutter, flip and library. */
 export const CaptureView = observer(function CaptureView() {
   const viewModel = useViewModel(CaptureViewModel);
-  const text = useText();
-  useSystemBars(CAMERA_BARS);
-  const caption = text.caption.colored(IVORY).css;
+  useSystemBars(NAVY_BARS);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: NAVY,
-        color: IVORY,
-        display: "flex",
-        flexDirection: "column",
-        paddingTop: "env(safe-area-inset-top)",
-        paddingBottom: `max(env(safe-area-inset-bottom), ${h(16)})`,
-      }}
-    >
+    <div className={CAMERA.page}>
       <AppTopBar
         title={Formatters.cabinTitle(viewModel.cabinName)}
         titleColor={IVORY}
@@ -66,33 +44,12 @@ export const CaptureView = observer(function CaptureView() {
           />
         }
       />
-      <p
-        style={{
-          ...text.eyebrow.colored(IVORY).css,
-          letterSpacing: "1.2px",
-          textAlign: "center",
-          margin: `${h(4)} 0 ${h(12)}`,
-        }}
-      >
-        PHOTOGRAPH THE GARMENT
-      </p>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          margin: `0 ${w(20)}`,
-          containerType: "size",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
+      <p className={CAMERA.heading}>PHOTOGRAPH THE GARMENT</p>
+      <div className={CAMERA.finderArea}>
         <Viewfinder viewModel={viewModel} />
-        <p style={{ ...caption, textAlign: "center", margin: `${h(14)} 0 ${h(18)}` }}>
-          Keep the full garment inside the frame.
-        </p>
+        <p className={CAMERA.finderHint}>Keep the full garment inside the frame.</p>
       </div>
-      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center" }}>
+      <div className={CAMERA.controls}>
         <RoundButton icon="library" label="Choose from library" onTap={() => void viewModel.fromLibrary()} />
         <Shutter
           busy={viewModel.capturing}
@@ -104,9 +61,7 @@ export const CaptureView = observer(function CaptureView() {
           onTap={viewModel.canFlip ? () => void viewModel.flip() : undefined}
         />
       </div>
-      <p style={{ ...caption, opacity: 0.8, textAlign: "center", margin: `${h(14)} 0 0` }}>
-        One garment per photo
-      </p>
+      <p className={CAMERA.footnote}>One garment per photo</p>
     </div>
   );
 });
@@ -114,29 +69,10 @@ export const CaptureView = observer(function CaptureView() {
 /** The 4:5 box: the error form, the spinner or the live preview, with the lens toggle over it. */
 const Viewfinder = observer(function Viewfinder({ viewModel }: { viewModel: CaptureViewModel }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        margin: "0 auto",
-        // 4:5, as large as the area allows once the line below it has its room.
-        width: `min(100cqw, calc((100cqh - ${HINT_ROOM}) * 0.8))`,
-        aspectRatio: "4 / 5",
-        flex: "none",
-        borderRadius: r(16),
-        background: VIEWFINDER,
-        overflow: "hidden",
-      }}
-    >
+    <div className={CAMERA.finder}>
       <PreviewArea viewModel={viewModel} />
       {viewModel.showsLensToggle && (
-        <div
-          style={{
-            position: "absolute",
-            bottom: h(14),
-            left: "50%",
-            transform: "translateX(-50%)",
-          }}
-        >
+        <div className={CAMERA.lensPlace}>
           <LensToggle
             label={viewModel.lensLabel}
             wide={viewModel.wideOn}
@@ -149,28 +85,14 @@ const Viewfinder = observer(function Viewfinder({ viewModel }: { viewModel: Capt
 });
 
 const PreviewArea = observer(function PreviewArea({ viewModel }: { viewModel: CaptureViewModel }) {
-  const text = useText();
   if (viewModel.errorText !== null) {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: `0 ${w(24)}`,
-        }}
-      >
-        <AppIcon icon="camera" size={r(36)} color={IVORY} style={{ opacity: 0.7 }} />
-        <p
-          role="alert"
-          style={{ ...text.body.colored(IVORY).css, textAlign: "center", margin: `${h(12)} 0 ${h(20)}` }}
-        >
+      <div className={CAMERA.failure}>
+        <AppIcon icon="camera" size={FAILURE_ICON_SIZE} color={IVORY} style={FAILURE_ICON_STYLE} />
+        <p role="alert" className={CAMERA.failureText}>
           {viewModel.errorText}
         </p>
-        <div style={{ display: "flex", flexDirection: "column", gap: h(10), alignSelf: "stretch" }}>
+        <div className={CAMERA.failureButtons}>
           <AppButton
             label="Use the system camera"
             variant={AppButtonVariant.secondary}
@@ -188,7 +110,7 @@ const PreviewArea = observer(function PreviewArea({ viewModel }: { viewModel: Ca
   const camera = viewModel.controller;
   if (camera === null || !viewModel.cameraReady) {
     return (
-      <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+      <div className={CAMERA.centred}>
         <Spinner color={IVORY} size={22} />
       </div>
     );
@@ -196,17 +118,7 @@ const PreviewArea = observer(function PreviewArea({ viewModel }: { viewModel: Ca
   return (
     <>
       <LivePreview stream={camera.previewStream} />
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "#FFFFFF",
-          pointerEvents: "none",
-          opacity: viewModel.capturing ? 0.55 : 0,
-          transition: `opacity ${viewModel.capturing ? 60 : 250}ms ease-out`,
-        }}
-      />
+      <div aria-hidden className={viewModel.capturing ? CAMERA.flashOn : CAMERA.flashOff} />
     </>
   );
 });
@@ -226,14 +138,7 @@ function LivePreview({ stream }: { stream: MediaStream | null }) {
     };
   }, [stream]);
   return (
-    <video
-      ref={video}
-      aria-label="Camera preview"
-      autoPlay
-      muted
-      playsInline
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-    />
+    <video ref={video} aria-label="Camera preview" autoPlay muted playsInline className={CAMERA.preview} />
   );
 }
 
@@ -244,24 +149,16 @@ function RoundButton(props: { icon: AppIconRole; label: string; onTap?: () => vo
       onTap={props.onTap}
       semanticLabel={props.label}
       borderRadius="50%"
-      style={{ ...centredSquare(52, "50%", white(0.12)), opacity: props.onTap ? 1 : 0.3 }}
+      className={props.onTap ? CAMERA.roundButton : CAMERA.roundButtonOff}
     >
-      <AppIcon icon={props.icon} size={r(24)} color={IVORY} />
+      <AppIcon icon={props.icon} size={ROUND_ICON_SIZE} color={IVORY} />
     </Tappable>
   );
 }
 
 function LensToggle(props: { label: string; wide: boolean; onChanged: (wide: boolean) => void }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: r(4),
-        padding: r(4),
-        borderRadius: 999,
-        background: "rgb(0 0 0 / 45%)",
-      }}
-    >
+    <div className={CAMERA.lensToggle}>
       <LensButton
         text={`${props.label}×`}
         label={`Zoom out, ${props.label} times`}
@@ -279,7 +176,6 @@ function LensToggle(props: { label: string; wide: boolean; onChanged: (wide: boo
 }
 
 function LensButton(props: { text: string; label: string; selected: boolean; onTap: () => void }) {
-  const text = useText();
   const { selected } = props;
   return (
     <Tappable
@@ -288,9 +184,9 @@ function LensButton(props: { text: string; label: string; selected: boolean; onT
       selected={selected}
       throttle={TAP_INTERVAL.button}
       borderRadius="50%"
-      style={centredSquare(44, "50%", selected ? "#FFFFFF" : white(0.12))}
+      className={selected ? CAMERA.lensOn : CAMERA.lensOff}
     >
-      <span style={text.small.semiBold.colored(selected ? NAVY : "#FFFFFF").css}>{props.text}</span>
+      <span className={selected ? CAMERA.lensTextOn : CAMERA.lensTextOff}>{props.text}</span>
     </Tappable>
   );
 }
@@ -308,30 +204,129 @@ function Shutter({ busy, onTap }: { busy: boolean; onTap?: () => void }) {
       onClick={() => {
         if (enabled && pass(SHUTTER_THROTTLE_MS, "selection")) onTap();
       }}
-      style={{
-        width: r(72),
-        height: r(72),
-        padding: r(5),
-        borderRadius: "50%",
-        border: "2.5px solid #FFFFFF",
-        background: "transparent",
-        cursor: enabled ? "pointer" : "default",
-        flex: "none",
-      }}
+      className={enabled ? CAMERA.shutter : CAMERA.shutterOff}
     >
-      <span
-        style={{
-          display: "grid",
-          placeItems: "center",
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          background: enabled ? "#FFFFFF" : white(0.54),
-          transition: "background-color 120ms",
-        }}
-      >
+      <span className={enabled ? CAMERA.shutterDisc : CAMERA.shutterDiscOff}>
         {busy && <Spinner color={SHUTTER_SPINNER} size={72 - 2 * 2.5 - 2 * 5 - 2 * 18} stroke={2.5} />}
       </span>
     </button>
   );
 }
+
+const cameraText = new AppTypography(cssVarPalette);
+const caption = cameraText.caption.colored(IVORY).css;
+/** White at an opacity, for the camera's controls on the dark page. */
+const white = (opacity: number) => withAlpha(WHITE, opacity);
+const SHUTTER_SPINNER = cssVarPalette.css("primary");
+const FAILURE_ICON_SIZE = r(36);
+const FAILURE_ICON_STYLE = { opacity: 0.7 };
+const ROUND_ICON_SIZE = r(24);
+const fill = { position: "absolute", inset: 0 } as const;
+const flash = (opacity: number, ms: number) =>
+  styleClass({
+    ...fill,
+    background: WHITE,
+    pointerEvents: "none",
+    opacity,
+    transition: `opacity ${ms}ms ease-out`,
+  });
+const roundButton = (opacity: number) => styleClass({ ...centredSquare(52, "50%", white(0.12)), opacity });
+const lensText = (color: string) => styleClass(cameraText.small.semiBold.colored(color).css);
+const shutter = (cursor: string) =>
+  styleClass({
+    width: r(72),
+    height: r(72),
+    padding: r(5),
+    borderRadius: "50%",
+    border: `2.5px solid ${WHITE}`,
+    background: "transparent",
+    cursor,
+    flex: "none",
+  });
+const shutterDisc = (background: string) =>
+  styleClass({
+    display: "grid",
+    placeItems: "center",
+    width: "100%",
+    height: "100%",
+    borderRadius: "50%",
+    background,
+    transition: "background-color 120ms",
+  });
+const CAMERA = {
+  page: styleClass({
+    ...fill,
+    background: NAVY,
+    color: IVORY,
+    display: "flex",
+    flexDirection: "column",
+    paddingTop: "env(safe-area-inset-top)",
+    paddingBottom: `max(env(safe-area-inset-bottom), ${h(16)})`,
+  }),
+  heading: styleClass({
+    ...cameraText.eyebrow.colored(IVORY).css,
+    letterSpacing: "1.2px",
+    textAlign: "center",
+    margin: `${h(4)} 0 ${h(12)}`,
+  }),
+  finderArea: styleClass({
+    flex: 1,
+    minHeight: 0,
+    margin: `0 ${w(20)}`,
+    containerType: "size",
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "center",
+  }),
+  finderHint: styleClass({ ...caption, textAlign: "center", margin: `${h(14)} 0 ${h(18)}` }),
+  controls: styleClass({ display: "flex", justifyContent: "space-evenly", alignItems: "center" }),
+  footnote: styleClass({ ...caption, opacity: 0.8, textAlign: "center", margin: `${h(14)} 0 0` }),
+  finder: styleClass({
+    position: "relative",
+    margin: "0 auto",
+    // 4:5, as large as the area allows once the line below it has its room.
+    width: `min(100cqw, calc((100cqh - ${HINT_ROOM}) * 0.8))`,
+    aspectRatio: "4 / 5",
+    flex: "none",
+    borderRadius: r(16),
+    background: cssVarPalette.css("viewfinder"),
+    overflow: "hidden",
+  }),
+  lensPlace: styleClass({ position: "absolute", bottom: h(14), left: "50%", transform: "translateX(-50%)" }),
+  failure: styleClass({
+    ...fill,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: `0 ${w(24)}`,
+  }),
+  failureText: styleClass({
+    ...cameraText.body.colored(IVORY).css,
+    textAlign: "center",
+    margin: `${h(12)} 0 ${h(20)}`,
+  }),
+  failureButtons: styleClass({ display: "flex", flexDirection: "column", gap: h(10), alignSelf: "stretch" }),
+  centred: styleClass({ ...fill, display: "grid", placeItems: "center" }),
+  // The flash comes in 60 ms and fades in 250.
+  flashOn: flash(0.55, 60),
+  flashOff: flash(0, 250),
+  preview: styleClass({ ...fill, width: "100%", height: "100%", objectFit: "cover" }),
+  roundButton: roundButton(1),
+  roundButtonOff: roundButton(0.3),
+  lensToggle: styleClass({
+    display: "flex",
+    gap: r(4),
+    padding: r(4),
+    borderRadius: 999,
+    background: "rgb(0 0 0 / 45%)",
+  }),
+  lensOn: styleClass(centredSquare(44, "50%", WHITE)),
+  lensOff: styleClass(centredSquare(44, "50%", white(0.12))),
+  lensTextOn: lensText(NAVY),
+  lensTextOff: lensText(WHITE),
+  shutter: shutter("pointer"),
+  shutterOff: shutter("default"),
+  shutterDisc: shutterDisc(WHITE),
+  shutterDiscOff: shutterDisc(white(0.54)),
+};

@@ -1,6 +1,7 @@
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppSheet } from "../../core/widgets/app_sheet";
 import { GarmentPhoto } from "../../data/models/garment";
 import { GarmentImage } from "../../shared/widgets/garment_image";
@@ -23,17 +24,15 @@ export async function showDiscardSheet(flow: LogItemFlow): Promise<boolean> {
 }
 
 function DiscardContent(props: { photoPath: string | null; onKeep: () => void; onDiscard: () => void }) {
-  const text = useText();
-  const colors = useColors();
   return (
-    <div style={{ padding: `${h(4)} ${w(20)} ${h(8)}`, display: "flex", flexDirection: "column" }}>
-      <h2 style={{ ...text.h3.css, margin: 0 }}>Discard this item?</h2>
+    <div className={DISCARD.content}>
+      <h2 className={DISCARD.title}>Discard this item?</h2>
       {props.photoPath !== null && <DiscardPhoto path={props.photoPath} />}
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(10)} 0 ${h(20)}` }}>
+      <p className={DISCARD.message}>
         This photo and the details you entered haven’t been saved. Discarding will remove this unsaved record.
       </p>
       <AppButton label="Continue editing" onPressed={props.onKeep} />
-      <div style={{ height: h(10) }} />
+      <div className={DISCARD.buttonGap} />
       <AppButton label="Discard item" variant={AppButtonVariant.secondary} onPressed={props.onDiscard} />
     </div>
   );
@@ -41,7 +40,7 @@ function DiscardContent(props: { photoPath: string | null; onKeep: () => void; o
 
 function DiscardPhoto(props: { path: string }) {
   return (
-    <div style={{ marginTop: h(16) }}>
+    <div className={DISCARD.photo}>
       <GarmentImage
         photo={GarmentPhoto.local(props.path)}
         width="100%"
@@ -53,3 +52,15 @@ function DiscardPhoto(props: { path: string }) {
     </div>
   );
 }
+
+const discardText = new AppTypography(cssVarPalette);
+const DISCARD = {
+  content: styleClass({ padding: `${h(4)} ${w(20)} ${h(8)}`, display: "flex", flexDirection: "column" }),
+  title: styleClass({ ...discardText.h3.css, margin: 0 }),
+  message: styleClass({
+    ...discardText.body.colored(cssVarPalette.css("textMuted")).css,
+    margin: `${h(10)} 0 ${h(20)}`,
+  }),
+  buttonGap: styleClass({ height: h(10) }),
+  photo: styleClass({ marginTop: h(16) }),
+};

@@ -5,22 +5,22 @@ import { EmptyState } from "../../core/widgets/load_states";
 import { SkeletonList } from "../../core/widgets/load_states";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { CabinSelectRow } from "../../shared/widgets/cabin_controls";
 import { LogCabinViewModel } from "./log_cabin_view_model";
 import { Column, FlowBar } from "./log_flow_parts";
 
 export const LogCabinView = observer(function LogCabinView() {
   const viewModel = useViewModel(LogCabinViewModel);
-  const text = useText();
   const cabins = viewModel.cabins;
   return (
     <AppPage topBar={<FlowBar onClose={() => viewModel.leave()} />}>
       <PageHeader
         title="Choose a cabin"
         subtitle="Log item · Step 1 of 3"
-        style={text.h2}
+        style={CABIN_TITLE}
         bottomGap={h(20)}
       />
       <InfoBanner
@@ -28,7 +28,7 @@ export const LogCabinView = observer(function LogCabinView() {
         title="One garment, one record"
         message="Select where this item belongs before taking its photo."
       />
-      <div style={{ height: h(20) }} />
+      <div className={LIST_GAP} />
       {viewModel.loading ? (
         <SkeletonList count={5} itemHeight={64} />
       ) : cabins.length > 0 ? (
@@ -56,3 +56,6 @@ export const LogCabinView = observer(function LogCabinView() {
     </AppPage>
   );
 });
+
+const CABIN_TITLE = new AppTypography(cssVarPalette).h2;
+const LIST_GAP = styleClass({ height: h(20) });

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { AppButton } from "../../core/components/app_button";
 import { Tappable } from "../../core/components/tappable";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppCard } from "../../core/widgets/cards";
 import { AppDropdownField, DropdownOption } from "../../core/widgets/app_dropdown_field";
 import { AppPage } from "../../core/widgets/app_page";
@@ -17,8 +18,6 @@ import { LogDetailsViewModel } from "./log_details_view_model";
 
 export const LogDetailsView = observer(function LogDetailsView() {
   const viewModel = useViewModel(LogDetailsViewModel);
-  const text = useText();
-  const colors = useColors();
   const flow = viewModel.flow;
   const leave = () => void viewModel.leave();
   useBackGuard(false, leave);
@@ -44,7 +43,7 @@ export const LogDetailsView = observer(function LogDetailsView() {
       <PageHeader
         title="Garment details"
         subtitle="Log Item · Step 3 of 3"
-        style={text.h1}
+        style={detailsText.h1}
         bottomGap={h(20)}
       />
       <PhotoCard
@@ -52,7 +51,7 @@ export const LogDetailsView = observer(function LogDetailsView() {
         historyReference={flow.photoPath === null ? (flow.historyItem?.reference ?? null) : null}
         onChange={() => void viewModel.changePhoto()}
       />
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(20) }}>
+      <div className={DETAILS.fields}>
         <AppTextField
           label="Owner / Guest"
           hint="Full name (optional)"
@@ -99,58 +98,32 @@ export const LogDetailsView = observer(function LogDetailsView() {
           maxLines={6}
         />
       </div>
-      <div style={{ height: h(20) }} />
+      <div className={DETAILS.cardGap} />
       <AppCard>
         <MetaRow label="Logged by" value={viewModel.loggedBy} />
-        <div style={{ height: 1, background: colors.css("divider"), margin: `${h(10)} 0` }} />
+        <div className={DETAILS.metaDivider} />
         <MetaRow label="Logged at" value="On saving" />
       </AppCard>
-      <p style={{ ...text.small.css, textAlign: "center", margin: `${h(16)} 0 0` }}>
-        The laundry timer starts when this record is saved.
-      </p>
+      <p className={DETAILS.timerNote}>The laundry timer starts when this record is saved.</p>
     </AppPage>
   );
 });
 
 /** The chosen photo with where it came from, and the way to change it. */
 function PhotoCard(props: { photo: GarmentPhoto; historyReference: string | null; onChange: () => void }) {
-  const text = useText();
-  const colors = useColors();
   const fromHistory = props.historyReference !== null;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(14),
-        padding: r(12),
-        background: colors.css("surface"),
-        borderRadius: r(16),
-        border: `1px solid ${colors.css("border")}`,
-      }}
-    >
-      <div
-        style={{ padding: 3, borderRadius: r(14), border: `1px solid ${colors.css("border")}`, flex: "none" }}
-      >
+    <div className={DETAILS.photoCard}>
+      <div className={DETAILS.photoFrame}>
         <GarmentImage photo={props.photo} size={70} radius={12} fit="cover" preferThumbnail={fromHistory} />
       </div>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ ...text.body.semiBold.colored(colors.css("ink")).css }}>
-          {fromHistory ? "Photo from history" : "Photo added"}
-        </div>
-        <div style={{ ...text.small.css, marginTop: h(2) }}>
+      <div className={DETAILS.photoText}>
+        <div className={DETAILS.photoTitle}>{fromHistory ? "Photo from history" : "Photo added"}</div>
+        <div className={DETAILS.photoNote}>
           {fromHistory ? `Same photo as ${props.historyReference}` : "Clear photo · One garment"}
         </div>
-        <Tappable
-          onTap={props.onChange}
-          semanticLabel="Change photo"
-          style={{ marginTop: h(6), display: "inline-block" }}
-        >
-          <span
-            style={{ ...text.bodySm.semiBold.colored(colors.css("ink")).css, textDecoration: "underline" }}
-          >
-            Change photo
-          </span>
+        <Tappable onTap={props.onChange} semanticLabel="Change photo" className={DETAILS.changeTarget}>
+          <span className={DETAILS.changeLink}>Change photo</span>
         </Tappable>
       </div>
     </div>
@@ -158,14 +131,38 @@ function PhotoCard(props: { photo: GarmentPhoto; historyReference: string | null
 }
 
 function MetaRow(props: { label: string; value: string }) {
-  const text = useText();
-  const colors = useColors();
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", gap: w(16) }}>
-      <span style={{ ...text.body.colored(colors.css("textMuted")).css }}>{props.label}</span>
-      <span style={{ ...text.body.bold.colored(colors.css("ink")).css, textAlign: "end" }}>
-        {props.value}
-      </span>
+    <div className={DETAILS.metaRow}>
+      <span className={DETAILS.metaLabel}>{props.label}</span>
+      <span className={DETAILS.metaValue}>{props.value}</span>
     </div>
   );
 }
+
+const detailsText = new AppTypography(cssVarPalette);
+const ink = cssVarPalette.css("ink");
+const border = cssVarPalette.css("border");
+const DETAILS = {
+  fields: styleClass({ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(20) }),
+  cardGap: styleClass({ height: h(20) }),
+  metaDivider: styleClass({ height: 1, background: cssVarPalette.css("divider"), margin: `${h(10)} 0` }),
+  timerNote: styleClass({ ...detailsText.small.css, textAlign: "center", margin: `${h(16)} 0 0` }),
+  photoCard: styleClass({
+    display: "flex",
+    alignItems: "center",
+    gap: w(14),
+    padding: r(12),
+    background: cssVarPalette.css("surface"),
+    borderRadius: r(16),
+    border: `1px solid ${border}`,
+  }),
+  photoFrame: styleClass({ padding: 3, borderRadius: r(14), border: `1px solid ${border}`, flex: "none" }),
+  photoText: styleClass({ minWidth: 0 }),
+  photoTitle: styleClass(detailsText.body.semiBold.colored(ink).css),
+  photoNote: styleClass({ ...detailsText.small.css, marginTop: h(2) }),
+  changeTarget: styleClass({ marginTop: h(6), display: "inline-block" }),
+  changeLink: styleClass({ ...detailsText.bodySm.semiBold.colored(ink).css, textDecoration: "underline" }),
+  metaRow: styleClass({ display: "flex", justifyContent: "space-between", gap: w(16) }),
+  metaLabel: styleClass(detailsText.body.colored(cssVarPalette.css("textMuted")).css),
+  metaValue: styleClass({ ...detailsText.body.bold.colored(ink).css, textAlign: "end" }),
+};

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppCard } from "../../core/widgets/cards";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -16,8 +17,6 @@ const GUARD_MS = 600;
 
 export const LogFailedView = observer(function LogFailedView() {
   const viewModel = useViewModel(LogFailedViewModel);
-  const text = useText();
-  const colors = useColors();
   const flow = viewModel.flow;
   const banner = viewModel.banner;
   const retryable = flow.canRetrySave;
@@ -46,25 +45,38 @@ export const LogFailedView = observer(function LogFailedView() {
         </FreshScreenGuard>
       }
     >
-      <h1 style={{ ...text.h3.css, margin: `${h(8)} 0 ${h(20)}` }}>Your item wasn’t saved</h1>
+      <h1 className={FAILED.title}>Your item wasn’t saved</h1>
       <InfoBanner tone={BannerTone.danger} title={banner.title} message={banner.message} />
-      <div style={{ height: h(16) }} />
+      <div className={FAILED.cardGap} />
       <AppCard>
-        <div style={{ display: "flex", alignItems: "center", gap: w(14) }}>
+        <div className={FAILED.item}>
           <GarmentImage photo={flow.photo} size={68} radius={12} fit="cover" preferThumbnail={false} />
-          <div style={{ minWidth: 0 }}>
-            <div style={{ ...text.body.semiBold.colored(colors.css("ink")).css, overflowWrap: "anywhere" }}>
-              {flow.nameController.text.trim()}
-            </div>
-            <div
-              style={{ ...text.small.css, marginTop: h(2) }}
-            >{`${viewModel.cabinName} · Not yet logged`}</div>
+          <div className={FAILED.itemText}>
+            <div className={FAILED.itemName}>{flow.nameController.text.trim()}</div>
+            <div className={FAILED.itemPlace}>{`${viewModel.cabinName} · Not yet logged`}</div>
           </div>
         </div>
       </AppCard>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(16)} 0 0` }}>
+      <p className={FAILED.note}>
         The laundry timer starts after a successful save. Please keep this screen open until then.
       </p>
     </AppPage>
   );
 });
+
+const failedText = new AppTypography(cssVarPalette);
+const FAILED = {
+  title: styleClass({ ...failedText.h3.css, margin: `${h(8)} 0 ${h(20)}` }),
+  cardGap: styleClass({ height: h(16) }),
+  item: styleClass({ display: "flex", alignItems: "center", gap: w(14) }),
+  itemText: styleClass({ minWidth: 0 }),
+  itemName: styleClass({
+    ...failedText.body.semiBold.colored(cssVarPalette.css("ink")).css,
+    overflowWrap: "anywhere",
+  }),
+  itemPlace: styleClass({ ...failedText.small.css, marginTop: h(2) }),
+  note: styleClass({
+    ...failedText.body.colored(cssVarPalette.css("textMuted")).css,
+    margin: `${h(16)} 0 0`,
+  }),
+};

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppSearchField } from "../../core/widgets/app_search_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -12,7 +13,6 @@ import { LogHistoryViewModel } from "./log_history_view_model";
 
 export const LogHistoryView = observer(function LogHistoryView() {
   const viewModel = useViewModel(LogHistoryViewModel);
-  const text = useText();
   const cabinName = viewModel.cabinName;
   return (
     <LoadMoreListener onLoadMore={() => void viewModel.list.loadMore()}>
@@ -20,7 +20,7 @@ export const LogHistoryView = observer(function LogHistoryView() {
         <PageHeader
           title={`Add from ${cabinName} history`}
           subtitle={`Pick an item that was returned to ${cabinName}. Its photo and details are filled in for you.`}
-          style={text.h1}
+          style={HISTORY_TITLE}
           bottomGap={h(20)}
         />
         <AppSearchField
@@ -29,7 +29,7 @@ export const LogHistoryView = observer(function LogHistoryView() {
           onChanged={(value) => viewModel.search.changed(value)}
           onClear={() => viewModel.clearSearch()}
         />
-        <div style={{ height: h(16) }} />
+        <div className={LIST_GAP} />
         <GarmentListSection
           list={viewModel.list}
           onOpen={(garment) => viewModel.pick(garment)}
@@ -52,3 +52,6 @@ const HistoryEmpty = observer(function HistoryEmpty({ viewModel }: { viewModel: 
     />
   );
 });
+
+const HISTORY_TITLE = new AppTypography(cssVarPalette).h1;
+const LIST_GAP = styleClass({ height: h(16) });

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { IconCircle } from "../../core/widgets/icon_circle";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
@@ -11,8 +12,6 @@ import { LogPhotoViewModel } from "./log_photo_view_model";
 
 export const LogPhotoView = observer(function LogPhotoView() {
   const viewModel = useViewModel(LogPhotoViewModel);
-  const text = useText();
-  const colors = useColors();
   const off = viewModel.cameraOff;
   const cabinName = viewModel.cabinName;
   return (
@@ -45,19 +44,11 @@ export const LogPhotoView = observer(function LogPhotoView() {
         </Column>
       }
     >
-      <h1 style={{ ...text.h2.css, margin: `${h(8)} 0 ${h(28)}` }}>
-        {off ? "Camera access is off" : "A photo keeps it clear."}
-      </h1>
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <h1 className={PHOTO_STEP.title}>{off ? "Camera access is off" : "A photo keeps it clear."}</h1>
+      <div className={PHOTO_STEP.picture}>
         <IconCircle icon="camera" size={80} />
       </div>
-      <p
-        style={{
-          ...text.bodyLg.colored(colors.css("textMuted")).css,
-          textAlign: off ? "start" : "center",
-          margin: `${h(24)} 0`,
-        }}
-      >
+      <p className={off ? PHOTO_STEP.offMessage : PHOTO_STEP.message}>
         {off
           ? "Enable camera access for Pellora in your device settings, then return here to take a photo."
           : "Allow camera access to photograph each garment and make it easy to identify later."}
@@ -78,3 +69,17 @@ export const LogPhotoView = observer(function LogPhotoView() {
     </AppPage>
   );
 });
+
+const photoText = new AppTypography(cssVarPalette);
+const photoMessage = (textAlign: "start" | "center") =>
+  styleClass({
+    ...photoText.bodyLg.colored(cssVarPalette.css("textMuted")).css,
+    textAlign,
+    margin: `${h(24)} 0`,
+  });
+const PHOTO_STEP = {
+  title: styleClass({ ...photoText.h2.css, margin: `${h(8)} 0 ${h(28)}` }),
+  picture: styleClass({ display: "flex", justifyContent: "center" }),
+  message: photoMessage("center"),
+  offMessage: photoMessage("start"),
+};

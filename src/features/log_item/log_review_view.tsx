@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -19,8 +20,6 @@ const PHOTO_HEIGHT = 340;
 
 export const LogReviewView = observer(function LogReviewView() {
   const viewModel = useViewModel(LogReviewViewModel);
-  const text = useText();
-  const colors = useColors();
   const shown = viewModel.shownPath;
   return (
     <AppPage
@@ -44,11 +43,11 @@ export const LogReviewView = observer(function LogReviewView() {
       <PageHeader
         title="Does this look clear?"
         subtitle="Log item · Step 2 of 3"
-        style={text.h1}
+        style={reviewText.h1}
         bottomGap={h(20)}
       />
       {shown !== null && (
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className={REVIEW.photo}>
           <GarmentImage
             photo={GarmentPhoto.local(shown)}
             width={PHOTO_HEIGHT * 0.8}
@@ -59,12 +58,10 @@ export const LogReviewView = observer(function LogReviewView() {
           />
         </div>
       )}
-      <div style={{ marginTop: h(8) }}>
+      <div className={REVIEW.choice}>
         <WhiteBackgroundRow choice={viewModel.choice} />
       </div>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(8)} 0 ${h(16)}` }}>
-        Check the whole garment is visible and sharp enough to recognise.
-      </p>
+      <p className={REVIEW.hint}>Check the whole garment is visible and sharp enough to recognise.</p>
       <InfoBanner
         tone={BannerTone.neutral}
         title={Formatters.cabinTitle(viewModel.flow.cabin?.name ?? "")}
@@ -73,3 +70,13 @@ export const LogReviewView = observer(function LogReviewView() {
     </AppPage>
   );
 });
+
+const reviewText = new AppTypography(cssVarPalette);
+const REVIEW = {
+  photo: styleClass({ display: "flex", justifyContent: "center" }),
+  choice: styleClass({ marginTop: h(8) }),
+  hint: styleClass({
+    ...reviewText.body.colored(cssVarPalette.css("textMuted")).css,
+    margin: `${h(8)} 0 ${h(16)}`,
+  }),
+};

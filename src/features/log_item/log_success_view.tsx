@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon } from "../../core/components/app_icons";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { AppPage } from "../../core/widgets/app_page";
 import { BrandHeader } from "../../core/widgets/headers";
@@ -16,12 +17,9 @@ const GUARD_MS = 600;
 
 export const LogSuccessView = observer(function LogSuccessView() {
   const viewModel = useViewModel(LogSuccessViewModel);
-  const text = useText();
-  const colors = useColors();
   useBackGuard(false, () => viewModel.done());
   const saved = viewModel.flow.savedGarment;
   const cabin = viewModel.cabinName;
-  const muted = text.body.colored(colors.css("textMuted")).css;
   return (
     <AppPage
       bottom={
@@ -43,41 +41,25 @@ export const LogSuccessView = observer(function LogSuccessView() {
     >
       <BrandHeader
         actions={[
-          <span key="property" style={{ ...text.eyebrow.css }}>
+          <span key="property" className={SUCCESS.property}>
             {viewModel.propertyName}
           </span>,
         ]}
       />
-      <h1 style={{ ...text.h1.css, margin: `${h(24)} 0 ${h(28)}`, textAlign: "center" }}>
-        Item safely logged.
-      </h1>
-      <div
-        style={{
-          width: r(76),
-          height: r(76),
-          borderRadius: "50%",
-          background: colors.css("successSoft"),
-          alignSelf: "center",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          margin: "0 auto",
-        }}
-      >
-        <AppIcon icon="check" size={r(32)} color={colors.css("success")} weight={400} />
+      <h1 className={SUCCESS.title}>Item safely logged.</h1>
+      <div className={SUCCESS.check}>
+        <AppIcon icon="check" size={CHECK_SIZE} color={cssVarPalette.css("success")} weight={400} />
       </div>
       {saved && (
-        <div style={{ textAlign: "center", marginTop: h(20) }}>
-          <div style={{ ...text.title.sized(18).css, overflowWrap: "anywhere" }}>{saved.name}</div>
-          <div style={{ ...muted, marginTop: h(4) }}>
+        <div className={SUCCESS.item}>
+          <div className={SUCCESS.itemName}>{saved.name}</div>
+          <div className={SUCCESS.itemPlace}>
             {`${Formatters.cabinTitle(saved.cabinName)} · ${saved.reference}`}
           </div>
-          <div style={{ ...muted, marginTop: h(2) }}>
-            {viewModel.loggedLine}
-          </div>
+          <div className={SUCCESS.itemLogged}>{viewModel.loggedLine}</div>
         </div>
       )}
-      <div style={{ height: h(28) }} />
+      <div className={SUCCESS.bannerGap} />
       <InfoBanner
         tone={BannerTone.success}
         title="The laundry timer has started"
@@ -86,3 +68,27 @@ export const LogSuccessView = observer(function LogSuccessView() {
     </AppPage>
   );
 });
+
+const successText = new AppTypography(cssVarPalette);
+const muted = successText.body.colored(cssVarPalette.css("textMuted")).css;
+const CHECK_SIZE = r(32);
+const SUCCESS = {
+  property: styleClass(successText.eyebrow.css),
+  title: styleClass({ ...successText.h1.css, margin: `${h(24)} 0 ${h(28)}`, textAlign: "center" }),
+  check: styleClass({
+    width: r(76),
+    height: r(76),
+    borderRadius: "50%",
+    background: cssVarPalette.css("successSoft"),
+    alignSelf: "center",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    margin: "0 auto",
+  }),
+  item: styleClass({ textAlign: "center", marginTop: h(20) }),
+  itemName: styleClass({ ...successText.title.sized(18).css, overflowWrap: "anywhere" }),
+  itemPlace: styleClass({ ...muted, marginTop: h(4) }),
+  itemLogged: styleClass({ ...muted, marginTop: h(2) }),
+  bannerGap: styleClass({ height: h(28) }),
+};

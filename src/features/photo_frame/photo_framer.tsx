@@ -8,6 +8,8 @@ import {
   type WheelEvent,
 } from "react";
 import { Spinner } from "../../core/components/spinner";
+import { cssVarPalette } from "../../core/theme/app_typography";
+import { styleClass } from "../../core/theme/style_classes";
 import type { FrameRect } from "../../core/services/imaging/frame_geometry";
 import { useFileUrl } from "../../shared/widgets/garment_image";
 import {
@@ -191,7 +193,7 @@ export function PhotoFramer({ path, aspect = 0.8, onFrame, maxScale = 6, radius 
 
   const ready = box !== null && url ? shown : null;
   return (
-    <div ref={space} style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}>
+    <div ref={space} className={FRAMER.space}>
       {box && (
         <div
           data-testid="photo-framer"
@@ -200,14 +202,11 @@ export function PhotoFramer({ path, aspect = 0.8, onFrame, maxScale = 6, radius 
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
           onWheel={ready ? onWheel : undefined}
+          className={FRAMER.window}
           style={{
-            position: "relative",
             width: box.width,
             height: box.height,
             borderRadius: radius,
-            overflow: "hidden",
-            background: "#ffffff",
-            touchAction: "none",
             cursor: ready ? "grab" : undefined,
           }}
         >
@@ -216,23 +215,16 @@ export function PhotoFramer({ path, aspect = 0.8, onFrame, maxScale = 6, radius 
               src={url ?? undefined}
               alt=""
               draggable={false}
+              className={FRAMER.photo}
               style={{
-                position: "absolute",
-                left: 0,
-                top: 0,
                 width: ready.geometry.cover.width,
                 height: ready.geometry.cover.height,
-                maxWidth: "none",
-                objectFit: "fill",
-                transformOrigin: "0 0",
                 transform: `translate(${ready.transform.x}px, ${ready.transform.y}px) scale(${ready.transform.scale})`,
-                userSelect: "none",
-                pointerEvents: "none",
               }}
             />
           ) : (
-            <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <Spinner size={24} stroke={2} color="#173041" />
+            <div className={FRAMER.loading}>
+              <Spinner size={24} stroke={2} color={cssVarPalette.css("primary")} />
             </div>
           )}
         </div>
@@ -240,3 +232,24 @@ export function PhotoFramer({ path, aspect = 0.8, onFrame, maxScale = 6, radius 
     </div>
   );
 }
+
+const FRAMER = {
+  space: styleClass({ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }),
+  window: styleClass({
+    position: "relative",
+    overflow: "hidden",
+    background: cssVarPalette.css("surface"),
+    touchAction: "none",
+  }),
+  photo: styleClass({
+    position: "absolute",
+    left: 0,
+    top: 0,
+    maxWidth: "none",
+    objectFit: "fill",
+    transformOrigin: "0 0",
+    userSelect: "none",
+    pointerEvents: "none",
+  }),
+  loading: styleClass({ position: "absolute", inset: 0, display: "grid", placeItems: "center" }),
+};

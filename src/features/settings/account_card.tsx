@@ -1,7 +1,7 @@
 import type { AuthSession } from "../../data/models/auth_session";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Avatar } from "../../core/widgets/avatar";
 import { AppCard } from "../../core/widgets/cards";
 
@@ -15,26 +15,29 @@ export function AccountCard({
   avatarSize: number;
   nameWeight: "semiBold" | "bold";
 }) {
-  const text = useText();
   const { user, yacht } = session;
   return (
     <AppCard>
-      <div style={{ display: "flex", alignItems: "center", gap: w(14) }}>
+      <div className={ACCOUNT.row}>
         <Avatar name={user.fullName} photo={user.avatarUrl} size={avatarSize} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              ...text.bodyLg[nameWeight].colored(`var(${colorVar("ink")})`).css,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {user.fullName}
-          </div>
-          <div style={{ ...text.caption.css, marginTop: h(2), overflowWrap: "anywhere" }}>
-            {`${yacht.name} · ${user.role}`}
-          </div>
+        <div className={ACCOUNT.body}>
+          <div className={ACCOUNT.name[nameWeight]}>{user.fullName}</div>
+          <div className={ACCOUNT.place}>{`${yacht.name} · ${user.role}`}</div>
         </div>
       </div>
     </AppCard>
   );
 }
+
+const accountText = new AppTypography(cssVarPalette);
+const accountName = (weight: "semiBold" | "bold") =>
+  styleClass({
+    ...accountText.bodyLg[weight].colored(cssVarPalette.css("ink")).css,
+    overflowWrap: "anywhere",
+  });
+const ACCOUNT = {
+  row: styleClass({ display: "flex", alignItems: "center", gap: w(14) }),
+  body: styleClass({ flex: 1, minWidth: 0 }),
+  name: { semiBold: accountName("semiBold"), bold: accountName("bold") },
+  place: styleClass({ ...accountText.caption.css, marginTop: h(2), overflowWrap: "anywhere" }),
+};

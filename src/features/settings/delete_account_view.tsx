@@ -4,9 +4,9 @@ import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppNav } from "../../core/routes/app_nav";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -28,13 +28,12 @@ export function consequences(yachtName: string): readonly { removed: boolean; te
 /** "/settings/delete-account": the password, an optional reason and the confirmation word. */
 export const DeleteAccountView = observer(function DeleteAccountView() {
   const vm = useViewModel(DeleteAccountViewModel);
-  const text = useText();
   const name = vm.yachtName;
   return (
     <AppPage
       topBar={<AppTopBar />}
       bottom={
-        <div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>
+        <div className={DELETE.buttons}>
           <AppButton
             label="Delete my account"
             variant={AppButtonVariant.destructive}
@@ -52,32 +51,32 @@ export const DeleteAccountView = observer(function DeleteAccountView() {
       <PageHeader
         title="Delete account"
         subtitle="This action is permanent and cannot be undone."
-        style={text.h1}
+        style={deleteText.h1}
       />
       <InfoBanner
         tone={BannerTone.danger}
         title="You are about to delete your account"
         message={`You’ll lose access to ${name} immediately. To use Pellora again, your Admin would need to create a new account for you.`}
       />
-      <div style={{ marginTop: h(24) }}>
+      <div className={DELETE.groupGap}>
         <GroupLabel label="What happens next" />
       </div>
-      <AppCard padding={`0 ${w(16)}`}>
+      <AppCard padding={LIST_PADDING}>
         {consequences(name).map((row, index) => (
           <Fragment key={row.text}>
-            {index > 0 && <div style={{ height: 1, background: `var(${colorVar("divider")})` }} />}
-            <div style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${h(14)} 0` }}>
+            {index > 0 && <div className={DELETE.divider} />}
+            <div className={DELETE.row}>
               <AppIcon
                 icon={row.removed ? "close" : "check"}
-                size={r(18)}
-                color={`var(${colorVar(row.removed ? "textMuted" : "success")})`}
+                size={ROW_ICON_SIZE}
+                color={row.removed ? REMOVED_COLOR : KEPT_COLOR}
               />
-              <span style={{ ...text.body.colored(`var(${colorVar("ink")})`).css, flex: 1 }}>{row.text}</span>
+              <span className={DELETE.rowText}>{row.text}</span>
             </div>
           </Fragment>
         ))}
       </AppCard>
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(24) }}>
+      <div className={DELETE.fields}>
         <AppTextField
           controller={vm.passwordController}
           label="Current password"
@@ -112,3 +111,17 @@ export const DeleteAccountView = observer(function DeleteAccountView() {
     </AppPage>
   );
 });
+
+const deleteText = new AppTypography(cssVarPalette);
+const LIST_PADDING = `0 ${w(16)}`;
+const ROW_ICON_SIZE = r(18);
+const REMOVED_COLOR = cssVarPalette.css("textMuted");
+const KEPT_COLOR = cssVarPalette.css("success");
+const DELETE = {
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+  groupGap: styleClass({ marginTop: h(24) }),
+  divider: styleClass({ height: 1, background: cssVarPalette.css("divider") }),
+  row: styleClass({ display: "flex", alignItems: "center", gap: w(12), padding: `${h(14)} 0` }),
+  rowText: styleClass({ ...deleteText.body.colored(cssVarPalette.css("ink")).css, flex: 1 }),
+  fields: styleClass({ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(24) }),
+};

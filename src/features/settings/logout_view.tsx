@@ -3,9 +3,9 @@ import { Fragment } from "react";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { AppCard } from "../../core/widgets/cards";
@@ -22,13 +22,12 @@ const FACTS: readonly { label: string; value: string; icon: AppIconRole }[] = [
 /** "/settings/logout": what signing out keeps, and the sign-out itself. */
 export const LogoutView = observer(function LogoutView() {
   const vm = useViewModel(LogoutViewModel);
-  const text = useText();
   const session = vm.session;
   return (
     <AppPage
       topBar={<AppTopBar />}
       bottom={
-        <div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>
+        <div className={LOGOUT.buttons}>
           <AppButton label="Log out" icon="logOut" onPressed={() => void vm.logout()} loading={vm.busy} />
           <AppButton
             label="Stay signed in"
@@ -41,14 +40,14 @@ export const LogoutView = observer(function LogoutView() {
       <PageHeader
         title="Log out"
         subtitle="You’ll need to sign in again to log garments on this device."
-        style={text.h1}
+        style={logoutText.h1}
       />
       {session !== null && <AccountCard session={session} avatarSize={50} nameWeight="semiBold" />}
       <GroupLabel label="Before you go" />
-      <AppCard padding={`0 ${w(16)}`}>
+      <AppCard padding={FACTS_PADDING}>
         {FACTS.map((fact, index) => (
           <Fragment key={fact.label}>
-            {index > 0 && <div style={{ height: 1, background: `var(${colorVar("divider")})` }} />}
+            {index > 0 && <div className={LOGOUT.divider} />}
             <Fact {...fact} />
           </Fragment>
         ))}
@@ -58,14 +57,23 @@ export const LogoutView = observer(function LogoutView() {
 });
 
 function Fact({ label, value, icon }: { label: string; value: string; icon: AppIconRole }) {
-  const text = useText();
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(12), padding: `${h(14)} 0` }}>
-      <AppIcon icon={icon} size={r(18)} color={`var(${colorVar("ink")})`} />
-      <span style={{ ...text.body.colored(`var(${colorVar("ink")})`).css, flex: 1, minWidth: 0 }}>
-        {label}
-      </span>
-      <span style={{ ...text.body.colored(`var(${colorVar("textMuted")})`).css, flex: "none" }}>{value}</span>
+    <div className={LOGOUT.fact}>
+      <AppIcon icon={icon} size={FACT_ICON_SIZE} color={ink} />
+      <span className={LOGOUT.factLabel}>{label}</span>
+      <span className={LOGOUT.factValue}>{value}</span>
     </div>
   );
 }
+
+const logoutText = new AppTypography(cssVarPalette);
+const ink = cssVarPalette.css("ink");
+const FACTS_PADDING = `0 ${w(16)}`;
+const FACT_ICON_SIZE = r(18);
+const LOGOUT = {
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+  divider: styleClass({ height: 1, background: cssVarPalette.css("divider") }),
+  fact: styleClass({ display: "flex", alignItems: "center", gap: w(12), padding: `${h(14)} 0` }),
+  factLabel: styleClass({ ...logoutText.body.colored(ink).css, flex: 1, minWidth: 0 }),
+  factValue: styleClass({ ...logoutText.body.colored(cssVarPalette.css("textMuted")).css, flex: "none" }),
+};

@@ -5,9 +5,9 @@ import { HeaderTextButton } from "../../core/components/header_buttons";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -18,7 +18,6 @@ import { ProfileViewModel } from "./profile_view_model";
 /** "/settings/profile": the name and photo to change, the rest of the account read-only. */
 export const ProfileView = observer(function ProfileView() {
   const vm = useViewModel(ProfileViewModel);
-  const text = useText();
   // The system back never pops this page by itself: it asks first when there are changes.
   useBackGuard(false, () => void vm.leave());
   const user = vm.original;
@@ -32,7 +31,7 @@ export const ProfileView = observer(function ProfileView() {
         />
       }
       bottom={
-        <div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>
+        <div className={PROFILE.buttons}>
           <AppButton
             label="Save changes"
             loading={vm.saving}
@@ -42,27 +41,25 @@ export const ProfileView = observer(function ProfileView() {
         </div>
       }
     >
-      <PageHeader title="My profile" subtitle={`Your name, email and ${vm.propertyNoun}.`} style={text.h1} />
-      <div style={{ display: "flex", justifyContent: "center", marginBottom: h(24) }}>
+      <PageHeader
+        title="My profile"
+        subtitle={`Your name, email and ${vm.propertyNoun}.`}
+        style={profileText.h1}
+      />
+      <div className={PROFILE.photoRow}>
         <Tappable
           onTap={() => void vm.changePhoto()}
           semanticLabel="Change profile photo"
           throttle={TAP_INTERVAL.button}
           // The avatar draws its own circle: a round target would clip it and the label under it.
           borderRadius={r(12)}
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: h(10),
-            padding: `0 ${w(8)}`,
-          }}
+          className={PROFILE.photoButton}
         >
           <Avatar name={user.fullName} photo={vm.photo} size={84} />
-          <span style={text.bodySm.semiBold.colored(`var(${colorVar("primary")})`).css}>Change photo</span>
+          <span className={PROFILE.photoLabel}>Change photo</span>
         </Tappable>
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16) }}>
+      <div className={PROFILE.fields}>
         <AppTextField
           controller={vm.nameController}
           label="Full name"
@@ -76,7 +73,7 @@ export const ProfileView = observer(function ProfileView() {
         <ReadOnly label="Email" value={user.email || "—"} />
         <ReadOnly label={vm.propertyLabel} value={vm.yachtName} />
         {vm.isYacht && <ReadOnly label="Model" value={vm.yachtModel} />}
-        <p style={{ ...text.small.colored(`var(${colorVar("textMuted")})`).css, margin: 0 }}>{vm.note}</p>
+        <p className={PROFILE.note}>{vm.note}</p>
       </div>
     </AppPage>
   );
@@ -84,28 +81,46 @@ export const ProfileView = observer(function ProfileView() {
 
 /** A value the user cannot change here, with its lock. */
 function ReadOnly({ label, value }: { label: string; value: string }) {
-  const text = useText();
   return (
     <div role="group" aria-label={`${label}: ${value}, read only`}>
-      <div aria-hidden style={{ ...text.label.css, marginBottom: h(6) }}>
+      <div aria-hidden className={PROFILE.readOnlyLabel}>
         {label}
       </div>
-      <div
-        aria-hidden
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(8),
-          padding: `${h(14)} ${w(16)}`,
-          borderRadius: r(14),
-          background: `var(${colorVar("surfaceMuted")})`,
-        }}
-      >
-        <span style={{ ...text.body.colored(`var(${colorVar("textMuted")})`).css, flex: 1, minWidth: 0 }}>
-          {value}
-        </span>
-        <AppIcon icon="lock" size={r(16)} color={`var(${colorVar("textFaint")})`} />
+      <div aria-hidden className={PROFILE.readOnlyBox}>
+        <span className={PROFILE.readOnlyValue}>{value}</span>
+        <AppIcon icon="lock" size={LOCK_SIZE} color={cssVarPalette.css("textFaint")} />
       </div>
     </div>
   );
 }
+
+const profileText = new AppTypography(cssVarPalette);
+const LOCK_SIZE = r(16);
+const PROFILE = {
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+  photoRow: styleClass({ display: "flex", justifyContent: "center", marginBottom: h(24) }),
+  photoButton: styleClass({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap: h(10),
+    padding: `0 ${w(8)}`,
+  }),
+  photoLabel: styleClass(profileText.bodySm.semiBold.colored(cssVarPalette.css("primary")).css),
+  fields: styleClass({ display: "flex", flexDirection: "column", gap: h(16) }),
+  note: styleClass({ ...profileText.small.colored(cssVarPalette.css("textMuted")).css, margin: 0 }),
+  readOnlyLabel: styleClass({ ...profileText.label.css, marginBottom: h(6) }),
+  readOnlyBox: styleClass({
+    display: "flex",
+    alignItems: "center",
+    gap: w(8),
+    padding: `${h(14)} ${w(16)}`,
+    borderRadius: r(14),
+    background: cssVarPalette.css("surfaceMuted"),
+  }),
+  readOnlyValue: styleClass({
+    ...profileText.body.colored(cssVarPalette.css("textMuted")).css,
+    flex: 1,
+    minWidth: 0,
+  }),
+};

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { MenuGroup, MenuRow, type MenuRowProps } from "../../core/components/menu_row";
 import { useViewModel } from "../../core/routes/navigator_view";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { TabPage } from "../../core/widgets/app_page";
 import { BrandHeader, GroupLabel, PageHeader } from "../../core/widgets/headers";
 import { BannerTone, InfoBanner } from "../../core/widgets/info_banner";
@@ -14,22 +14,25 @@ import { SettingsViewModel } from "./settings_view_model";
 /** The settings tab: the signed-in user, account, help, legal and session rows, the overdue rule. */
 export const SettingsView = observer(function SettingsView() {
   const vm = useViewModel(SettingsViewModel);
-  const text = useText();
   const session = vm.session;
   return (
     <TabPage
       header={
         <BrandHeader
           actions={[
-            <span key="property" style={text.small.css}>
+            <span key="property" className={SETTINGS.property}>
               {vm.yacht?.name ?? ""}
             </span>,
           ]}
         />
       }
     >
-      <div style={{ paddingTop: h(8) }}>
-        <PageHeader title="Settings" subtitle="Make Pellora fit the way your team works." style={text.h1} />
+      <div className={SETTINGS.headerGap}>
+        <PageHeader
+          title="Settings"
+          subtitle="Make Pellora fit the way your team works."
+          style={settingsText.h1}
+        />
       </div>
       {session !== null && <AccountCard session={session} avatarSize={48} nameWeight="bold" />}
 
@@ -44,7 +47,7 @@ export const SettingsView = observer(function SettingsView() {
         </Fragment>
       ))}
 
-      <div style={{ marginTop: h(24) }}>
+      <div className={SETTINGS.bannerGap}>
         <InfoBanner tone={BannerTone.sand} title={vm.warningTitle} message={vm.warningMessage} />
       </div>
       <SettingsFooter vm={vm} />
@@ -147,18 +150,23 @@ function settingsGroups(vm: SettingsViewModel): SettingsGroup[] {
 
 /** The version line, upper-cased, and the motto; follows the version once it is read. */
 const SettingsFooter = observer(function SettingsFooter({ vm }: { vm: SettingsViewModel }) {
-  const text = useText();
   return (
-    <div style={{ textAlign: "center", padding: `${h(28)} 0 ${h(8)}` }}>
-      <div style={text.overline.colored(`var(${colorVar("textFaint")})`).css}>{vm.footerText}</div>
-      <div
-        style={{
-          ...text.h5.sized(13).regular.italic.colored(`var(${colorVar("textMuted")})`).css,
-          marginTop: h(6),
-        }}
-      >
-        Simple. Visual. Accountable.
-      </div>
+    <div className={SETTINGS.footer}>
+      <div className={SETTINGS.version}>{vm.footerText}</div>
+      <div className={SETTINGS.motto}>Simple. Visual. Accountable.</div>
     </div>
   );
 });
+
+const settingsText = new AppTypography(cssVarPalette);
+const SETTINGS = {
+  property: styleClass(settingsText.small.css),
+  headerGap: styleClass({ paddingTop: h(8) }),
+  bannerGap: styleClass({ marginTop: h(24) }),
+  footer: styleClass({ textAlign: "center", padding: `${h(28)} 0 ${h(8)}` }),
+  version: styleClass(settingsText.overline.colored(cssVarPalette.css("textFaint")).css),
+  motto: styleClass({
+    ...settingsText.h5.sized(13).regular.italic.colored(cssVarPalette.css("textMuted")).css,
+    marginTop: h(6),
+  }),
+};
