@@ -17,7 +17,6 @@ import { Formatters } from "../../core/utils/formatters";
 import type { LocalDate } from "../../data/utils/local_date";
 import { calendarRows, DateRangeViewModel, RANGE_PRESETS } from "./date_range_view_model";
 
-const BAND = "#E3EAF2";
 const WEEKDAY_LETTERS = ["S", "M", "T", "W", "T", "F", "S"];
 const CELL_HEIGHT = 44;
 const END_CIRCLE = 38;
@@ -232,7 +231,12 @@ const dayNumber = (look: CSSProperties) =>
   });
 const DAY = {
   cell: styleClass({ position: "relative", height: h(CELL_HEIGHT) }),
-  band: styleClass({ position: "absolute", top: h(4), bottom: h(4), background: BAND }),
+  band: styleClass({
+    position: "absolute",
+    top: h(4),
+    bottom: h(4),
+    background: cssVarPalette.css("rangeBand"),
+  }),
   target: styleClass({
     position: "absolute",
     inset: 0,

@@ -19,8 +19,6 @@ import { HomeViewModel } from "./home_view_model";
 import { YachtSwitchChip } from "./yacht_switcher";
 import "./home.css";
 
-const BELL_DISC = "#E4E1DC";
-const FIRST_RUN_CARD = "#EAE6DF";
 const CROSS_FADE_MS = 250;
 
 /** The home tab: greeting, laundry summary and cabin rows; the first-run layout before any item. */
@@ -64,7 +62,7 @@ const HomeHeader = observer(function HomeHeader({ vm }: { vm: HomeViewModel }) {
       <HeaderIconButton
         key="bell"
         icon="bell"
-        background={BELL_DISC}
+        background={cssVarPalette.css("bellDisc")}
         iconSize={18}
         dot={vm.unreadCount >= 1}
         semanticLabel={vm.bellLabel}
@@ -328,7 +326,12 @@ const SUMMARY = {
 };
 
 const FIRST_RUN = {
-  card: styleClass({ marginTop: h(20), background: FIRST_RUN_CARD, borderRadius: r(16), padding: r(18) }),
+  card: styleClass({
+    marginTop: h(20),
+    background: cssVarPalette.css("firstRunCard"),
+    borderRadius: r(16),
+    padding: r(18),
+  }),
   heading: styleClass({ ...text.h5.colored(cssVarPalette.css("ink")).css, margin: 0 }),
   sentence: styleClass({ ...text.body.colored(cssVarPalette.css("text")).css, margin: `${h(6)} 0 0` }),
 };

@@ -15,8 +15,6 @@ import { AppDialog } from "../../core/widgets/app_dialog";
 import { AppSheet } from "../../core/widgets/app_sheet";
 import { GarmentStatus } from "../../data/models/garment";
 
-const STATUS_FOOTNOTE = "#829AB1";
-
 /** The answer of the item actions sheet. */
 export enum ItemAction {
   edit = "edit",
@@ -178,7 +176,7 @@ const CHOOSER = {
   closeHeading: heading(16),
   divider: styleClass({ height: 1, background: cssVarPalette.css("divider") }),
   footnote: styleClass({
-    ...text.caption.colored(STATUS_FOOTNOTE).css,
+    ...text.caption.colored(cssVarPalette.css("textHint")).css,
     textAlign: "center",
     margin: `${h(14)} 0 0`,
   }),

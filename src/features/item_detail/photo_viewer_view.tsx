@@ -14,8 +14,8 @@ import { garmentHeroTag } from "../../shared/widgets/garment_card";
 import { PhotoViewerRoute } from "./item_routes";
 
 const MAX_ZOOM = 4;
-const BLACK = "#000000";
-const WHITE = "#FFFFFF";
+const BLACK = cssVarPalette.css("photoBackdrop");
+const WHITE = cssVarPalette.css("onPhotoBackdrop");
 
 /** Full screen on black: pinch or wheel to zoom (up to 4x), drag to pan, and the version switch. */
 export function PhotoViewerView() {
