@@ -177,10 +177,19 @@ export interface AppIconProps {
   /** Accessibility label; without one the icon is hidden from assistive technology. */
   label?: string;
   style?: CSSProperties;
+  className?: string;
 }
 
 /** One icon of the map, drawn as a square of `size`. */
-export function AppIcon({ icon, size, color = "currentColor", weight = 300, label, style }: AppIconProps) {
+export function AppIcon({
+  icon,
+  size,
+  color = "currentColor",
+  weight = 300,
+  label,
+  style,
+  className,
+}: AppIconProps) {
   const Glyph = AppIcons[icon];
   return (
     <Glyph
@@ -189,6 +198,7 @@ export function AppIcon({ icon, size, color = "currentColor", weight = 300, labe
       color={color}
       strokeWidth={STROKE_WIDTH[weight]}
       style={{ width: size, height: size, flex: "none", display: "block", ...style }}
+      className={className}
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

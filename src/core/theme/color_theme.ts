@@ -36,6 +36,12 @@ export const COLOR_ROLES = [
   "onBackgroundDark",
   "viewfinder",
   "passwordRuleMet",
+  "bellDisc",
+  "firstRunCard",
+  "rangeBand",
+  "textHint",
+  "photoBackdrop",
+  "onPhotoBackdrop",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -81,6 +87,16 @@ const LIGHT_VALUES: ColorValues = {
   viewfinder: 0xff0b1823,
   // A met rule of the password checklist: a green a shade apart from the success role.
   passwordRuleMet: 0xff2a756c,
+  // The home header's bell disc and the first-run card under the greeting.
+  bellDisc: 0xffe4e1dc,
+  firstRunCard: 0xffeae6df,
+  // The band between the two ends of a chosen date range.
+  rangeBand: 0xffe3eaf2,
+  // The footnote of the change-status dialog.
+  textHint: 0xff829ab1,
+  // The full-screen photo viewer: its black page and the white of its controls.
+  photoBackdrop: 0xff000000,
+  onPhotoBackdrop: 0xffffffff,
 };
 
 function hex2(value: number): string {

@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { DetailCard } from "../../core/widgets/cards";
@@ -22,7 +23,7 @@ export const HistoryItemView = observer(function HistoryItemView() {
       topBar={<AppTopBar />}
       bottom={
         garment !== null && vm.status !== ViewStatus.loading ? (
-          <div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>
+          <div className={RECORD.buttons}>
             <AppButton label="View returned item" onPressed={() => vm.viewItem()} />
             <AppButton
               label="Back to dashboard"
@@ -39,8 +40,6 @@ export const HistoryItemView = observer(function HistoryItemView() {
 });
 
 const HistoryItemBody = observer(function HistoryItemBody({ vm }: { vm: HistoryItemViewModel }) {
-  const text = useText();
-  const colors = useColors();
   const garment = vm.garment;
   if (vm.status === ViewStatus.loading) return <SkeletonList count={3} itemHeight={160} />;
   if (garment === null) {
@@ -54,19 +53,31 @@ const HistoryItemBody = observer(function HistoryItemBody({ vm }: { vm: HistoryI
   }
   return (
     <>
-      <h1 style={{ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }}>{garment.name}</h1>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(6)} 0 ${h(18)}` }}>
-        {GarmentDisplay.cabinAndReference(garment)}
-      </p>
+      <h1 className={RECORD.name}>{garment.name}</h1>
+      <p className={RECORD.place}>{GarmentDisplay.cabinAndReference(garment)}</p>
       <FramedGarmentImage photo={garment.photo} maxHeight={360} radius={20} hero={garmentHeroTag(garment)} />
-      <div style={{ height: h(18) }} />
+      <div className={RECORD.underPhoto} />
       <InfoBanner
         tone={BannerTone.success}
         title={`Returned to ${garment.cabinName}`}
         message={returnedLine(garment)}
       />
-      <div style={{ height: h(14) }} />
+      <div className={RECORD.underBanner} />
       <DetailCard entries={vm.rows} />
     </>
   );
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const RECORD = {
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+  // A long name without spaces wraps mid-word rather than running off the screen.
+  name: styleClass({ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }),
+  place: styleClass({
+    ...text.body.colored(cssVarPalette.css("textMuted")).css,
+    margin: `${h(6)} 0 ${h(18)}`,
+  }),
+  underPhoto: styleClass({ height: h(18) }),
+  underBanner: styleClass({ height: h(14) }),
+};

@@ -3,11 +3,9 @@ import { memo, useCallback, useMemo, useState } from "react";
 import { AppChip } from "../../core/components/app_chip";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
-import { colorVar } from "../../core/theme/color_theme";
 import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, Scale, w } from "../../core/theme/scale";
 import { styleClass } from "../../core/theme/style_classes";
-import { useText } from "../../core/theme/theme_context";
 import { TabPage } from "../../core/widgets/app_page";
 import { AppSearchField } from "../../core/widgets/app_search_field";
 import { BrandHeader, PageHeader } from "../../core/widgets/headers";
@@ -28,7 +26,6 @@ import { groupHeading, HistoryViewModel, type HistoryGroup } from "./history_vie
 /** The history tab: returned garments under day headings, with search, cabin and date filters. */
 export const HistoryView = observer(function HistoryView() {
   const vm = useViewModel(HistoryViewModel);
-  const text = useText();
   return (
     <LoadMoreListener onLoadMore={() => void vm.list.loadMore()}>
       <TabPage
@@ -37,14 +34,14 @@ export const HistoryView = observer(function HistoryView() {
         header={
           <BrandHeader
             actions={[
-              <span key="property" style={text.small.css}>
+              <span key="property" className={PAGE.property}>
                 {vm.yachtName}
               </span>,
             ]}
           />
         }
       >
-        <div style={{ paddingTop: h(8) }}>
+        <div className={PAGE.heading}>
           <PageHeader
             title="History"
             subtitle="Completed returns, with a clear record"
@@ -58,7 +55,7 @@ export const HistoryView = observer(function HistoryView() {
           onChanged={(value) => vm.search.changed(value)}
           onClear={() => vm.clearSearch()}
         />
-        <div style={{ display: "flex", flexWrap: "wrap", gap: w(8), padding: `${h(12)} 0 ${h(4)}` }}>
+        <div className={PAGE.filters}>
           <AppChip label={vm.cabinChipLabel} icon="cabin" selected onTap={() => void vm.chooseCabins()} />
           <AppChip
             label={vm.rangeChipLabel}
@@ -79,7 +76,7 @@ const HistoryList = observer(function HistoryList({ vm }: { vm: HistoryViewModel
   switch (list.status) {
     case ViewStatus.loading:
       return (
-        <div style={{ paddingTop: h(12) }}>
+        <div className={PAGE.skeleton}>
           <SkeletonList count={4} itemHeight={98} />
         </div>
       );
@@ -261,9 +258,17 @@ const HistoryCard = memo(function HistoryCard({
   );
 });
 
-const headingText = new AppTypography(cssVarPalette);
+const text = new AppTypography(cssVarPalette);
+
+const PAGE = {
+  property: styleClass(text.small.css),
+  heading: styleClass({ paddingTop: h(8) }),
+  filters: styleClass({ display: "flex", flexWrap: "wrap", gap: w(8), padding: `${h(12)} 0 ${h(4)}` }),
+  skeleton: styleClass({ paddingTop: h(12) }),
+};
+
 const HEADING = styleClass({
-  ...headingText.bodySm.semiBold.colored(`var(${colorVar("textMuted")})`).css,
+  ...text.bodySm.semiBold.colored(cssVarPalette.css("textMuted")).css,
   margin: 0,
   padding: `${h(18)} 0 ${h(10)} ${w(4)}`,
   whiteSpace: "nowrap",

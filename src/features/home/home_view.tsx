@@ -5,8 +5,9 @@ import { HeaderIconButton } from "../../core/components/header_buttons";
 import { Tappable } from "../../core/components/tappable";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { TabPage } from "../../core/widgets/app_page";
 import { Avatar } from "../../core/widgets/avatar";
@@ -18,8 +19,6 @@ import { HomeViewModel } from "./home_view_model";
 import { YachtSwitchChip } from "./yacht_switcher";
 import "./home.css";
 
-const BELL_DISC = "#E4E1DC";
-const FIRST_RUN_CARD = "#EAE6DF";
 const CROSS_FADE_MS = 250;
 
 /** The home tab: greeting, laundry summary and cabin rows; the first-run layout before any item. */
@@ -45,13 +44,12 @@ export const HomeView = observer(function HomeView() {
 });
 
 const HomeHeader = observer(function HomeHeader({ vm }: { vm: HomeViewModel }) {
-  const text = useText();
   const session = vm.sessionUser;
   if (vm.status === ViewStatus.error) {
     return (
       <BrandHeader
         actions={[
-          <span key="property" style={text.eyebrow.css}>
+          <span key="property" className={HEADER.property}>
             {vm.yachtName.toUpperCase()}
           </span>,
         ]}
@@ -64,7 +62,7 @@ const HomeHeader = observer(function HomeHeader({ vm }: { vm: HomeViewModel }) {
       <HeaderIconButton
         key="bell"
         icon="bell"
-        background={BELL_DISC}
+        background={cssVarPalette.css("bellDisc")}
         iconSize={18}
         dot={vm.unreadCount >= 1}
         semanticLabel={vm.bellLabel}
@@ -79,7 +77,7 @@ const HomeHeader = observer(function HomeHeader({ vm }: { vm: HomeViewModel }) {
         onTap={() => vm.openProfile()}
         semanticLabel="My profile"
         borderRadius={999}
-        style={{ display: "flex", borderRadius: 999, marginLeft: w(6) }}
+        className={HEADER.profile}
       >
         <Avatar name={session.user.fullName} photo={session.user.avatarUrl} size={38} />
       </Tappable>,
@@ -107,27 +105,23 @@ const HomeBody = observer(function HomeBody({ vm }: { vm: HomeViewModel }) {
 
 function HomeSkeleton() {
   return (
-    <div style={{ display: "flex", flexDirection: "column", paddingTop: h(8) }}>
+    <div className={SKELETON.column}>
       <Skeleton width={w(220)} height={h(28)} radius={8} />
-      <div style={{ height: h(10) }} />
+      <div className={SKELETON.underTitle} />
       <Skeleton width={w(160)} height={h(12)} radius={6} />
-      <div style={{ height: h(20) }} />
+      <div className={SKELETON.underLine} />
       <Skeleton height={h(110)} radius={16} />
-      <div style={{ height: h(24) }} />
+      <div className={SKELETON.underCard} />
       <SkeletonList count={5} itemHeight={64} />
     </div>
   );
 }
 
 function HomeError({ vm }: { vm: HomeViewModel }) {
-  const colors = useColors();
-  const text = useText();
   return (
-    <div style={{ paddingTop: h(8) }}>
-      <h1 style={{ ...text.h4.css, margin: 0 }}>We can’t load the laundry</h1>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(6)} 0 0` }}>
-        Cabin overview is temporarily unavailable
-      </p>
+    <div className={ERROR.column}>
+      <h1 className={ERROR.title}>We can’t load the laundry</h1>
+      <p className={ERROR.line}>Cabin overview is temporarily unavailable</p>
       <ErrorState
         message="Check your connection and try again."
         onRetry={() => void vm.retry()}
@@ -138,8 +132,7 @@ function HomeError({ vm }: { vm: HomeViewModel }) {
 }
 
 const Greeting = observer(function Greeting({ text: line }: { text: string }) {
-  const text = useText();
-  return <h1 style={{ ...text.h4.css, margin: 0, paddingTop: h(8) }}>{line}</h1>;
+  return <h1 className={TITLES.greeting}>{line}</h1>;
 });
 
 /** The line under the title: its own text, or the change notice while one is up, cross-faded. */
@@ -148,8 +141,6 @@ const Subtitle = observer(function Subtitle({ vm, text: own }: { vm: HomeViewMod
 });
 
 function CrossFade({ text: line }: { text: string }) {
-  const colors = useColors();
-  const text = useText();
   const [previous, setPrevious] = useState<string | null>(null);
   const shown = useRef(line);
   useEffect(() => {
@@ -159,15 +150,17 @@ function CrossFade({ text: line }: { text: string }) {
     const timer = setTimeout(() => setPrevious(null), CROSS_FADE_MS);
     return () => clearTimeout(timer);
   }, [line]);
-  const style = { ...text.body.colored(colors.css("textMuted")).css, gridArea: "1 / 1", margin: 0 };
   return (
-    <div style={{ display: "grid", justifyItems: "start", marginTop: h(4) }} aria-live="polite">
+    <div className={TITLES.subtitleStack} aria-live="polite">
       {previous !== null && (
-        <p key={`out:${previous}`} aria-hidden className="home-fade-out" style={style}>
+        <p key={`out:${previous}`} aria-hidden className={`home-fade-out ${TITLES.subtitle}`}>
           {previous}
         </p>
       )}
-      <p key={`in:${line}`} className={previous !== null ? "home-fade-in" : undefined} style={style}>
+      <p
+        key={`in:${line}`}
+        className={previous !== null ? `home-fade-in ${TITLES.subtitle}` : TITLES.subtitle}
+      >
         {line}
       </p>
     </div>
@@ -193,8 +186,6 @@ const NormalLayout = observer(function NormalLayout({
   vm: HomeViewModel;
   dashboard: DashboardSummary;
 }) {
-  const colors = useColors();
-  const text = useText();
   return (
     <>
       <Greeting text={vm.greeting} />
@@ -202,18 +193,16 @@ const NormalLayout = observer(function NormalLayout({
       <SwitchChip vm={vm} />
       <SummaryCard vm={vm} dashboard={dashboard} />
       <CabinList vm={vm} />
-      <p style={{ ...text.caption.colored(colors.css("textMuted")).css, margin: `${h(14)} 0 0` }}>
-        Select a cabin to see its guest laundry.
-      </p>
+      <p className={CABINS.hint}>Select a cabin to see its guest laundry.</p>
     </>
   );
 });
 
 const CabinList = observer(function CabinList({ vm }: { vm: HomeViewModel }) {
   return (
-    <section aria-label="Your cabins" style={{ marginTop: h(24) }}>
+    <section aria-label="Your cabins" className={CABINS.section}>
       <SectionHeader title="Your cabins" actionLabel={vm.cabinCount} />
-      <div style={{ display: "flex", flexDirection: "column", gap: h(8), marginTop: h(8) }}>
+      <div className={CABINS.rows}>
         {vm.cabins.map((summary) => (
           <CabinSummaryRow key={summary.cabin.id} summary={summary} onTap={() => vm.openCabin(summary)} />
         ))}
@@ -223,47 +212,30 @@ const CabinList = observer(function CabinList({ vm }: { vm: HomeViewModel }) {
 });
 
 function SummaryCard({ vm, dashboard }: { vm: HomeViewModel; dashboard: DashboardSummary }) {
-  const colors = useColors();
-  const text = useText();
-  const label = {
-    ...text.small.medium.colored(colors.css("accent")).css,
-    letterSpacing: "0.4px",
-    margin: 0,
-  };
-  const stat = text.stat.colored(colors.css("onPrimary")).css;
-  const half = { flex: 1, minWidth: 0, padding: `${h(16)} ${w(18)} ${h(12)}` };
   const overdue = dashboard.overdue;
   const overdueText = overdue < 1 ? "Nothing overdue" : `${Formatters.plural(overdue, "item")} overdue →`;
-  const overdueLine = text.bodySm.medium.colored(colors.css("onPrimary")).css;
   return (
-    <div
-      style={{
-        marginTop: h(20),
-        background: colors.css("primary"),
-        borderRadius: r(16),
-        overflow: "hidden",
-      }}
-    >
-      <div style={{ display: "flex" }}>
+    <div className={SUMMARY.card}>
+      <div className={SUMMARY.halves}>
         <Tappable
           onTap={() => vm.openInLaundry()}
           semanticLabel={`${Formatters.plural(dashboard.inLaundry, "item")} in laundry`}
-          style={half}
+          className={SUMMARY.half}
         >
-          <p style={label}>IN LAUNDRY</p>
-          <div style={stat}>{dashboard.inLaundry}</div>
+          <p className={SUMMARY.label}>IN LAUNDRY</p>
+          <div className={SUMMARY.stat}>{dashboard.inLaundry}</div>
         </Tappable>
-        <div style={half}>
-          <p style={label}>RETURNED TODAY</p>
-          <div style={stat}>{dashboard.returnedToday}</div>
+        <div className={SUMMARY.half}>
+          <p className={SUMMARY.label}>RETURNED TODAY</p>
+          <div className={SUMMARY.stat}>{dashboard.returnedToday}</div>
         </div>
       </div>
-      <div style={{ height: 1, margin: `0 ${w(18)}`, background: colors.css("primaryRaised") }} aria-hidden />
+      <div className={SUMMARY.rule} aria-hidden />
       {overdue < 1 ? (
         <div
           role="note"
           aria-label={`${overdue} items overdue, view them`}
-          style={{ ...overdueLine, padding: `${h(12)} ${w(18)} ${h(14)}`, opacity: 0.8 }}
+          className={SUMMARY.nothingOverdue}
         >
           {overdueText}
         </div>
@@ -271,7 +243,7 @@ function SummaryCard({ vm, dashboard }: { vm: HomeViewModel; dashboard: Dashboar
         <Tappable
           onTap={() => vm.openNeedsAttention()}
           semanticLabel={`${overdue} items overdue, view them`}
-          style={{ ...overdueLine, padding: `${h(12)} ${w(18)} ${h(14)}` }}
+          className={SUMMARY.overdue}
         >
           {overdueText}
         </Tappable>
@@ -281,21 +253,85 @@ function SummaryCard({ vm, dashboard }: { vm: HomeViewModel; dashboard: Dashboar
 }
 
 const FirstRun = observer(function FirstRun({ vm }: { vm: HomeViewModel }) {
-  const colors = useColors();
-  const text = useText();
-  const ink = colors.css("ink");
   return (
     <>
       <Greeting text={vm.firstRunTitle} />
       <Subtitle vm={vm} text={vm.firstRunSubtitle} />
       <SwitchChip vm={vm} />
-      <div style={{ marginTop: h(20), background: FIRST_RUN_CARD, borderRadius: r(16), padding: r(18) }}>
-        <h2 style={{ ...text.h5.colored(ink).css, margin: 0 }}>{vm.firstRunHeading}</h2>
-        <p style={{ ...text.body.colored(colors.css("text")).css, margin: `${h(6)} 0 0` }}>
-          {vm.firstRunSentence}
-        </p>
+      <div className={FIRST_RUN.card}>
+        <h2 className={FIRST_RUN.heading}>{vm.firstRunHeading}</h2>
+        <p className={FIRST_RUN.sentence}>{vm.firstRunSentence}</p>
       </div>
       {vm.cabins.length > 0 && <CabinList vm={vm} />}
     </>
   );
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const HEADER = {
+  property: styleClass(text.eyebrow.css),
+  profile: styleClass({ display: "flex", borderRadius: 999, marginLeft: w(6) }),
+};
+
+const SKELETON = {
+  column: styleClass({ display: "flex", flexDirection: "column", paddingTop: h(8) }),
+  underTitle: styleClass({ height: h(10) }),
+  underLine: styleClass({ height: h(20) }),
+  underCard: styleClass({ height: h(24) }),
+};
+
+const ERROR = {
+  column: styleClass({ paddingTop: h(8) }),
+  title: styleClass({ ...text.h4.css, margin: 0 }),
+  line: styleClass({ ...text.body.colored(cssVarPalette.css("textMuted")).css, margin: `${h(6)} 0 0` }),
+};
+
+const TITLES = {
+  greeting: styleClass({ ...text.h4.css, margin: 0, paddingTop: h(8) }),
+  // The two lines of a cross-fade share one cell of the grid.
+  subtitleStack: styleClass({ display: "grid", justifyItems: "start", marginTop: h(4) }),
+  subtitle: styleClass({
+    ...text.body.colored(cssVarPalette.css("textMuted")).css,
+    gridArea: "1 / 1",
+    margin: 0,
+  }),
+};
+
+const CABINS = {
+  section: styleClass({ marginTop: h(24) }),
+  rows: styleClass({ display: "flex", flexDirection: "column", gap: h(8), marginTop: h(8) }),
+  hint: styleClass({ ...text.caption.colored(cssVarPalette.css("textMuted")).css, margin: `${h(14)} 0 0` }),
+};
+
+const overdueLine = text.bodySm.medium.colored(cssVarPalette.css("onPrimary")).css;
+const SUMMARY = {
+  card: styleClass({
+    marginTop: h(20),
+    background: cssVarPalette.css("primary"),
+    borderRadius: r(16),
+    overflow: "hidden",
+  }),
+  halves: styleClass({ display: "flex" }),
+  half: styleClass({ flex: 1, minWidth: 0, padding: `${h(16)} ${w(18)} ${h(12)}` }),
+  label: styleClass({
+    ...text.small.medium.colored(cssVarPalette.css("accent")).css,
+    letterSpacing: "0.4px",
+    margin: 0,
+  }),
+  stat: styleClass(text.stat.colored(cssVarPalette.css("onPrimary")).css),
+  rule: styleClass({ height: 1, margin: `0 ${w(18)}`, background: cssVarPalette.css("primaryRaised") }),
+  nothingOverdue: styleClass({ ...overdueLine, padding: `${h(12)} ${w(18)} ${h(14)}`, opacity: 0.8 }),
+  overdue: styleClass({ ...overdueLine, padding: `${h(12)} ${w(18)} ${h(14)}` }),
+};
+
+const FIRST_RUN = {
+  card: styleClass({
+    marginTop: h(20),
+    background: cssVarPalette.css("firstRunCard"),
+    borderRadius: r(16),
+    padding: r(18),
+  }),
+  heading: styleClass({ ...text.h5.colored(cssVarPalette.css("ink")).css, margin: 0 }),
+  sentence: styleClass({ ...text.body.colored(cssVarPalette.css("text")).css, margin: `${h(6)} 0 0` }),
+};

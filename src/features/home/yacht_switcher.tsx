@@ -4,8 +4,10 @@ import { MenuRow } from "../../core/components/menu_row";
 import { Spinner } from "../../core/components/spinner";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
+import { useColors } from "../../core/theme/theme_context";
 import { AppSheet } from "../../core/widgets/app_sheet";
 import type { MyYachts, YachtChoice } from "../../data/models/yacht";
 
@@ -30,39 +32,18 @@ export interface YachtSwitchChipProps {
 
 /** The pill under the date line that names the current property and opens the switcher. */
 export function YachtSwitchChip({ name, kind, onTap, busy }: YachtSwitchChipProps) {
-  const colors = useColors();
-  const text = useText();
-  const ink = colors.css("ink");
+  const ink = useColors().css("ink");
   return (
-    <div style={{ display: "flex", marginTop: h(10) }}>
+    <div className={CHIP.row}>
       <Tappable
         onTap={busy ? undefined : onTap}
         throttle={TAP_INTERVAL.button}
         borderRadius={999}
         semanticLabel={`Working on ${name}. Switch`}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          maxWidth: "100%",
-          minWidth: 0,
-          padding: `${h(6)} ${w(12)}`,
-          borderRadius: 999,
-          background: colors.css("surfaceMuted"),
-        }}
+        className={CHIP.pill}
       >
         <AppIcon icon={propertyKindIcon(kind)} size={r(14)} color={ink} />
-        <span
-          style={{
-            ...text.bodySm.medium.colored(ink).css,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {name}
-        </span>
+        <span className={CHIP.name}>{name}</span>
         {busy ? (
           <Spinner size={14} stroke={2} color={ink} />
         ) : (
@@ -87,12 +68,10 @@ export function showYachtSwitcherSheet(yachts: MyYachts): Promise<YachtChoice | 
 function YachtRows({ yachts, onPick }: { yachts: MyYachts; onPick: (choice: YachtChoice) => void }) {
   const colors = useColors();
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={SHEET_ROWS}>
       {yachts.items.map((choice, index) => (
         <Fragment key={choice.id}>
-          {index > 0 && (
-            <div style={{ height: 1, margin: `0 ${w(20)}`, background: colors.css("divider") }} aria-hidden />
-          )}
+          {index > 0 && <div className={SHEET_DIVIDER} aria-hidden />}
           <MenuRow
             title={choice.name}
             subtitle={choice.model ?? undefined}
@@ -111,3 +90,33 @@ function YachtRows({ yachts, onPick }: { yachts: MyYachts; onPick: (choice: Yach
     </div>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+
+const CHIP = {
+  row: styleClass({ display: "flex", marginTop: h(10) }),
+  pill: styleClass({
+    display: "flex",
+    alignItems: "center",
+    gap: w(6),
+    maxWidth: "100%",
+    minWidth: 0,
+    padding: `${h(6)} ${w(12)}`,
+    borderRadius: 999,
+    background: cssVarPalette.css("surfaceMuted"),
+  }),
+  name: styleClass({
+    ...text.bodySm.medium.colored(cssVarPalette.css("ink")).css,
+    minWidth: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  }),
+};
+
+const SHEET_ROWS = styleClass({ display: "flex", flexDirection: "column" });
+const SHEET_DIVIDER = styleClass({
+  height: 1,
+  margin: `0 ${w(20)}`,
+  background: cssVarPalette.css("divider"),
+});

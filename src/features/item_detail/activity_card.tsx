@@ -2,8 +2,9 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { SOFT_SHADOW, withAlpha } from "../../core/components/paint";
 import { Formatters } from "../../core/utils/formatters";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import type { ActivityEvent, ActivityType } from "../../data/models/activity_event";
 import { readGarmentClock } from "../../shared/widgets/garment_status";
 
@@ -40,20 +41,11 @@ export function activityLabel(event: ActivityEvent, now: Date): string {
 
 /** A card of activity rows, newest first as given; `showDay` adds the day to each time. */
 export function ActivityCard({ events, showDay }: { events: readonly ActivityEvent[]; showDay: boolean }) {
-  const colors = useColors();
   return (
-    <div
-      style={{
-        background: colors.css("surface"),
-        borderRadius: r(16),
-        border: `1px solid ${withAlpha(colors.css("border"), 0.7)}`,
-        boxShadow: SOFT_SHADOW,
-        padding: `${h(4)} ${w(16)}`,
-      }}
-    >
+    <div className={CARD.frame}>
       {events.map((event, index) => (
         <Fragment key={event.id}>
-          {index > 0 && <div aria-hidden style={{ height: 1, background: colors.css("divider") }} />}
+          {index > 0 && <div aria-hidden className={CARD.divider} />}
           <ActivityRow event={event} showDay={showDay} />
         </Fragment>
       ))}
@@ -68,45 +60,55 @@ export const ActivityRow = observer(function ActivityRow({
   event: ActivityEvent;
   showDay: boolean;
 }) {
-  const colors = useColors();
-  const text = useText();
   const { now } = readGarmentClock();
-  const muted = text.caption.colored(colors.css("textMuted")).css;
   return (
-    <div
-      role="listitem"
-      aria-label={activityLabel(event, now)}
-      style={{ display: "flex", alignItems: "flex-start", padding: `${h(10)} 0` }}
-    >
-      <span
-        aria-hidden
-        style={{
-          width: 8,
-          height: 8,
-          borderRadius: 4,
-          marginTop: h(6),
-          flex: "none",
-          background: colors.css(activityDotColor(event.type)),
-        }}
-      />
-      <div aria-hidden style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-        <div style={text.body.medium.colored(colors.css("ink")).css}>{event.title}</div>
-        <div style={{ ...muted, marginTop: h(2) }}>{activityByLine(event)}</div>
-        {event.reason && (
-          <div
-            style={{
-              ...text.caption.italic.colored(colors.css("text")).css,
-              marginTop: h(4),
-              whiteSpace: "pre-wrap",
-            }}
-          >
-            “{event.reason}”
-          </div>
-        )}
+    <div role="listitem" aria-label={activityLabel(event, now)} className={ROW.row}>
+      <span aria-hidden className={ROW.dot[activityDotColor(event.type)]} />
+      <div aria-hidden className={ROW.texts}>
+        <div className={ROW.title}>{event.title}</div>
+        <div className={ROW.by}>{activityByLine(event)}</div>
+        {event.reason && <div className={ROW.reason}>“{event.reason}”</div>}
       </div>
-      <span aria-hidden style={{ ...muted, marginLeft: w(8), flex: "none" }}>
+      <span aria-hidden className={ROW.time}>
         {showDay ? Formatters.relativeDayTime(event.at, now) : Formatters.time(event.at)}
       </span>
     </div>
   );
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const CARD = {
+  frame: styleClass({
+    background: cssVarPalette.css("surface"),
+    borderRadius: r(16),
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.7)}`,
+    boxShadow: SOFT_SHADOW,
+    padding: `${h(4)} ${w(16)}`,
+  }),
+  divider: styleClass({ height: 1, background: cssVarPalette.css("divider") }),
+};
+
+const dot = (role: ReturnType<typeof activityDotColor>) =>
+  styleClass({
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginTop: h(6),
+    flex: "none",
+    background: cssVarPalette.css(role),
+  });
+const muted = text.caption.colored(cssVarPalette.css("textMuted")).css;
+const ROW = {
+  row: styleClass({ display: "flex", alignItems: "flex-start", padding: `${h(10)} 0` }),
+  dot: { success: dot("success"), closed: dot("closed"), warning: dot("warning"), ink: dot("ink") },
+  texts: styleClass({ flex: 1, minWidth: 0, marginLeft: w(12) }),
+  title: styleClass(text.body.medium.colored(cssVarPalette.css("ink")).css),
+  by: styleClass({ ...muted, marginTop: h(2) }),
+  reason: styleClass({
+    ...text.caption.italic.colored(cssVarPalette.css("text")).css,
+    marginTop: h(4),
+    whiteSpace: "pre-wrap",
+  }),
+  time: styleClass({ ...muted, marginLeft: w(8), flex: "none" }),
+};

@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
@@ -15,7 +16,6 @@ import { LOAD_FALLBACK_MESSAGE } from "./item_detail_view_model";
 
 export const ActivityLogView = observer(function ActivityLogView() {
   const vm = useViewModel(ActivityLogViewModel);
-  const text = useText();
   return (
     <AppPage topBar={<AppTopBar />} onRefresh={() => vm.load()}>
       <PageHeader title="Activity" subtitle={vm.subtitle} style={text.h2} />
@@ -40,7 +40,7 @@ const ActivityBody = observer(function ActivityBody({ vm }: { vm: ActivityLogVie
       );
     case ViewStatus.success:
       return (
-        <div style={{ display: "flex", flexDirection: "column", gap: h(16) }}>
+        <div className={LOG_COLUMN}>
           <div role="list" aria-label="Activity log">
             <ActivityCard events={vm.events} showDay />
           </div>
@@ -53,3 +53,7 @@ const ActivityBody = observer(function ActivityBody({ vm }: { vm: ActivityLogVie
       );
   }
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const LOG_COLUMN = styleClass({ display: "flex", flexDirection: "column", gap: h(16) });

@@ -7,8 +7,10 @@ import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { AppImages } from "../../core/constants/app_images";
 import type { ColorRole } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass, styleClassFor } from "../../core/theme/style_classes";
+import { useColors } from "../../core/theme/theme_context";
 import { AppDialog } from "../../core/widgets/app_dialog";
 import { AppSheet } from "../../core/widgets/app_sheet";
 import { GarmentStatus } from "../../data/models/garment";
@@ -41,14 +43,11 @@ export function showItemActionsSheet(): Promise<ItemAction | undefined> {
 }
 
 function ActionRows({ onPick }: { onPick: (action: ItemAction) => void }) {
-  const colors = useColors();
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div className={SHEET.rows}>
       {ACTION_ROWS.map((row, index) => (
         <Fragment key={row.action}>
-          {index > 0 && (
-            <div style={{ height: 1, margin: `0 ${w(20)}`, background: colors.css("divider") }} aria-hidden />
-          )}
+          {index > 0 && <div className={SHEET.divider} aria-hidden />}
           <MenuRow
             title={row.title}
             icon={row.icon}
@@ -111,27 +110,20 @@ function StatusChooser({
   current: GarmentStatus;
   onPick: (status: GarmentStatus) => void;
 }) {
-  const colors = useColors();
-  const text = useText();
   const options = statusOptions(current);
   const row = (option: StatusOption) => <StatusRow key={option.status} option={option} onPick={onPick} />;
-  const divider = <div style={{ height: 1, background: colors.css("divider") }} aria-hidden />;
-  const heading = (label: string, top: number) => (
-    <div style={{ ...text.overline.css, marginTop: h(top), marginBottom: h(6) }}>{label}</div>
-  );
+  const divider = <div className={CHOOSER.divider} aria-hidden />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      {heading("OPEN", 12)}
+    <div className={CHOOSER.column}>
+      <div className={CHOOSER.openHeading}>OPEN</div>
       {row(options[0])}
       {divider}
       {row(options[1])}
-      {heading("CLOSE OUT", 16)}
+      <div className={CHOOSER.closeHeading}>CLOSE OUT</div>
       {row(options[2])}
       {divider}
       {row(options[3])}
-      <p style={{ ...text.caption.colored("#829AB1").css, textAlign: "center", margin: `${h(14)} 0 0` }}>
-        {statusFootnote(current)}
-      </p>
+      <p className={CHOOSER.footnote}>{statusFootnote(current)}</p>
     </div>
   );
 }
@@ -145,7 +137,6 @@ const TILES: Record<GarmentStatus, { color: ColorRole; picture?: string }> = {
 
 function StatusRow({ option, onPick }: { option: StatusOption; onPick: (status: GarmentStatus) => void }) {
   const colors = useColors();
-  const text = useText();
   const tile = TILES[option.status];
   return (
     <Tappable
@@ -153,41 +144,55 @@ function StatusRow({ option, onPick }: { option: StatusOption; onPick: (status: 
       semanticLabel={option.isCurrent ? `${option.label}, current status` : option.label}
       throttle={TAP_INTERVAL.button}
       borderRadius={12}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${h(10)} 0`,
-        opacity: option.enabled ? 1 : 0.4,
-      }}
+      className={option.enabled ? CHOOSER.option : CHOOSER.unavailableOption}
     >
-      <span
-        aria-hidden
-        style={{
-          width: r(40),
-          height: r(40),
-          borderRadius: 10,
-          background: colors.css(tile.color),
-          display: "grid",
-          placeItems: "center",
-          flex: "none",
-        }}
-      >
+      <span aria-hidden className={CHOOSER.tile(tile.color)}>
         {tile.picture ? (
-          <img
-            src={assetUrl(tile.picture)}
-            alt=""
-            width={24}
-            height={24}
-            style={{ width: r(24), height: r(24) }}
-          />
+          <img src={assetUrl(tile.picture)} alt="" width={24} height={24} className={CHOOSER.picture} />
         ) : (
           <AppSvg asset={AppImages.hangerMark} size={r(20)} color={colors.css("textLabel")} />
         )}
       </span>
-      <span style={{ ...text.bodyLg.colored(colors.css("ink")).css, flex: 1, marginLeft: w(14) }}>
-        {option.label}
-      </span>
+      <span className={CHOOSER.label}>{option.label}</span>
       {option.isCurrent && <AppIcon icon="success" size={r(20)} color={colors.css("ink")} />}
     </Tappable>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+
+const SHEET = {
+  rows: styleClass({ display: "flex", flexDirection: "column" }),
+  divider: styleClass({ height: 1, margin: `0 ${w(20)}`, background: cssVarPalette.css("divider") }),
+};
+
+const TILE_CLASSES = new Map<ColorRole, string>();
+const heading = (top: number) => styleClass({ ...text.overline.css, marginTop: h(top), marginBottom: h(6) });
+const option = (opacity: number) =>
+  styleClass({ display: "flex", alignItems: "center", padding: `${h(10)} 0`, opacity });
+const CHOOSER = {
+  column: styleClass({ display: "flex", flexDirection: "column", alignItems: "stretch" }),
+  openHeading: heading(12),
+  closeHeading: heading(16),
+  divider: styleClass({ height: 1, background: cssVarPalette.css("divider") }),
+  footnote: styleClass({
+    ...text.caption.colored(cssVarPalette.css("textHint")).css,
+    textAlign: "center",
+    margin: `${h(14)} 0 0`,
+  }),
+  // A status the item cannot move to is dimmed.
+  option: option(1),
+  unavailableOption: option(0.4),
+  tile: (role: ColorRole) =>
+    styleClassFor(TILE_CLASSES, role, () => ({
+      width: r(40),
+      height: r(40),
+      borderRadius: 10,
+      background: cssVarPalette.css(role),
+      display: "grid",
+      placeItems: "center",
+      flex: "none",
+    })),
+  picture: styleClass({ width: r(24), height: r(24) }),
+  label: styleClass({ ...text.bodyLg.colored(cssVarPalette.css("ink")).css, flex: 1, marginLeft: w(14) }),
+};

@@ -8,8 +8,10 @@ import { Tappable } from "../../core/components/tappable";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
 import { Formatters } from "../../core/utils/formatters";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
+import { useColors } from "../../core/theme/theme_context";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { DetailCard, type DetailEntry } from "../../core/widgets/cards";
@@ -74,21 +76,17 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: ItemDetailViewMode
 
 function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garment }) {
   const colors = useColors();
-  const text = useText();
   const notes = garment.notes?.trim() ? garment.notes : null;
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      {/* A long name without spaces wraps mid-word rather than running off the screen. */}
-      <h1 style={{ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }}>{garment.name}</h1>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, margin: `${h(4)} 0 0` }}>
-        {GarmentDisplay.cabinAndReference(garment)}
-      </p>
+    <div className={DETAIL.column}>
+      <h1 className={DETAIL.name}>{garment.name}</h1>
+      <p className={DETAIL.place}>{GarmentDisplay.cabinAndReference(garment)}</p>
       <Tappable
         onTap={() => void vm.openPhoto()}
         semanticLabel="View photo full screen"
         throttle={TAP_INTERVAL.button}
         borderRadius={20}
-        style={{ marginTop: h(18) }}
+        className={DETAIL.photo}
       >
         <FramedGarmentImage
           photo={garment.photo}
@@ -98,40 +96,32 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
         />
       </Tappable>
       {garment.originalPhoto !== null && (
-        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: h(10) }}>
+        <div className={DETAIL.originalRow}>
           <Tappable
             onTap={() => void vm.openOriginalPhoto()}
             semanticLabel="View the original photo"
             throttle={TAP_INTERVAL.button}
             borderRadius={8}
-            style={{ display: "inline-flex", alignItems: "center", gap: w(6), padding: `${h(2)} ${w(2)}` }}
+            className={DETAIL.originalLink}
           >
             <AppIcon icon="picture" size={r(16)} color={colors.css("primary")} />
-            <span style={text.bodySm.semiBold.colored(colors.css("primary")).css}>View original</span>
+            <span className={DETAIL.originalText}>View original</span>
           </Tappable>
         </div>
       )}
-      <div style={{ marginTop: h(18) }}>
+      <div className={DETAIL.status}>
         <StatusSummary vm={vm} garment={garment} />
       </div>
-      <div style={{ marginTop: h(16) }}>
+      <div className={DETAIL.details}>
         <DetailsCard garment={garment} />
       </div>
       {notes !== null && (
-        <div
-          style={{
-            marginTop: h(16),
-            padding: r(16),
-            borderRadius: r(16),
-            background: colors.css("surface"),
-            border: `1px solid ${withAlpha(colors.css("border"), 0.7)}`,
-          }}
-        >
-          <div style={text.caption.colored(colors.css("textMuted")).css}>Notes</div>
-          <p style={{ ...text.body.css, margin: `${h(6)} 0 0`, whiteSpace: "pre-wrap" }}>{notes}</p>
+        <div className={NOTES.card}>
+          <div className={NOTES.label}>Notes</div>
+          <p className={NOTES.text}>{notes}</p>
         </div>
       )}
-      <div style={{ marginTop: h(24) }}>
+      <div className={DETAIL.activityHeader}>
         <SectionHeader title="Activity" actionLabel="View all" onAction={() => void vm.openActivity()} />
       </div>
       <RecentActivity vm={vm} />
@@ -143,7 +133,7 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
 const RecentActivity = observer(function RecentActivity({ vm }: { vm: ItemDetailViewModel }) {
   if (vm.activity.length === 0) return null;
   return (
-    <div role="list" aria-label="Recent activity" style={{ marginTop: h(10) }}>
+    <div role="list" aria-label="Recent activity" className={DETAIL.recentActivity}>
       <ActivityCard events={vm.activity.slice(0, 3)} showDay={false} />
     </div>
   );
@@ -190,15 +180,14 @@ const StatusSummary = observer(function StatusSummary({
   garment: Garment;
 }) {
   const colors = useColors();
-  const text = useText();
   if (garment.status === "inLaundry") {
     const { now, settings } = readGarmentClock();
     const overdue = garment.isOverdue(now, settings.overdueThreshold);
     return (
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className={IN_LAUNDRY.row}>
         <GarmentStatusBadge garment={garment} large />
-        <span style={{ flex: 1 }} />
-        <span style={text.body.colored(colors.css(overdue ? "danger" : "textMuted")).css}>
+        <span className={IN_LAUNDRY.spacer} />
+        <span className={overdue ? IN_LAUNDRY.overdueTime : IN_LAUNDRY.time}>
           {`${Formatters.elapsed(garment.elapsed(now))} in laundry`}
         </span>
       </div>
@@ -206,20 +195,11 @@ const StatusSummary = observer(function StatusSummary({
   }
   if (garment.status === "returned") {
     return (
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: w(10),
-          padding: `${h(12)} ${w(14)}`,
-          borderRadius: 12,
-          background: colors.css("primary"),
-        }}
-      >
-        <AppIcon icon="check" size={r(18)} color="#FFFFFF" />
-        <span style={{ ...text.body.colored("#FFFFFF").css, flex: 1, minWidth: 0 }}>
+      <div className={RETURNED.panel}>
+        <AppIcon icon="check" size={r(18)} color={colors.css("onPrimary")} />
+        <span className={RETURNED.line}>
           <b>Returned </b>
-          <span style={{ color: "rgba(255, 255, 255, 0.85)" }}>
+          <span className={RETURNED.when}>
             {garment.returnedAt ? Formatters.dayMonthTime(garment.returnedAt) : ""}
             {" · "}
             {garment.returnedBy?.name ?? ""}
@@ -230,46 +210,27 @@ const StatusSummary = observer(function StatusSummary({
           semanticLabel="Undo return"
           throttle={TAP_INTERVAL.button}
           borderRadius={8}
-          style={{
-            flex: "none",
-            padding: `${h(6)} ${w(10)}`,
-            borderRadius: 8,
-            background: colors.css("primaryRaised"),
-            border: "1px solid rgba(255, 255, 255, 0.2)",
-          }}
+          className={RETURNED.undo}
         >
-          <span style={text.caption.bold.colored("#FFFFFF").css}>UNDO</span>
+          <span className={RETURNED.undoText}>UNDO</span>
         </Tappable>
       </div>
     );
   }
-  const brown = colors.css("closed");
   return (
-    <div
-      style={{
-        display: "flex",
-        gap: w(12),
-        padding: r(16),
-        borderRadius: 14,
-        background: colors.css("surfaceMuted"),
-      }}
-    >
-      <AppIcon icon="alert" size={r(20)} color={brown} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }}>
-        <div style={{ display: "flex", alignItems: "center", gap: w(8), flexWrap: "wrap" }}>
-          <span style={text.body.bold.colored(brown).css}>
-            {`Closed as ${GarmentStatus.label(garment.status).toLowerCase()}`}
-          </span>
+    <div className={CLOSED.panel}>
+      <AppIcon icon="alert" size={r(20)} color={colors.css("closed")} />
+      <div className={CLOSED.texts}>
+        <div className={CLOSED.titleRow}>
+          <span
+            className={CLOSED.title}
+          >{`Closed as ${GarmentStatus.label(garment.status).toLowerCase()}`}</span>
           <GarmentStatusBadge garment={garment} />
         </div>
-        <span style={text.bodySm.colored(colors.css("textMuted")).css}>
+        <span className={CLOSED.when}>
           {`${garment.closedAt ? Formatters.dayMonthTime(garment.closedAt) : ""} · by ${garment.closedBy?.name ?? ""}`}
         </span>
-        {garment.closeReason && (
-          <span style={{ ...text.bodySm.colored(colors.css("text")).css, whiteSpace: "pre-wrap" }}>
-            {garment.closeReason}
-          </span>
-        )}
+        {garment.closeReason && <span className={CLOSED.reason}>{garment.closeReason}</span>}
       </div>
     </div>
   );
@@ -277,17 +238,100 @@ const StatusSummary = observer(function StatusSummary({
 
 function DetailSkeleton() {
   return (
-    <div aria-busy="true" aria-label="Loading" style={{ display: "flex", flexDirection: "column" }}>
+    <div aria-busy="true" aria-label="Loading" className={DETAIL.column}>
       <Skeleton width={w(220)} height={h(30)} radius={12} />
-      <div style={{ marginTop: h(8) }}>
+      <div className={SKELETON.place}>
         <Skeleton width={w(140)} height={h(14)} radius={12} />
       </div>
-      <div style={{ marginTop: h(18) }}>
+      <div className={SKELETON.photo}>
         <Skeleton width="100%" height={h(250)} radius={20} />
       </div>
-      <div style={{ marginTop: h(16) }}>
+      <div className={SKELETON.details}>
         <Skeleton width="100%" height={h(240)} radius={16} />
       </div>
     </div>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+
+const DETAIL = {
+  column: styleClass({ display: "flex", flexDirection: "column" }),
+  // A long name without spaces wraps mid-word rather than running off the screen.
+  name: styleClass({ ...text.h2.css, margin: 0, overflowWrap: "anywhere" }),
+  place: styleClass({ ...text.body.colored(cssVarPalette.css("textMuted")).css, margin: `${h(4)} 0 0` }),
+  photo: styleClass({ marginTop: h(18) }),
+  originalRow: styleClass({ display: "flex", justifyContent: "flex-end", marginTop: h(10) }),
+  originalLink: styleClass({
+    display: "inline-flex",
+    alignItems: "center",
+    gap: w(6),
+    padding: `${h(2)} ${w(2)}`,
+  }),
+  originalText: styleClass(text.bodySm.semiBold.colored(cssVarPalette.css("primary")).css),
+  status: styleClass({ marginTop: h(18) }),
+  details: styleClass({ marginTop: h(16) }),
+  activityHeader: styleClass({ marginTop: h(24) }),
+  recentActivity: styleClass({ marginTop: h(10) }),
+};
+
+const NOTES = {
+  card: styleClass({
+    marginTop: h(16),
+    padding: r(16),
+    borderRadius: r(16),
+    background: cssVarPalette.css("surface"),
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.7)}`,
+  }),
+  label: styleClass(text.caption.colored(cssVarPalette.css("textMuted")).css),
+  text: styleClass({ ...text.body.css, margin: `${h(6)} 0 0`, whiteSpace: "pre-wrap" }),
+};
+
+const IN_LAUNDRY = {
+  row: styleClass({ display: "flex", alignItems: "center" }),
+  spacer: styleClass({ flex: 1 }),
+  time: styleClass(text.body.colored(cssVarPalette.css("textMuted")).css),
+  overdueTime: styleClass(text.body.colored(cssVarPalette.css("danger")).css),
+};
+
+const RETURNED = {
+  panel: styleClass({
+    display: "flex",
+    alignItems: "center",
+    gap: w(10),
+    padding: `${h(12)} ${w(14)}`,
+    borderRadius: 12,
+    background: cssVarPalette.css("primary"),
+  }),
+  line: styleClass({ ...text.body.colored(cssVarPalette.css("onPrimary")).css, flex: 1, minWidth: 0 }),
+  when: styleClass({ color: "rgba(255, 255, 255, 0.85)" }),
+  undo: styleClass({
+    flex: "none",
+    padding: `${h(6)} ${w(10)}`,
+    borderRadius: 8,
+    background: cssVarPalette.css("primaryRaised"),
+    border: "1px solid rgba(255, 255, 255, 0.2)",
+  }),
+  undoText: styleClass(text.caption.bold.colored(cssVarPalette.css("onPrimary")).css),
+};
+
+const CLOSED = {
+  panel: styleClass({
+    display: "flex",
+    gap: w(12),
+    padding: r(16),
+    borderRadius: 14,
+    background: cssVarPalette.css("surfaceMuted"),
+  }),
+  texts: styleClass({ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(4) }),
+  titleRow: styleClass({ display: "flex", alignItems: "center", gap: w(8), flexWrap: "wrap" }),
+  title: styleClass(text.body.bold.colored(cssVarPalette.css("closed")).css),
+  when: styleClass(text.bodySm.colored(cssVarPalette.css("textMuted")).css),
+  reason: styleClass({ ...text.bodySm.colored(cssVarPalette.css("text")).css, whiteSpace: "pre-wrap" }),
+};
+
+const SKELETON = {
+  place: styleClass({ marginTop: h(8) }),
+  photo: styleClass({ marginTop: h(18) }),
+  details: styleClass({ marginTop: h(16) }),
+};

@@ -4,8 +4,9 @@ import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
 import { AppNav } from "../../core/routes/app_nav";
 import { useRouteArgument } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
 import { GarmentImage } from "../../shared/widgets/garment_image";
@@ -13,6 +14,8 @@ import { garmentHeroTag } from "../../shared/widgets/garment_card";
 import { PhotoViewerRoute } from "./item_routes";
 
 const MAX_ZOOM = 4;
+const BLACK = cssVarPalette.css("photoBackdrop");
+const WHITE = cssVarPalette.css("onPhotoBackdrop");
 
 /** Full screen on black: pinch or wheel to zoom (up to 4x), drag to pan, and the version switch. */
 export function PhotoViewerView() {
@@ -20,14 +23,12 @@ export function PhotoViewerView() {
   const [original, setOriginal] = useState(start?.original ?? false);
   useSystemBars(NAVY_BARS);
   if (start === null) {
-    return (
-      <div style={{ position: "absolute", inset: 0, background: "#000" }} onClick={() => AppNav.back()} />
-    );
+    return <div className={VIEWER.screen} onClick={() => AppNav.back()} />;
   }
   const { garment } = start;
   const photo = original && garment.originalPhoto !== null ? garment.originalPhoto : garment.photo;
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+    <div className={VIEWER.screen}>
       <ZoomView>
         {/* Keyed by the version: a switch replaces the image and keeps the zoom around it. */}
         <GarmentImage
@@ -39,25 +40,18 @@ export function PhotoViewerView() {
           fit="contain"
           preferThumbnail={false}
           hero={garmentHeroTag(garment)}
-          background="#000000"
+          background={BLACK}
         />
       </ZoomView>
-      <div style={{ position: "absolute", top: `calc(env(safe-area-inset-top) + ${h(8)})`, left: w(12) }}>
+      <div className={VIEWER.closeCorner}>
         <Tappable
           onTap={() => AppNav.back()}
           semanticLabel="Close photo"
           throttle={TAP_INTERVAL.button}
           borderRadius="50%"
-          style={{
-            width: r(44),
-            height: r(44),
-            borderRadius: "50%",
-            background: "rgba(255, 255, 255, 0.15)",
-            display: "grid",
-            placeItems: "center",
-          }}
+          className={VIEWER.close}
         >
-          <AppIcon icon="close" size={r(22)} color="#FFFFFF" />
+          <AppIcon icon="close" size={r(22)} color={WHITE} />
         </Tappable>
       </div>
       {garment.originalPhoto !== null && <PhotoVersionSwitch original={original} onChanged={setOriginal} />}
@@ -72,7 +66,6 @@ function PhotoVersionSwitch({
   original: boolean;
   onChanged: (flag: boolean) => void;
 }) {
-  const text = useText();
   const segment = (label: string, flag: boolean) => {
     const selected = flag === original;
     return (
@@ -81,48 +74,17 @@ function PhotoVersionSwitch({
         semanticLabel={selected ? `${label}, selected` : label}
         throttle={TAP_INTERVAL.button}
         borderRadius={999}
-        style={{
-          padding: `${h(8)} ${w(16)}`,
-          borderRadius: 999,
-          background: selected ? "#FFFFFF" : "transparent",
-        }}
+        className={selected ? SWITCH.selected : SWITCH.segment}
       >
-        <span
-          aria-hidden
-          style={{
-            ...text.bodySm.semiBold.colored(selected ? "#000000" : "#FFFFFF").css,
-            whiteSpace: "nowrap",
-          }}
-        >
+        <span aria-hidden className={selected ? SWITCH.selectedLabel : SWITCH.label}>
           {label}
         </span>
       </Tappable>
     );
   };
-  // Centred in a full-width row, so the pill may take the screen's width and no label wraps.
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        role="group"
-        aria-label="Photo version"
-        style={{
-          display: "flex",
-          padding: r(4),
-          borderRadius: 999,
-          background: "rgba(255, 255, 255, 0.15)",
-          pointerEvents: "auto",
-        }}
-      >
+    <div className={SWITCH.row}>
+      <div role="group" aria-label="Photo version" className={SWITCH.pill}>
         {segment("White background", false)}
         {segment("As taken", true)}
       </div>
@@ -211,18 +173,64 @@ function ZoomView({ children }: { children: ReactNode }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       onWheel={onWheel}
-      style={{ position: "absolute", inset: 0, touchAction: "none" }}
+      className={VIEWER.zoom}
     >
       <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transformOrigin: "center",
-        }}
+        className={VIEWER.zoomed}
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
       >
         {children}
       </div>
     </div>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+const translucentWhite = "rgba(255, 255, 255, 0.15)";
+
+const VIEWER = {
+  screen: styleClass({ position: "absolute", inset: 0, background: BLACK, overflow: "hidden" }),
+  closeCorner: styleClass({
+    position: "absolute",
+    top: `calc(env(safe-area-inset-top) + ${h(8)})`,
+    left: w(12),
+  }),
+  close: styleClass({
+    width: r(44),
+    height: r(44),
+    borderRadius: "50%",
+    background: translucentWhite,
+    display: "grid",
+    placeItems: "center",
+  }),
+  zoom: styleClass({ position: "absolute", inset: 0, touchAction: "none" }),
+  zoomed: styleClass({ position: "absolute", inset: 0, transformOrigin: "center" }),
+};
+
+const segment = (background: string) =>
+  styleClass({ padding: `${h(8)} ${w(16)}`, borderRadius: 999, background });
+const segmentLabel = (color: string) =>
+  styleClass({ ...text.bodySm.semiBold.colored(color).css, whiteSpace: "nowrap" });
+const SWITCH = {
+  // Centred in a full-width row, so the pill may take the screen's width and no label wraps.
+  row: styleClass({
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: `calc(env(safe-area-inset-bottom) + ${h(16)})`,
+    display: "flex",
+    justifyContent: "center",
+    pointerEvents: "none",
+  }),
+  pill: styleClass({
+    display: "flex",
+    padding: r(4),
+    borderRadius: 999,
+    background: translucentWhite,
+    pointerEvents: "auto",
+  }),
+  segment: segment("transparent"),
+  selected: segment(WHITE),
+  label: segmentLabel(WHITE),
+  selectedLabel: segmentLabel(BLACK),
+};

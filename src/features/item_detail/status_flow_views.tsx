@@ -5,8 +5,9 @@ import { HeaderIconButton } from "../../core/components/header_buttons";
 import { SegmentedTabs } from "../../core/components/segmented_tabs";
 import { AppNav } from "../../core/routes/app_nav";
 import { useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTextField } from "../../core/widgets/app_text_field";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
@@ -36,9 +37,9 @@ function FlowPage(props: {
   return (
     <AppPage
       topBar={<AppTopBar onLeading={props.onLeave} trailing={props.trailing} />}
-      bottom={<div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>{props.buttons}</div>}
+      bottom={<div className={FLOW.buttons}>{props.buttons}</div>}
     >
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16) }}>{props.children}</div>
+      <div className={FLOW.column}>{props.children}</div>
     </AppPage>
   );
 }
@@ -60,8 +61,6 @@ function MissingGarment() {
 
 export const ConfirmReturnView = observer(function ConfirmReturnView() {
   const vm = useViewModel(ConfirmReturnViewModel);
-  const colors = useColors();
-  const text = useText();
   const garment = vm.garment;
   if (garment === null) return <MissingGarment />;
   return (
@@ -84,11 +83,9 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
         </>
       }
     >
-      <h1 style={{ ...text.h2.css, margin: 0 }}>Back in the cabin?</h1>
+      <h1 className={FLOW.title}>Back in the cabin?</h1>
       <GarmentSummaryCard garment={garment} showTime />
-      <p style={{ ...text.bodyLg.colored(colors.css("textMuted")).css, margin: 0 }}>
-        Only confirm once this garment is physically back in the guest’s cabin.
-      </p>
+      <p className={FLOW.caution}>Only confirm once this garment is physically back in the guest’s cabin.</p>
       <DetailCard
         entries={[
           { label: "Owner / Guest", value: garment.ownerName.trim() || "—" },
@@ -108,7 +105,6 @@ export const ConfirmReturnView = observer(function ConfirmReturnView() {
 
 export const UndoStatusView = observer(function UndoStatusView() {
   const vm = useViewModel(UndoStatusViewModel);
-  const text = useText();
   const garment = vm.garment;
   if (garment === null) return <MissingGarment />;
   const reopen = vm.isReopen;
@@ -157,7 +153,6 @@ export const UndoStatusView = observer(function UndoStatusView() {
 
 export const CloseItemView = observer(function CloseItemView() {
   const vm = useViewModel(CloseItemViewModel);
-  const text = useText();
   const garment = vm.garment;
   if (garment === null) return <MissingGarment />;
   return (
@@ -215,3 +210,12 @@ export const CloseItemView = observer(function CloseItemView() {
     </FlowPage>
   );
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const FLOW = {
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+  column: styleClass({ display: "flex", flexDirection: "column", gap: h(16) }),
+  title: styleClass({ ...text.h2.css, margin: 0 }),
+  caution: styleClass({ ...text.bodyLg.colored(cssVarPalette.css("textMuted")).css, margin: 0 }),
+};

@@ -4,8 +4,12 @@ import { HeaderTextButton } from "../../core/components/header_buttons";
 import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { Tappable } from "../../core/components/tappable";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
+import type { CSSProperties } from "react";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
+import type { ColorRole } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
+import { useColors } from "../../core/theme/theme_context";
 import { Formatters } from "../../core/utils/formatters";
 import { AppDropdownField, DropdownOption } from "../../core/widgets/app_dropdown_field";
 import { AppPage } from "../../core/widgets/app_page";
@@ -23,7 +27,6 @@ const PILL_TAP_MS = 500;
 
 export const EditItemView = observer(function EditItemView() {
   const viewModel = useViewModel(EditItemViewModel);
-  const text = useText();
   const colors = useColors();
   const leave = () => void viewModel.leave();
   useBackGuard(false, leave);
@@ -58,28 +61,15 @@ export const EditItemView = observer(function EditItemView() {
         style={text.h1}
         bottomGap={h(20)}
       />
-      <div style={{ display: "flex", alignItems: "center", gap: w(14) }}>
+      <div className={PHOTO.row}>
         {viewModel.hasPhoto ? (
           <GarmentImage photo={viewModel.displayPhoto} size={THUMB} radius={14} fit="cover" preferThumbnail />
         ) : (
-          <div
-            aria-label="No photo"
-            role="img"
-            style={{
-              width: r(THUMB),
-              height: r(THUMB),
-              flex: "none",
-              borderRadius: r(14),
-              background: colors.css("surfaceMuted"),
-              border: `1px solid ${colors.css("border")}`,
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
+          <div aria-label="No photo" role="img" className={PHOTO.none}>
             <AppIcon icon="camera" size={r(24)} color={colors.css("textFaint")} />
           </div>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(8) }}>
+        <div className={PHOTO.actions}>
           <PillButton icon="camera" label="Replace photo" onTap={() => void viewModel.replacePhoto()} />
           <PillButton
             icon="delete"
@@ -90,12 +80,12 @@ export const EditItemView = observer(function EditItemView() {
         </div>
       </div>
       {viewModel.photoError !== null && (
-        <p role="alert" style={{ ...text.small.colored(colors.css("error")).css, margin: `${h(8)} 0 0` }}>
+        <p role="alert" className={PHOTO.error}>
           {viewModel.photoError}
         </p>
       )}
       {viewModel.newPhotoPath !== null && <WhiteBackgroundRow choice={viewModel.choice} />}
-      <div style={{ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(20) }}>
+      <div className={FORM.fields}>
         <AppTextField
           label="Owner / Guest"
           hint="Full name (optional)"
@@ -138,7 +128,7 @@ export const EditItemView = observer(function EditItemView() {
           maxLines={5}
         />
       </div>
-      <div style={{ height: h(20) }} />
+      <div className={FORM.underFields} />
       <InfoBanner
         tone={BannerTone.neutral}
         title="Every change is recorded"
@@ -150,35 +140,68 @@ export const EditItemView = observer(function EditItemView() {
 
 /** A small rounded action beside the photo; without an action it is dimmed and inert. */
 function PillButton(props: { icon: AppIconRole; label: string; onTap?: () => void; destructive?: boolean }) {
-  const text = useText();
   const colors = useColors();
-  const content = props.destructive ? colors.css("error") : colors.css("ink");
+  const destructive = props.destructive ?? false;
+  const pill = destructive ? PILL.destructive : PILL.plain;
   return (
     <Tappable
       onTap={props.onTap}
       semanticLabel={props.label}
       throttle={PILL_TAP_MS}
       borderRadius={r(10)}
-      style={{
-        opacity: props.onTap ? 1 : 0.45,
-        borderRadius: r(10),
-        background: props.destructive ? colors.css("dangerSoft") : colors.css("surface"),
-        border: props.destructive ? "1px solid transparent" : `1px solid ${colors.css("border")}`,
-      }}
+      className={props.onTap ? pill.enabled : pill.disabled}
     >
-      <span
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: w(8),
-          height: h(40),
-          ...text.bodySm.semiBold.colored(content).css,
-        }}
-      >
-        <AppIcon icon={props.icon} size={r(16)} color={content} />
+      <span className={destructive ? PILL.destructiveContent : PILL.content}>
+        <AppIcon icon={props.icon} size={r(16)} color={colors.css(destructive ? "error" : "ink")} />
         {props.label}
       </span>
     </Tappable>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+
+const PHOTO = {
+  row: styleClass({ display: "flex", alignItems: "center", gap: w(14) }),
+  none: styleClass({
+    width: r(THUMB),
+    height: r(THUMB),
+    flex: "none",
+    borderRadius: r(14),
+    background: cssVarPalette.css("surfaceMuted"),
+    border: `1px solid ${cssVarPalette.css("border")}`,
+    display: "grid",
+    placeItems: "center",
+  }),
+  actions: styleClass({ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: h(8) }),
+  error: styleClass({ ...text.small.colored(cssVarPalette.css("error")).css, margin: `${h(8)} 0 0` }),
+};
+
+const FORM = {
+  fields: styleClass({ display: "flex", flexDirection: "column", gap: h(16), marginTop: h(20) }),
+  underFields: styleClass({ height: h(20) }),
+};
+
+// A pill is dimmed while it has no action.
+const pill = (look: CSSProperties) => ({
+  enabled: styleClass({ ...look, opacity: 1, borderRadius: r(10) }),
+  disabled: styleClass({ ...look, opacity: 0.45, borderRadius: r(10) }),
+});
+const pillContent = (role: ColorRole) =>
+  styleClass({
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: w(8),
+    height: h(40),
+    ...text.bodySm.semiBold.colored(cssVarPalette.css(role)).css,
+  });
+const PILL = {
+  plain: pill({
+    background: cssVarPalette.css("surface"),
+    border: `1px solid ${cssVarPalette.css("border")}`,
+  }),
+  destructive: pill({ background: cssVarPalette.css("dangerSoft"), border: "1px solid transparent" }),
+  content: pillContent("ink"),
+  destructiveContent: pillContent("error"),
+};

@@ -2,9 +2,9 @@ import { observer } from "mobx-react-lite";
 import { AppChip, ChipRow, EdgeBleed } from "../../core/components/app_chip";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
-import { colorVar } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, w } from "../../core/theme/scale";
-import { useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { TabPage } from "../../core/widgets/app_page";
 import { AppSearchField } from "../../core/widgets/app_search_field";
@@ -13,8 +13,6 @@ import { EmptyState } from "../../core/widgets/load_states";
 import { GarmentListSection, GarmentsEmpty } from "../../shared/widgets/garment_list_section";
 import { LoadMoreListener } from "../../shared/widgets/load_more_listener";
 import { AllItemsViewModel } from "./all_items_view_model";
-
-const muted = `var(${colorVar("textMuted")})`;
 
 /**
  * The all-items tab. The frame itself reads nothing observable: each part below is its own
@@ -26,7 +24,7 @@ export function AllItemsView() {
     <LoadMoreListener onLoadMore={() => void vm.list.loadMore()}>
       <TabPage header={<BrandHeader />} controller={vm.scrollController} onRefresh={() => vm.refreshData()}>
         <Heading vm={vm} />
-        <div style={{ marginTop: h(16) }}>
+        <div className={PAGE.search}>
           <AppSearchField
             controller={vm.search.field}
             hint="Search garments, cabins or staff"
@@ -34,11 +32,11 @@ export function AllItemsView() {
             onClear={() => vm.clearSearch()}
           />
         </div>
-        <div style={{ marginTop: h(14) }}>
+        <div className={PAGE.chips}>
           <CabinChips vm={vm} />
         </div>
         <CountHeading vm={vm} />
-        <div style={{ marginTop: h(10) }}>
+        <div className={PAGE.list}>
           <GarmentListSection list={vm.list} empty={<Empty vm={vm} />} />
         </div>
         <SearchNote vm={vm} />
@@ -48,11 +46,10 @@ export function AllItemsView() {
 }
 
 const Heading = observer(function Heading({ vm }: { vm: AllItemsViewModel }) {
-  const text = useText();
   return (
-    <div style={{ paddingTop: h(8) }}>
-      <h1 style={{ ...text.h2.css, margin: 0 }}>{vm.title}</h1>
-      <p style={{ ...text.caption.colored(muted).css, marginTop: h(4) }}>{vm.subtitle}</p>
+    <div className={PAGE.heading}>
+      <h1 className={PAGE.title}>{vm.title}</h1>
+      <p className={PAGE.subtitle}>{vm.subtitle}</p>
     </div>
   );
 });
@@ -80,7 +77,7 @@ const CountHeading = observer(function CountHeading({ vm }: { vm: AllItemsViewMo
   if (vm.list.status !== ViewStatus.success) return null;
   const total = vm.list.total;
   return (
-    <div style={{ marginTop: h(18) }}>
+    <div className={PAGE.count}>
       {vm.hasSearch ? (
         <SectionHeader
           title={Formatters.plural(total, "match", "matches")}
@@ -116,11 +113,19 @@ const Empty = observer(function Empty({ vm }: { vm: AllItemsViewModel }) {
 });
 
 const SearchNote = observer(function SearchNote({ vm }: { vm: AllItemsViewModel }) {
-  const text = useText();
   if (!vm.hasSearch || vm.list.status !== ViewStatus.success) return null;
-  return (
-    <p style={{ ...text.caption.colored(muted).css, marginTop: h(6) }}>
-      Matching item names, cabins and staff.
-    </p>
-  );
+  return <p className={PAGE.searchNote}>Matching item names, cabins and staff.</p>;
 });
+
+const text = new AppTypography(cssVarPalette);
+
+const PAGE = {
+  heading: styleClass({ paddingTop: h(8) }),
+  title: styleClass({ ...text.h2.css, margin: 0 }),
+  subtitle: styleClass({ ...text.caption.css, marginTop: h(4) }),
+  search: styleClass({ marginTop: h(16) }),
+  chips: styleClass({ marginTop: h(14) }),
+  count: styleClass({ marginTop: h(18) }),
+  list: styleClass({ marginTop: h(10) }),
+  searchNote: styleClass({ ...text.caption.css, marginTop: h(6) }),
+};

@@ -2,8 +2,9 @@ import { useState, type CSSProperties, type ReactNode } from "react";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
 import { Tappable } from "../../core/components/tappable";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass, styleClassFor } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import type { Cabin } from "../../data/models/cabin";
 import type { CabinSummary } from "../../data/models/dashboard_summary";
@@ -32,60 +33,34 @@ export function CabinIcon(props: { cabin: Cabin; size?: number }) {
   const logo = webAddress(cabin.logoUrl);
   const source = picture ?? logo;
   const [failed, setFailed] = useState<string | null>(null);
-  const area = r(size * 0.56);
   const showImage = source !== null && failed !== source;
+  // The tile's colour is the cabin's own.
   return (
-    <div
-      aria-hidden
-      style={{
-        width: r(size),
-        height: r(size),
-        flex: "none",
-        borderRadius: r(12),
-        background: cabin.colorValue.toCss(),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div aria-hidden className={TILE.box(size)} style={{ background: cabin.colorValue.toCss() }}>
       {showImage ? (
         <img
           src={source}
           alt=""
           decoding="async"
           onError={() => setFailed(source)}
-          style={{
-            width: area,
-            height: area,
-            objectFit: picture !== null ? "cover" : "contain",
-            borderRadius: picture !== null ? r(4) : 0,
-            display: "block",
-          }}
+          className={TILE.image(size, picture !== null)}
         />
       ) : (
-        <AppSvg asset={HANGER_MARK} size={area} color="#ffffff" />
+        <AppSvg asset={HANGER_MARK} size={tileArea(size)} color={cssVarPalette.css("onPrimary")} />
       )}
     </div>
   );
 }
 
 /** The surface card of the cabin rows: one tap target with a selection tick, 12 of inner margin. */
-function CabinCard(props: { onTap: () => void; label: string; style?: CSSProperties; children: ReactNode }) {
-  const colors = useColors();
+function CabinCard(props: { onTap: () => void; label: string; className: string; children: ReactNode }) {
   return (
     <Tappable
       onTap={props.onTap}
       haptic
       borderRadius={r(14)}
       semanticLabel={props.label}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${h(12)} ${w(12)}`,
-        background: colors.css("surface"),
-        borderRadius: r(14),
-        ...props.style,
-      }}
+      className={props.className}
     >
       {props.children}
     </Tappable>
@@ -102,33 +77,26 @@ export interface CabinSelectRowProps {
 
 /** A selectable cabin card: tile, name over a subtitle, and a check mark or a chevron. */
 export function CabinSelectRow(props: CabinSelectRowProps) {
-  const colors = useColors();
-  const text = useText();
   const { cabin, selected } = props;
   return (
     <CabinCard
       onTap={props.onTap}
       label={selected ? `${cabin.name}, selected` : cabin.name}
-      style={{
-        border: `1px solid ${selected ? colors.css("primary") : `color-mix(in srgb, ${colors.css("border")} 60%, transparent)`}`,
-        boxShadow: "0 1px 2px rgba(0, 0, 0, 0.051)",
-      }}
+      className={selected ? CARD.selected : CARD.choice}
     >
       <CabinIcon cabin={cabin} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
-        <div style={{ ...text.bodyLg.medium.colored(colors.css("ink")).css, overflowWrap: "anywhere" }}>
-          {cabin.name}
-        </div>
-        <div style={{ ...text.small.css }}>{props.subtitle}</div>
+      <div className={ROW.body}>
+        <div className={ROW.choiceName}>{cabin.name}</div>
+        <div className={ROW.choiceLine}>{props.subtitle}</div>
       </div>
       {selected ? (
-        <AppIcon icon="check" size={r(18)} color={colors.css("ink")} style={{ marginLeft: w(8) }} />
+        <AppIcon icon="check" size={r(18)} color={cssVarPalette.css("ink")} className={ROW.mark} />
       ) : props.showChevron ? (
         <AppIcon
           icon="chevronRight"
           size={r(16)}
-          color={colors.css("textMuted")}
-          style={{ marginLeft: w(8) }}
+          color={cssVarPalette.css("textMuted")}
+          className={ROW.mark}
         />
       ) : null}
     </CabinCard>
@@ -143,27 +111,93 @@ export function cabinSummaryLabel(summary: CabinSummary): string {
 
 /** A dashboard row: tile, name over its on-track or overdue line, the in-laundry count, a chevron. */
 export function CabinSummaryRow({ summary, onTap }: { summary: CabinSummary; onTap: () => void }) {
-  const colors = useColors();
-  const text = useText();
   const overdue = summary.overdue >= 1;
   return (
-    <CabinCard onTap={onTap} label={cabinSummaryLabel(summary)}>
+    <CabinCard onTap={onTap} label={cabinSummaryLabel(summary)} className={CARD.summary}>
       <CabinIcon cabin={summary.cabin} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: "flex", flexDirection: "column" }}>
-        <span className="one-line" style={text.bodyLg.medium.colored(colors.css("ink")).css}>
-          {summary.cabin.name}
-        </span>
-        <span style={text.caption.colored(colors.css(overdue ? "error" : "textMuted")).css}>
+      <div className={ROW.summaryBody}>
+        <span className={`one-line ${ROW.summaryName}`}>{summary.cabin.name}</span>
+        <span className={overdue ? ROW.overdueLine : ROW.onTrackLine}>
           {overdue ? `${summary.overdue} overdue` : "All items on track"}
         </span>
       </div>
-      <span style={{ ...text.count.css, marginLeft: w(8) }}>{summary.inLaundry}</span>
+      <span className={ROW.count}>{summary.inLaundry}</span>
       <AppIcon
         icon="chevronRight"
         size={r(16)}
-        color={colors.css("textMuted")}
-        style={{ marginLeft: w(10) }}
+        color={cssVarPalette.css("textMuted")}
+        className={ROW.chevron}
       />
     </CabinCard>
   );
 }
+
+const text = new AppTypography(cssVarPalette);
+
+const tileArea = (size: number) => r(size * 0.56);
+const TILE_BOXES = new Map<number, string>();
+const TILE_IMAGES = new Map<string, string>();
+const TILE = {
+  box: (size: number) =>
+    styleClassFor(TILE_BOXES, size, () => ({
+      width: r(size),
+      height: r(size),
+      flex: "none",
+      borderRadius: r(12),
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    })),
+  // A picture covers the area with a little rounding; a logo is fitted whole.
+  image: (size: number, covers: boolean) =>
+    styleClassFor(TILE_IMAGES, `${size}|${covers}`, () => ({
+      width: tileArea(size),
+      height: tileArea(size),
+      objectFit: covers ? "cover" : "contain",
+      borderRadius: covers ? r(4) : 0,
+      display: "block",
+    })),
+};
+
+const card = (style: CSSProperties) =>
+  styleClass({
+    display: "flex",
+    alignItems: "center",
+    padding: `${h(12)} ${w(12)}`,
+    background: cssVarPalette.css("surface"),
+    borderRadius: r(14),
+    ...style,
+  });
+const CARD = {
+  summary: card({}),
+  choice: card({
+    border: `1px solid color-mix(in srgb, ${cssVarPalette.css("border")} 60%, transparent)`,
+    boxShadow: "0 1px 2px rgba(0, 0, 0, 0.051)",
+  }),
+  selected: card({
+    border: `1px solid ${cssVarPalette.css("primary")}`,
+    boxShadow: "0 1px 2px rgba(0, 0, 0, 0.051)",
+  }),
+};
+
+const ROW = {
+  body: styleClass({ flex: 1, minWidth: 0, marginLeft: w(12) }),
+  choiceName: styleClass({
+    ...text.bodyLg.medium.colored(cssVarPalette.css("ink")).css,
+    overflowWrap: "anywhere",
+  }),
+  choiceLine: styleClass(text.small.css),
+  mark: styleClass({ marginLeft: w(8) }),
+  summaryBody: styleClass({
+    flex: 1,
+    minWidth: 0,
+    marginLeft: w(12),
+    display: "flex",
+    flexDirection: "column",
+  }),
+  summaryName: styleClass(text.bodyLg.medium.colored(cssVarPalette.css("ink")).css),
+  onTrackLine: styleClass(text.caption.css),
+  overdueLine: styleClass(text.caption.colored(cssVarPalette.css("error")).css),
+  count: styleClass({ ...text.count.css, marginLeft: w(8) }),
+  chevron: styleClass({ marginLeft: w(10) }),
+};

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Deps } from "../../core/bindings/container";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { h, w } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppSheet } from "../../core/widgets/app_sheet";
 import { CatalogService } from "../../data/session/catalog_service";
 import { CabinSelectRow } from "./cabin_controls";
@@ -51,17 +52,8 @@ const CabinFilterContent = observer(function CabinFilterContent(props: {
     });
   const empty = working.size === 0;
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: `${h(8)} ${w(20)}` }}>
-      <div
-        style={{
-          // A grid, not a flex column: its rows keep their height and the list scrolls instead.
-          display: "grid",
-          gap: h(8),
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          maxHeight: h(LIST_MAX_HEIGHT),
-        }}
-      >
+    <div className={SHEET.column}>
+      <div className={SHEET.rows}>
         {props.catalog.cabins.map((cabin) => {
           const selected = working.has(cabin.id);
           return (
@@ -76,13 +68,13 @@ const CabinFilterContent = observer(function CabinFilterContent(props: {
           );
         })}
       </div>
-      <div style={{ height: h(16), flex: "none" }} />
+      <div className={SHEET.gapAboveButtons} />
       <AppButton
         label={empty ? CabinFilterTexts.showAll : CabinFilterTexts.apply}
         fullWidth
         onPressed={() => props.onDone(new Set(working))}
       />
-      <div style={{ height: h(8), flex: "none" }} />
+      <div className={SHEET.gapBetweenButtons} />
       <AppButton
         label={CabinFilterTexts.clear}
         variant={AppButtonVariant.secondary}
@@ -92,3 +84,17 @@ const CabinFilterContent = observer(function CabinFilterContent(props: {
     </div>
   );
 });
+
+const SHEET = {
+  column: styleClass({ display: "flex", flexDirection: "column", padding: `${h(8)} ${w(20)}` }),
+  rows: styleClass({
+    // A grid, not a flex column: its rows keep their height and the list scrolls instead.
+    display: "grid",
+    gap: h(8),
+    overflowY: "auto",
+    overscrollBehavior: "contain",
+    maxHeight: h(LIST_MAX_HEIGHT),
+  }),
+  gapAboveButtons: styleClass({ height: h(16), flex: "none" }),
+  gapBetweenButtons: styleClass({ height: h(8), flex: "none" }),
+};

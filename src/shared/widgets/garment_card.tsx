@@ -15,9 +15,8 @@ import { AppImages } from "../../core/constants/app_images";
 import { RenderCounts } from "../../core/testing/render_counts";
 import { h, r, sp, w } from "../../core/theme/scale";
 import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
-import { colorVar } from "../../core/theme/color_theme";
-import { styleClass } from "../../core/theme/style_classes";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass, styleClassFor } from "../../core/theme/style_classes";
+import { useColors } from "../../core/theme/theme_context";
 import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
 import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/models/garment";
 import { YachtSettings } from "../../data/models/yacht";
@@ -58,32 +57,6 @@ export interface GarmentCardProps {
   /** Absent outside selection mode; true or false inside it. */
   selected?: boolean;
 }
-
-// The card's static look as stylesheet classes: a list draws dozens of cards, and one shared rule
-// is much cheaper for the browser to apply than the same inline style on every card.
-const cardText = new AppTypography(cssVarPalette);
-const CARD = {
-  frame: styleClass({
-    display: "flex",
-    alignItems: "center",
-    padding: r(13),
-    borderRadius: r(16),
-    background: `var(${colorVar("surface")})`,
-    border: `1px solid ${withAlpha(`var(${colorVar("border")})`, 0.75)}`,
-    boxShadow: SOFT_SHADOW,
-  }),
-  body: styleClass({ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }),
-  name: styleClass({
-    ...cardText.bodyLg.bold.colored(`var(${colorVar("ink")})`).css,
-    letterSpacing: "-0.3px",
-  }),
-  place: styleClass({ ...cardText.caption.css, marginTop: h(1) }),
-  badgeRow: styleClass({ marginTop: h(6), display: "flex" }),
-  // One time line high even when the garment has no time to show, so every card of a list (whose
-  // rows all take the first one's height) is as tall as the next.
-  timeRow: styleClass({ marginTop: h(5), minHeight: sp(cardText.small.line) }),
-  tick: styleClass({ marginLeft: w(10) }),
-};
 
 /** The tappable row of every garment list. Memoised: a list re-render leaves unchanged cards alone. */
 export const GarmentCard = memo(function GarmentCard({
@@ -142,22 +115,9 @@ export const GarmentCard = memo(function GarmentCard({
 
 /** The selection circle: filled with a check when selected, an empty ring otherwise. */
 function Tick({ selected }: { selected: boolean }) {
-  const colors = useColors();
   return (
-    <span
-      aria-hidden
-      style={{
-        display: "grid",
-        placeItems: "center",
-        width: r(26),
-        height: r(26),
-        borderRadius: "50%",
-        background: colors.css(selected ? "primary" : "surface"),
-        border: `1.6px solid ${colors.css(selected ? "primary" : "border")}`,
-        transition: "background-color 150ms, border-color 150ms",
-      }}
-    >
-      {selected && <AppIcon icon="check" size={r(16)} color={colors.css("onPrimary")} weight={500} />}
+    <span aria-hidden className={selected ? TICK.on : TICK.off}>
+      {selected && <AppIcon icon="check" size={r(16)} color={cssVarPalette.css("onPrimary")} weight={500} />}
     </span>
   );
 }
@@ -271,11 +231,6 @@ export function GarmentTimeLine({
   );
 }
 
-const TIME_LINE = styleClass({
-  ...cardText.small.colored(`var(${colorVar("textMuted")})`).css,
-  display: "block",
-});
-
 /** The photo in a centred 4:5 portrait frame of at most `maxHeight` (design units), full photo first. */
 export function FramedGarmentImage(props: {
   photo: GarmentPhoto;
@@ -284,8 +239,8 @@ export function FramedGarmentImage(props: {
   hero?: string;
 }) {
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      <div style={{ width: `min(100%, calc(${r(props.maxHeight)} * 0.8))`, aspectRatio: "4 / 5" }}>
+    <div className={FRAMED.row}>
+      <div className={FRAMED.frame(props.maxHeight)}>
         <GarmentImage
           photo={props.photo}
           width="100%"
@@ -302,34 +257,20 @@ export function FramedGarmentImage(props: {
 
 /** The non-tappable summary at the top of the return, undo, reopen and close-out screens. */
 export function GarmentSummaryCard(props: { garment: Garment; subtitle?: string; showTime: boolean }) {
-  const colors = useColors();
-  const text = useText();
   const { garment } = props;
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: r(14),
-        borderRadius: r(16),
-        background: colors.css("surface"),
-        border: `1px solid ${withAlpha(colors.css("border"), 0.7)}`,
-        boxShadow: SOFT_SHADOW,
-      }}
-    >
+    <div className={SUMMARY.frame}>
       <GarmentImage photo={garment.photo} size={68} radius={12} fit="cover" preferThumbnail />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }}>
-        <span className="one-line" style={text.bodyLg.semiBold.colored(colors.css("ink")).css}>
-          {garment.name}
-        </span>
-        <span className="one-line" style={{ ...text.caption.css, marginTop: h(2) }}>
+      <div className={SUMMARY.body}>
+        <span className={`one-line ${SUMMARY.name}`}>{garment.name}</span>
+        <span className={`one-line ${SUMMARY.place}`}>
           {props.subtitle ?? GarmentDisplay.cabinAndStaff(garment)}
         </span>
-        <div style={{ marginTop: h(6), display: "flex" }}>
+        <div className={SUMMARY.badgeRow}>
           <GarmentStatusBadge garment={garment} />
         </div>
         {props.showTime && (
-          <div style={{ marginTop: h(4) }}>
+          <div className={SUMMARY.timeRow}>
             <GarmentTimeLine garment={garment} />
           </div>
         )}
@@ -337,3 +278,72 @@ export function GarmentSummaryCard(props: { garment: Garment; subtitle?: string;
     </div>
   );
 }
+
+// The static looks as stylesheet classes: a list draws dozens of cards, and one shared rule is much
+// cheaper for the browser to apply than the same inline style on every card.
+const cardText = new AppTypography(cssVarPalette);
+
+const CARD = {
+  frame: styleClass({
+    display: "flex",
+    alignItems: "center",
+    padding: r(13),
+    borderRadius: r(16),
+    background: cssVarPalette.css("surface"),
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.75)}`,
+    boxShadow: SOFT_SHADOW,
+  }),
+  body: styleClass({ flex: 1, minWidth: 0, marginLeft: w(14), display: "flex", flexDirection: "column" }),
+  name: styleClass({
+    ...cardText.bodyLg.bold.colored(cssVarPalette.css("ink")).css,
+    letterSpacing: "-0.3px",
+  }),
+  place: styleClass({ ...cardText.caption.css, marginTop: h(1) }),
+  badgeRow: styleClass({ marginTop: h(6), display: "flex" }),
+  // One time line high even when the garment has no time to show, so every card of a list (whose
+  // rows all take the first one's height) is as tall as the next.
+  timeRow: styleClass({ marginTop: h(5), minHeight: sp(cardText.small.line) }),
+  tick: styleClass({ marginLeft: w(10) }),
+};
+
+const tickCircle = (selected: boolean) =>
+  styleClass({
+    display: "grid",
+    placeItems: "center",
+    width: r(26),
+    height: r(26),
+    borderRadius: "50%",
+    background: cssVarPalette.css(selected ? "primary" : "surface"),
+    border: `1.6px solid ${cssVarPalette.css(selected ? "primary" : "border")}`,
+    transition: "background-color 150ms, border-color 150ms",
+  });
+const TICK = { on: tickCircle(true), off: tickCircle(false) };
+
+const TIME_LINE = styleClass({ ...cardText.small.css, display: "block" });
+
+const FRAMES = new Map<number, string>();
+const FRAMED = {
+  row: styleClass({ display: "flex", justifyContent: "center" }),
+  frame: (maxHeight: number) =>
+    styleClassFor(FRAMES, maxHeight, () => ({
+      width: `min(100%, calc(${r(maxHeight)} * 0.8))`,
+      aspectRatio: "4 / 5",
+    })),
+};
+
+const SUMMARY = {
+  frame: styleClass({
+    display: "flex",
+    alignItems: "center",
+    padding: r(14),
+    borderRadius: r(16),
+    background: cssVarPalette.css("surface"),
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.7)}`,
+    boxShadow: SOFT_SHADOW,
+  }),
+  body: CARD.body,
+  name: styleClass(cardText.bodyLg.semiBold.colored(cssVarPalette.css("ink")).css),
+  place: styleClass({ ...cardText.caption.css, marginTop: h(2) }),
+  badgeRow: CARD.badgeRow,
+  timeRow: styleClass({ marginTop: h(4) }),
+};

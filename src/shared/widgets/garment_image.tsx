@@ -2,12 +2,11 @@ import { useEffect, useState } from "react";
 import { Deps } from "../../core/bindings/container";
 import { AppIcon } from "../../core/components/app_icons";
 import { FileStoreKey } from "../../core/platform/file_store";
+import { cssVarPalette } from "../../core/theme/app_typography";
 import { r } from "../../core/theme/scale";
 import { styleClass, styleClassFor } from "../../core/theme/style_classes";
 import type { GarmentPhoto } from "../../data/models/garment";
 import { photoSource, type PhotoSource } from "./garment_photo_source";
-
-const color = (role: string) => `var(--c-${role})`;
 
 export interface GarmentImageProps {
   photo: GarmentPhoto;
@@ -44,7 +43,7 @@ export function GarmentImage({
   fit,
   preferThumbnail,
   hero,
-  background = color("surfaceMuted"),
+  background = cssVarPalette.css("surfaceMuted"),
 }: GarmentImageProps) {
   const source = photoSource(photo, preferThumbnail);
   const boxWidth = length(size ?? width);
@@ -173,14 +172,14 @@ const PLACEHOLDER = styleClass({
   inset: 0,
   display: "grid",
   placeItems: "center",
-  background: color("surfaceMuted"),
+  background: cssVarPalette.css("surfaceMuted"),
 });
 
 /** The empty photo box: a faint picture mark in the middle of the muted surface. */
 export function Placeholder() {
   return (
     <div data-testid="photo-placeholder" className={PLACEHOLDER}>
-      <AppIcon icon="picture" size={r(24)} color={color("textFaint")} />
+      <AppIcon icon="picture" size={r(24)} color={cssVarPalette.css("textFaint")} />
     </div>
   );
 }

@@ -71,7 +71,7 @@ export const GarmentListSection = observer(function GarmentListSection({
 export function MoreSpinner() {
   const colors = useColors();
   return (
-    <div style={{ display: "flex", justifyContent: "center", padding: `${h(16)} 0` }}>
+    <div className={MORE_SPINNER}>
       <Spinner size={22} stroke={2} color={colors.css("primary")} />
     </div>
   );
@@ -152,10 +152,6 @@ function GarmentCards({
   );
 }
 
-/** A row placed by its offset in a windowed list. */
-export const PLACED_ROW = styleClass({ position: "absolute", top: 0, left: 0, right: 0 });
-const ROW = styleClass({ paddingBottom: h(10) });
-
 /**
  * One card, its own observer: in selection mode a tap ticks it (garments not in laundry ignore the
  * tick) and it shows its tick; otherwise a tap opens it and a long press on one in laundry starts the
@@ -208,3 +204,8 @@ export function GarmentsEmpty({ title, body, icon, actionLabel, onAction }: Garm
     />
   );
 }
+
+/** A row placed by its offset in a windowed list. */
+export const PLACED_ROW = styleClass({ position: "absolute", top: 0, left: 0, right: 0 });
+const ROW = styleClass({ paddingBottom: h(10) });
+const MORE_SPINNER = styleClass({ display: "flex", justifyContent: "center", padding: `${h(16)} 0` });

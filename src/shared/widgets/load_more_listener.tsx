@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
+import { styleClass } from "../../core/theme/style_classes";
 
 /** The scrolling element of the app's page frames. */
 export const PAGE_SCROLLER = ".page-scroll";
@@ -74,8 +75,11 @@ export function LoadMoreListener({ children, onLoadMore }: { children: ReactNode
   }, []);
 
   return (
-    <div ref={root} style={{ display: "contents" }}>
+    <div ref={root} className={CONTENTS}>
       {children}
     </div>
   );
 }
+
+// A wrapper that takes no box of its own: the page frame inside it lays out as if it were not there.
+const CONTENTS = styleClass({ display: "contents" });

@@ -1,6 +1,7 @@
 import { MenuRow } from "../../core/components/menu_row";
 import { h, w } from "../../core/theme/scale";
-import { useColors } from "../../core/theme/theme_context";
+import { cssVarPalette } from "../../core/theme/app_typography";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppSheet } from "../../core/widgets/app_sheet";
 
 /** Where a new photo comes from. */
@@ -35,7 +36,6 @@ export async function showPhotoSourceSheet(
 }
 
 function PhotoSourceRows(props: { garment: boolean; onCamera: () => void; onLibrary: () => void }) {
-  const colors = useColors();
   return (
     <div>
       <MenuRow
@@ -45,7 +45,7 @@ function PhotoSourceRows(props: { garment: boolean; onCamera: () => void; onLibr
         padding={ROW_PADDING}
         onTap={props.onCamera}
       />
-      <div style={{ height: 1, background: colors.css("divider"), margin: `0 ${w(20)}` }} />
+      <div className={DIVIDER} />
       <MenuRow
         title="Choose from library"
         subtitle={props.garment ? "Use a clear existing photo" : undefined}
@@ -56,3 +56,5 @@ function PhotoSourceRows(props: { garment: boolean; onCamera: () => void; onLibr
     </div>
   );
 }
+
+const DIVIDER = styleClass({ height: 1, background: cssVarPalette.css("divider"), margin: `0 ${w(20)}` });

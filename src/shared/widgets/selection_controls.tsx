@@ -6,6 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { AppButton, AppButtonVariant } from "../../core/components/app_button";
 import { w } from "../../core/theme/scale";
+import { styleClass } from "../../core/theme/style_classes";
 import { Formatters } from "../../core/utils/formatters";
 import { SectionHeader } from "../../core/widgets/headers";
 import type { GarmentSelection } from "../controllers/garment_selection";
@@ -55,8 +56,8 @@ export const SelectionBar = observer(function SelectionBar({ selection }: { sele
   const count = selection.selected.size;
   const busy = selection.busy;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: w(10) }}>
-      <div style={{ flex: "none" }}>
+    <div className={BAR.row}>
+      <div className={BAR.cancel}>
         <AppButton
           label={texts.cancel}
           variant={AppButtonVariant.secondary}
@@ -64,7 +65,7 @@ export const SelectionBar = observer(function SelectionBar({ selection }: { sele
           onPressed={busy ? undefined : () => selection.cancel()}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={BAR.confirm}>
         <AppButton
           label={count > 0 ? texts.returnSome(count) : texts.returnNone}
           icon="check"
@@ -75,3 +76,9 @@ export const SelectionBar = observer(function SelectionBar({ selection }: { sele
     </div>
   );
 });
+
+const BAR = {
+  row: styleClass({ display: "flex", alignItems: "center", gap: w(10) }),
+  cancel: styleClass({ flex: "none" }),
+  confirm: styleClass({ flex: 1, minWidth: 0 }),
+};
