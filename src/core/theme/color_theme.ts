@@ -42,6 +42,9 @@ export const COLOR_ROLES = [
   "textHint",
   "photoBackdrop",
   "onPhotoBackdrop",
+  "backgroundDarkGlow",
+  "backgroundDarkRim",
+  "brandGold",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -97,6 +100,10 @@ const LIGHT_VALUES: ColorValues = {
   // The full-screen photo viewer: its black page and the white of its controls.
   photoBackdrop: 0xff000000,
   onPhotoBackdrop: 0xffffffff,
+  // The splash's glow over the dark page, at its centre and at its rim; its rule and tagline.
+  backgroundDarkGlow: 0xff183348,
+  backgroundDarkRim: 0xff0d1e2b,
+  brandGold: 0xffcba47b,
 };
 
 function hex2(value: number): string {
