@@ -45,6 +45,8 @@ export const COLOR_ROLES = [
   "backgroundDarkGlow",
   "backgroundDarkRim",
   "brandGold",
+  "textWarm",
+  "pageDot",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -104,6 +106,9 @@ const LIGHT_VALUES: ColorValues = {
   backgroundDarkGlow: 0xff183348,
   backgroundDarkRim: 0xff0d1e2b,
   brandGold: 0xffcba47b,
+  // The introduction's body text and the dots of its other pages.
+  textWarm: 0xff8e8a81,
+  pageDot: 0xffd7d2c7,
 };
 
 function hex2(value: number): string {
