@@ -47,6 +47,8 @@ export const COLOR_ROLES = [
   "brandGold",
   "textWarm",
   "pageDot",
+  "info",
+  "infoSoft",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -109,6 +111,9 @@ const LIGHT_VALUES: ColorValues = {
   // The introduction's body text and the dots of its other pages.
   textWarm: 0xff8e8a81,
   pageDot: 0xffd7d2c7,
+  // Notifications of items ready to collect: glyph and tile.
+  info: 0xff47688d,
+  infoSoft: 0xffe8eef5,
 };
 
 function hex2(value: number): string {
