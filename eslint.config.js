@@ -3,6 +3,9 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// A CSS hex colour anywhere in a string: #rgb, #rgba, #rrggbb or #rrggbbaa.
+const HEX_COLOUR = "/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/";
+
 export default tseslint.config(
   {
     ignores: [
@@ -34,5 +37,20 @@ export default tseslint.config(
   {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // Screens colour through the theme's colour roles, never a colour of their own. Tests are left
+    // out: their records carry colours as data (a cabin's colour as the server sends it).
+    files: ["src/features/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...["Literal[value", "TemplateElement[value.raw"].map((node) => ({
+          selector: `${node}=${HEX_COLOUR}]`,
+          message: "Use a colour role of the theme (cssVarPalette, colorVar) instead of a hex colour.",
+        })),
+      ],
+    },
   },
 );

@@ -1,7 +1,8 @@
 import type { CSSProperties, PointerEvent } from "react";
-import { useColors, useText } from "../theme/theme_context";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import type { ColorRole } from "../theme/color_theme";
 import { h, r, w } from "../theme/scale";
+import { styleClass } from "../theme/style_classes";
 import { AppIcon, type AppIconRole } from "./app_icons";
 import { withAlpha } from "./paint";
 import { startRipple } from "./ripple";
@@ -49,37 +50,33 @@ export interface AppButtonProps {
 /** The large action button of forms, sheets, dialogs and sticky page bottoms. */
 export function AppButton(props: AppButtonProps) {
   const { label, onPressed, loading = false, fullWidth = true } = props;
-  const colors = useColors();
-  const text = useText();
   const pass = useTapGate();
   const palette = PALETTES[props.variant ?? AppButtonVariant.primary];
-  const content = colors.css(palette.content);
+  const content = cssVarPalette.css(palette.content);
   const enabled = onPressed !== undefined && !loading;
 
   const onClick = () => {
     if (!enabled || !pass(TAP_INTERVAL.button, "light")) return;
     onPressed();
   };
+  // What follows the variant, the size and the state, and the padding, which the reset of every
+  // tappable button (a more specific rule than a class) would take away; the rest is the class.
   const style: CSSProperties = {
     display: fullWidth ? "flex" : "inline-flex",
     width: fullWidth ? "100%" : undefined,
     height: h(props.height ?? 52),
-    alignItems: "center",
-    justifyContent: "center",
-    padding: `0 ${w(18)}`,
-    borderRadius: 12,
-    background: palette.fill === "transparent" ? "transparent" : colors.css(palette.fill),
-    border: palette.border ? `1px solid ${colors.css(palette.border)}` : "none",
+    padding: BUTTON_PADDING,
+    background: palette.fill === "transparent" ? "transparent" : cssVarPalette.css(palette.fill),
+    border: palette.border ? `1px solid ${cssVarPalette.css(palette.border)}` : "none",
     color: content,
     opacity: onPressed !== undefined || loading ? 1 : 0.55,
     cursor: enabled ? "pointer" : "default",
-    minWidth: 0,
     ["--tap-highlight" as string]: withAlpha(content, 0.04),
   };
   return (
     <button
       type="button"
-      className="tap app-button"
+      className={`tap app-button ${BUTTON.frame}`}
       data-enabled={enabled}
       data-variant={palette.fill}
       disabled={!enabled}
@@ -94,19 +91,9 @@ export function AppButton(props: AppButtonProps) {
       {loading ? (
         <Spinner color={content} />
       ) : (
-        <span
-          aria-hidden
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: w(8),
-            width: fullWidth ? "100%" : undefined,
-            minWidth: 0,
-          }}
-        >
+        <span aria-hidden className={fullWidth ? BUTTON.contentFull : BUTTON.content}>
           {props.icon && <AppIcon icon={props.icon} size={r(18)} color={content} />}
-          <span className="one-line" style={{ ...text.button.colored(content).css, textAlign: "center" }}>
+          <span className={`one-line ${BUTTON.label}`} style={{ color: content }}>
             {label}
           </span>
           {props.trailingIcon && <AppIcon icon={props.trailingIcon} size={r(18)} color={content} />}
@@ -115,3 +102,19 @@ export function AppButton(props: AppButtonProps) {
     </button>
   );
 }
+
+const buttonText = new AppTypography(cssVarPalette);
+const BUTTON_PADDING = `0 ${w(18)}`;
+const CONTENT = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: w(8),
+  minWidth: 0,
+} as const;
+const BUTTON = {
+  frame: styleClass({ alignItems: "center", justifyContent: "center", borderRadius: 12, minWidth: 0 }),
+  content: styleClass(CONTENT),
+  contentFull: styleClass({ ...CONTENT, width: "100%" }),
+  label: styleClass({ ...buttonText.button.css, textAlign: "center" }),
+};

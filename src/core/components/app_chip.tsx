@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from "react";
 import { h, r, w } from "../theme/scale";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { styleClassFor } from "../theme/style_classes";
-import { useColors, useText } from "../theme/theme_context";
 import { withAlpha, SOFT_SHADOW } from "./paint";
 import { AppIcon, type AppIconRole } from "./app_icons";
 import { TAP_INTERVAL } from "./tap_clock";
@@ -15,14 +15,13 @@ export interface AppChipProps {
   icon?: AppIconRole;
 }
 
+const chipText = new AppTypography(cssVarPalette);
 const FRAMES = new Map<string, string>();
 const LABELS = new Map<string, string>();
 
 /** A pill filter chip; the selected look is visual only. Its looks are shared stylesheet classes. */
 export function AppChip({ label, selected = false, onTap, icon }: AppChipProps) {
-  const colors = useColors();
-  const text = useText();
-  const content = colors.css(selected ? "onPrimary" : "ink");
+  const content = cssVarPalette.css(selected ? "onPrimary" : "ink");
   const frame = styleClassFor(FRAMES, `${selected}|${icon !== undefined}`, () => ({
     display: "inline-flex",
     alignItems: "center",
@@ -30,12 +29,12 @@ export function AppChip({ label, selected = false, onTap, icon }: AppChipProps) 
     gap: icon ? w(6) : undefined,
     padding: `${h(8)} ${w(16)}`,
     borderRadius: 999,
-    background: colors.css(selected ? "primary" : "surface"),
-    border: `1px solid ${selected ? colors.css("primary") : withAlpha(colors.css("border"), 0.8)}`,
+    background: cssVarPalette.css(selected ? "primary" : "surface"),
+    border: `1px solid ${selected ? cssVarPalette.css("primary") : withAlpha(cssVarPalette.css("border"), 0.8)}`,
     boxShadow: SOFT_SHADOW,
   }));
   const labelClass = styleClassFor(LABELS, content, () => ({
-    ...text.bodySm.medium.colored(content).css,
+    ...chipText.bodySm.medium.colored(content).css,
     whiteSpace: "nowrap",
   }));
   return (

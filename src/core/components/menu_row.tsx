@@ -1,6 +1,7 @@
 import { Children, Fragment, type ReactNode } from "react";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { centredSquare, SOFT_SHADOW, withAlpha } from "./paint";
 import { AppIcon, type AppIconRole } from "./app_icons";
 import { TAP_INTERVAL } from "./tap_clock";
@@ -49,31 +50,36 @@ export function menuRowLabel(title: string, subtitle?: string): string {
 /** An icon-and-text navigation row of settings, sheets and primers. */
 export function MenuRow(props: MenuRowProps) {
   const { title, subtitle, destructive = false, trailing, showChevron = true } = props;
-  const colors = useColors();
-  const text = useText();
-  const tone = colors.css(destructive ? "error" : "ink");
+  const tone = cssVarPalette.css(destructive ? "error" : "ink");
   return (
     <Tappable
       onTap={props.onTap}
       haptic
       semanticLabel={menuRowLabel(title, subtitle)}
       throttle={TAP_INTERVAL.button}
-      style={{ display: "flex", alignItems: "center", padding: props.padding ?? `${h(14)} ${w(16)}` }}
+      className={MENU.row}
+      style={props.padding === undefined ? undefined : { padding: props.padding }}
     >
       <IconTile
         icon={props.icon}
         color={tone}
-        background={colors.css(destructive ? "dangerSoft" : "surfaceMuted")}
+        background={cssVarPalette.css(destructive ? "dangerSoft" : "surfaceMuted")}
       />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(14) }}>
-        <div style={text.bodyLg.semiBold.colored(tone).css}>{title}</div>
-        {subtitle && <div style={{ ...text.caption.css, marginTop: h(2) }}>{subtitle}</div>}
+      <div className={MENU.texts}>
+        <div className={MENU.title} style={{ color: tone }}>
+          {title}
+        </div>
+        {subtitle && <div className={MENU.subtitle}>{subtitle}</div>}
       </div>
       {trailing !== undefined && trailing !== null ? (
-        <div style={{ flex: "none" }}>{trailing}</div>
+        <div className={MENU.trailing}>{trailing}</div>
       ) : (
         showChevron && (
-          <AppIcon icon="chevronRight" size={r(16)} color={colors.css(destructive ? "error" : "textFaint")} />
+          <AppIcon
+            icon="chevronRight"
+            size={r(16)}
+            color={cssVarPalette.css(destructive ? "error" : "textFaint")}
+          />
         )
       )}
     </Tappable>
@@ -82,29 +88,32 @@ export function MenuRow(props: MenuRowProps) {
 
 /** A card of rows with inset dividers between neighbours. */
 export function MenuGroup({ rows }: { rows: ReactNode[] }) {
-  const colors = useColors();
   const items = Children.toArray(rows);
   return (
-    <div
-      style={{
-        background: colors.css("surface"),
-        borderRadius: 16,
-        border: `1px solid ${withAlpha(colors.css("border"), 0.7)}`,
-        boxShadow: SOFT_SHADOW,
-        overflow: "hidden",
-      }}
-    >
+    <div className={MENU.group}>
       {items.map((row, i) => (
         <Fragment key={i}>
-          {i > 0 && (
-            <div
-              role="separator"
-              style={{ height: 1, margin: `0 ${w(16)}`, background: colors.css("divider") }}
-            />
-          )}
+          {i > 0 && <div role="separator" className={MENU.divider} />}
           {row}
         </Fragment>
       ))}
     </div>
   );
 }
+
+const menuText = new AppTypography(cssVarPalette);
+const MENU = {
+  row: styleClass({ display: "flex", alignItems: "center", padding: `${h(14)} ${w(16)}` }),
+  texts: styleClass({ flex: 1, minWidth: 0, marginLeft: w(14) }),
+  title: styleClass(menuText.bodyLg.semiBold.css),
+  subtitle: styleClass({ ...menuText.caption.css, marginTop: h(2) }),
+  trailing: styleClass({ flex: "none" }),
+  group: styleClass({
+    background: cssVarPalette.css("surface"),
+    borderRadius: 16,
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.7)}`,
+    boxShadow: SOFT_SHADOW,
+    overflow: "hidden",
+  }),
+  divider: styleClass({ height: 1, margin: `0 ${w(16)}`, background: cssVarPalette.css("divider") }),
+};

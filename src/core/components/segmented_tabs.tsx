@@ -1,5 +1,6 @@
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { SOFT_SHADOW } from "./paint";
 import { TAP_INTERVAL } from "./tap_clock";
 import { Tappable } from "./tappable";
@@ -20,42 +21,20 @@ export function clampSelection(selected: number, count: number): number {
 
 /** A segmented control with a sliding thumb; the screen rebuilds it with the new index. */
 export function SegmentedTabs({ labels, selected, onSelect }: SegmentedTabsProps) {
-  const colors = useColors();
-  const text = useText();
   if (labels.length === 0) return null;
   const index = clampSelection(selected, labels.length);
   const share = 100 / labels.length;
   return (
-    <div
-      role="group"
-      style={{
-        position: "relative",
-        height: h(44),
-        padding: r(4),
-        background: colors.css("surfaceMuted"),
-        borderRadius: 12,
-        display: "flex",
-      }}
-    >
-      <div style={{ position: "absolute", inset: r(4), pointerEvents: "none" }}>
+    <div role="group" className={SEGMENTED.track}>
+      <div className={SEGMENTED.thumbLane}>
         <div
-          className="segmented-thumb"
+          className={`segmented-thumb ${SEGMENTED.thumb}`}
           data-thumb
-          style={{
-            width: `${share}%`,
-            height: "100%",
-            transform: `translateX(${index * 100}%)`,
-            background: colors.css("accent"),
-            borderRadius: 9,
-            boxShadow: SOFT_SHADOW,
-          }}
+          style={{ width: `${share}%`, transform: `translateX(${index * 100}%)` }}
         />
       </div>
       {labels.map((label, i) => {
         const isSelected = i === index;
-        const style = isSelected
-          ? text.bodySm.semiBold.colored(colors.css("ink"))
-          : text.bodySm.medium.colored(colors.css("textMuted"));
         return (
           <Tappable
             key={i}
@@ -63,15 +42,12 @@ export function SegmentedTabs({ labels, selected, onSelect }: SegmentedTabsProps
             semanticLabel={label}
             borderRadius={9}
             throttle={TAP_INTERVAL.segment}
-            style={{
-              flex: "1 1 0",
-              minWidth: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className={SEGMENTED.segment}
           >
-            <span className="one-line" aria-hidden style={{ ...style.css, textAlign: "center" }}>
+            <span
+              className={`one-line ${isSelected ? SEGMENTED.selectedLabel : SEGMENTED.label}`}
+              aria-hidden
+            >
               {label}
             </span>
           </Tappable>
@@ -80,3 +56,37 @@ export function SegmentedTabs({ labels, selected, onSelect }: SegmentedTabsProps
     </div>
   );
 }
+
+const segmentText = new AppTypography(cssVarPalette);
+const SEGMENTED = {
+  track: styleClass({
+    position: "relative",
+    height: h(44),
+    padding: r(4),
+    background: cssVarPalette.css("surfaceMuted"),
+    borderRadius: 12,
+    display: "flex",
+  }),
+  thumbLane: styleClass({ position: "absolute", inset: r(4), pointerEvents: "none" }),
+  thumb: styleClass({
+    height: "100%",
+    background: cssVarPalette.css("accent"),
+    borderRadius: 9,
+    boxShadow: SOFT_SHADOW,
+  }),
+  segment: styleClass({
+    flex: "1 1 0",
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  }),
+  selectedLabel: styleClass({
+    ...segmentText.bodySm.semiBold.colored(cssVarPalette.css("ink")).css,
+    textAlign: "center",
+  }),
+  label: styleClass({
+    ...segmentText.bodySm.medium.colored(cssVarPalette.css("textMuted")).css,
+    textAlign: "center",
+  }),
+};

@@ -42,6 +42,13 @@ export const COLOR_ROLES = [
   "textHint",
   "photoBackdrop",
   "onPhotoBackdrop",
+  "backgroundDarkGlow",
+  "backgroundDarkRim",
+  "brandGold",
+  "textWarm",
+  "pageDot",
+  "info",
+  "infoSoft",
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -97,6 +104,16 @@ const LIGHT_VALUES: ColorValues = {
   // The full-screen photo viewer: its black page and the white of its controls.
   photoBackdrop: 0xff000000,
   onPhotoBackdrop: 0xffffffff,
+  // The splash's glow over the dark page, at its centre and at its rim; its rule and tagline.
+  backgroundDarkGlow: 0xff183348,
+  backgroundDarkRim: 0xff0d1e2b,
+  brandGold: 0xffcba47b,
+  // The introduction's body text and the dots of its other pages.
+  textWarm: 0xff8e8a81,
+  pageDot: 0xffd7d2c7,
+  // Notifications of items ready to collect: glyph and tile.
+  info: 0xff47688d,
+  infoSoft: 0xffe8eef5,
 };
 
 function hex2(value: number): string {

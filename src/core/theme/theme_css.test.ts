@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AppTypography } from "./app_typography";
-import { COLOR_ROLES, ColorTheme } from "./color_theme";
+import { COLOR_ROLES, ColorTheme, colorVar } from "./color_theme";
 import { buildThemeCss } from "./theme_css";
 
 describe("buildThemeCss", () => {
@@ -33,5 +33,16 @@ describe("the page shell", () => {
       /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"\s+type="font\/woff2"\s+crossorigin/.exec(html);
     expect(preload?.[1]).toMatch(/source-serif-4-latin-600-normal\.woff2$/);
     expect(new AppTypography(ColorTheme.light).wordmark.css).toMatchObject({ fontWeight: 600 });
+  });
+
+  it("declares the splash's colour roles with the theme's values, for the moment before the theme", () => {
+    const declared = [...html.matchAll(/(--c-[A-Za-z]+): (#[0-9A-Fa-f]+);/g)];
+    const splashCss = readFileSync(resolve(import.meta.dirname, "../../features/splash/splash.css"), "utf8");
+    const used = new Set([...splashCss.matchAll(/var\((--c-[A-Za-z]+)\)/g)].map((match) => match[1]));
+    expect(new Set(declared.map(([, name]) => name))).toEqual(used);
+    for (const [, name, value] of declared) {
+      const role = COLOR_ROLES.find((candidate) => colorVar(candidate) === name);
+      expect(role && ColorTheme.light.css(role).toLowerCase(), name).toBe(value.toLowerCase());
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { styleClass } from "../theme/style_classes";
 
 export interface AnimatedSizeProps {
   children: ReactNode;
@@ -35,9 +36,12 @@ export function AnimatedSize({ children, durationMs, easing, style }: AnimatedSi
         ...style,
       }}
     >
-      <div ref={inner} style={{ display: "flow-root" }}>
+      <div ref={inner} className={CONTENT}>
         {children}
       </div>
     </div>
   );
 }
+
+// Its own block formatting context: the children's margins stay inside the measured height.
+const CONTENT = styleClass({ display: "flow-root" });

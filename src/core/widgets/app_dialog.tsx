@@ -3,8 +3,9 @@ import { AppButton, AppButtonVariant } from "../components/app_button";
 import { HeaderIconButton } from "../components/header_buttons";
 import type { PopupHandle } from "../routes/stack_navigator";
 import { AppTheme } from "../theme/app_theme";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, sp, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { PopupSlot, type OverlayBuilder } from "./popup_slot";
 import "./widgets.css";
 
@@ -57,35 +58,20 @@ export const AppDialog = {
 };
 
 function DialogFrame(props: { title: string; handle: PopupHandle; children: ReactNode }) {
-  const colors = useColors();
-  const text = useText();
   const titleId = useId();
   const card = useRef<HTMLDivElement>(null);
   useEffect(() => card.current?.focus({ preventScroll: true }), []);
-  const title = text.h5;
   return (
     <div
       ref={card}
-      className="dialog-card"
+      className={`dialog-card ${DIALOG.card}`}
       role="dialog"
       aria-modal
       aria-labelledby={titleId}
       tabIndex={-1}
-      style={{
-        width: `calc(100% - ${w(40)})`,
-        maxWidth: 560,
-        maxHeight: `calc(100% - ${h(48)})`,
-        overflowY: "auto",
-        background: colors.css("surface"),
-        borderRadius: AppTheme.light.dialogRadius,
-        padding: `${h(18)} ${w(12)} ${h(20)} ${w(24)}`,
-        display: "flex",
-        flexDirection: "column",
-        boxShadow: "0 8px 32px rgb(16 30 42 / 18%)",
-      }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <h2 id={titleId} style={{ ...title.css, fontSize: sp(22), flex: 1, minWidth: 0 }}>
+      <div className={DIALOG.titleRow}>
+        <h2 id={titleId} className={DIALOG.title}>
           {props.title}
         </h2>
         <HeaderIconButton
@@ -95,7 +81,7 @@ function DialogFrame(props: { title: string; handle: PopupHandle; children: Reac
           onTap={() => props.handle.close(undefined)}
         />
       </div>
-      <div style={{ paddingRight: w(12) }}>{props.children}</div>
+      <div className={DIALOG.body}>{props.children}</div>
     </div>
   );
 }
@@ -106,18 +92,16 @@ function ConfirmBody(props: {
   cancelLabel: string;
   answer: (value: boolean) => void;
 }) {
-  const colors = useColors();
-  const text = useText();
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, marginTop: h(8) }}>{props.message}</p>
-      <div style={{ height: h(24) }} />
+    <div className={DIALOG.confirm}>
+      <p className={DIALOG.message}>{props.message}</p>
+      <div className={DIALOG.gapAboveConfirm} />
       <AppButton
         label={props.confirmLabel}
         variant={AppButtonVariant.destructive}
         onPressed={() => props.answer(true)}
       />
-      <div style={{ height: h(10) }} />
+      <div className={DIALOG.gapAboveCancel} />
       <AppButton
         label={props.cancelLabel}
         variant={AppButtonVariant.secondary}
@@ -126,3 +110,26 @@ function ConfirmBody(props: {
     </div>
   );
 }
+
+const dialogText = new AppTypography(cssVarPalette);
+const DIALOG = {
+  card: styleClass({
+    width: `calc(100% - ${w(40)})`,
+    maxWidth: 560,
+    maxHeight: `calc(100% - ${h(48)})`,
+    overflowY: "auto",
+    background: cssVarPalette.css("surface"),
+    borderRadius: AppTheme.light.dialogRadius,
+    padding: `${h(18)} ${w(12)} ${h(20)} ${w(24)}`,
+    display: "flex",
+    flexDirection: "column",
+    boxShadow: "0 8px 32px rgb(16 30 42 / 18%)",
+  }),
+  titleRow: styleClass({ display: "flex", alignItems: "center" }),
+  title: styleClass({ ...dialogText.h5.css, fontSize: sp(22), flex: 1, minWidth: 0 }),
+  body: styleClass({ paddingRight: w(12) }),
+  confirm: styleClass({ display: "flex", flexDirection: "column" }),
+  message: styleClass({ ...dialogText.body.colored(cssVarPalette.css("textMuted")).css, marginTop: h(8) }),
+  gapAboveConfirm: styleClass({ height: h(24) }),
+  gapAboveCancel: styleClass({ height: h(10) }),
+};

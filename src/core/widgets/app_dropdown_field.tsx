@@ -8,6 +8,7 @@ import { colorVar } from "../theme/color_theme";
 import "./frames.css";
 import { r } from "../theme/scale";
 import { AnimatedSize } from "./animated_size";
+import { styleClass } from "../theme/style_classes";
 import "./fields.css";
 
 /** One choice of a dropdown: the value it stands for and the text shown for it. */
@@ -108,12 +109,12 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
       >
         <div className="dropdown-box" data-open={open} data-error={inError}>
           <span
-            className={`single-line ${typeClass("input")}`}
-            style={{ flex: 1, color: `var(${colorVar(selectedLabel === undefined ? "textFaint" : "ink")})` }}
+            className={`single-line ${typeClass("input")} ${DROPDOWN.value}`}
+            style={{ color: `var(${colorVar(selectedLabel === undefined ? "textFaint" : "ink")})` }}
           >
             {selectedLabel ?? props.placeholder}
           </span>
-          <span className="dropdown-chevron" style={{ display: "flex" }}>
+          <span className={`dropdown-chevron ${DROPDOWN.chevron}`}>
             <AppIcon icon="chevronRight" size={r(18)} color={`var(${colorVar("textMuted")})`} />
           </span>
         </div>
@@ -129,12 +130,7 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
             tabIndex={-1}
           >
             {options.length === 0 ? (
-              <div
-                className={typeClass("bodySm")}
-                style={{ padding: r(16), color: `var(${colorVar("textMuted")})` }}
-              >
-                {props.emptyText}
-              </div>
+              <div className={`${typeClass("bodySm")} ${DROPDOWN.empty}`}>{props.emptyText}</div>
             ) : (
               options.map((option, index) => (
                 <OptionRow
@@ -149,11 +145,7 @@ export function AppDropdownField<T>(props: AppDropdownFieldProps<T>) {
         )}
       </AnimatedSize>
       {inError && (
-        <div
-          id={errorId}
-          className={`field-footnote ${typeClass("caption")}`}
-          style={{ color: `var(${colorVar("error")})` }}
-        >
+        <div id={errorId} className={`field-footnote ${typeClass("caption")} ${DROPDOWN.error}`}>
           {props.errorText}
         </div>
       )}
@@ -171,7 +163,7 @@ function OptionRow({ label, selected, onTap }: { label: string; selected: boolea
         style={{ background: `var(${colorVar(selected ? "primary" : "surface")})` }}
       >
         <div className="dropdown-option" aria-current={selected || undefined}>
-          <span className={typeClass("body")} style={{ flex: 1, color: ink }}>
+          <span className={`${typeClass("body")} ${DROPDOWN.value}`} style={{ color: ink }}>
             {label}
           </span>
           {selected && <AppIcon icon="check" size={r(16)} color={ink} />}
@@ -180,3 +172,10 @@ function OptionRow({ label, selected, onTap }: { label: string; selected: boolea
     </div>
   );
 }
+
+const DROPDOWN = {
+  value: styleClass({ flex: 1 }),
+  chevron: styleClass({ display: "flex" }),
+  empty: styleClass({ padding: r(16), color: `var(${colorVar("textMuted")})` }),
+  error: styleClass({ color: `var(${colorVar("error")})` }),
+};

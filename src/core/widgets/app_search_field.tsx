@@ -6,6 +6,7 @@ import type { TextController } from "../state/text_controller";
 import { typeClass } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
 import { r } from "../theme/scale";
+import { styleClass } from "../theme/style_classes";
 import "./fields.css";
 
 export interface AppSearchFieldProps {
@@ -79,9 +80,13 @@ const ClearButton = memo(function ClearButton({ shown, onTap }: { shown: boolean
       style={shown ? undefined : { visibility: "hidden" }}
       onMouseDown={(event) => event.preventDefault()}
     >
-      <Tappable onTap={onTap} semanticLabel="Clear search" borderRadius={999} style={{ padding: r(12) }}>
+      <Tappable onTap={onTap} semanticLabel="Clear search" borderRadius={999} className={SEARCH.clear}>
         <AppIcon icon="clear" size={r(18)} color={`var(${colorVar("textFaint")})`} />
       </Tappable>
     </span>
   );
 });
+
+const SEARCH = {
+  clear: styleClass({ padding: r(12) }),
+};

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import type { PopupHandle } from "../routes/stack_navigator";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { AppTheme } from "../theme/app_theme";
 import { useVerticalDrag } from "./drag";
 import { PopupSlot, type OverlayBuilder } from "./popup_slot";
@@ -36,8 +37,6 @@ export const AppSheet = {
 
 /** The sheet's own frame: the grab handle, the optional upper-cased title, the content. */
 function SheetFrame(props: { title?: string; tall: boolean; handle: PopupHandle; children: ReactNode }) {
-  const colors = useColors();
-  const text = useText();
   const frame = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
@@ -63,11 +62,10 @@ function SheetFrame(props: { title?: string; tall: boolean; handle: PopupHandle;
     },
   });
 
-  const radius = AppTheme.light.sheetTopRadius;
   return (
     <div
       ref={frame}
-      className="sheet-frame"
+      className={`sheet-frame ${SHEET.frame}`}
       role="dialog"
       aria-modal
       aria-label={props.title}
@@ -80,33 +78,17 @@ function SheetFrame(props: { title?: string; tall: boolean; handle: PopupHandle;
       onClickCapture={drag.onClickCapture}
       style={{
         transform: offset ? `translateY(${offset}px)` : undefined,
-        background: colors.css("surface"),
-        borderRadius: `${radius}px ${radius}px 0 0`,
         // A tall sheet shrinks to the room above it rather than overflow it.
         ...(props.tall ? { minHeight: 0 } : { maxHeight: h(844 * (9 / 16)) }),
-        display: "flex",
-        flexDirection: "column",
-        paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${h(12)})`,
       }}
     >
-      <div style={{ paddingTop: h(10), display: "flex", justifyContent: "center", flex: "none" }}>
-        <div
-          data-grab-handle
-          style={{ width: w(40), height: 4, borderRadius: 999, background: colors.css("border") }}
-        />
+      <div className={SHEET.handleRow}>
+        <div data-grab-handle className={SHEET.handle} />
       </div>
       {props.title ? (
-        <div
-          style={{
-            ...text.overline.css,
-            padding: `${h(22)} ${w(20)} ${h(6)}`,
-            flex: "none",
-          }}
-        >
-          {props.title.toUpperCase()}
-        </div>
+        <div className={SHEET.title}>{props.title.toUpperCase()}</div>
       ) : (
-        <div style={{ height: h(12), flex: "none" }} />
+        <div className={SHEET.noTitle} />
       )}
       <div className="sheet-content" data-tall={props.tall}>
         {props.children}
@@ -126,3 +108,19 @@ function scrolledAncestor(target: EventTarget, root: HTMLElement | null): HTMLEl
   }
   return undefined;
 }
+
+const sheetText = new AppTypography(cssVarPalette);
+const SHEET_RADIUS = AppTheme.light.sheetTopRadius;
+const SHEET = {
+  frame: styleClass({
+    background: cssVarPalette.css("surface"),
+    borderRadius: `${SHEET_RADIUS}px ${SHEET_RADIUS}px 0 0`,
+    display: "flex",
+    flexDirection: "column",
+    paddingBottom: `max(env(safe-area-inset-bottom, 0px), ${h(12)})`,
+  }),
+  handleRow: styleClass({ paddingTop: h(10), display: "flex", justifyContent: "center", flex: "none" }),
+  handle: styleClass({ width: w(40), height: 4, borderRadius: 999, background: cssVarPalette.css("border") }),
+  title: styleClass({ ...sheetText.overline.css, padding: `${h(22)} ${w(20)} ${h(6)}`, flex: "none" }),
+  noTitle: styleClass({ height: h(12), flex: "none" }),
+};

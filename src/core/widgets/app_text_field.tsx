@@ -19,6 +19,7 @@ import {
   type TextCapitalization,
   type TextInputAction,
 } from "./text_input_kinds";
+import { styleClass } from "../theme/style_classes";
 import "./fields.css";
 
 export interface AppTextFieldProps {
@@ -253,7 +254,7 @@ function VisibilityToggle({ obscured, onToggle }: { obscured: boolean; onToggle:
         semanticLabel={obscured ? "Show password" : "Hide password"}
         borderRadius={999}
         throttle={150}
-        style={{ padding: r(12), display: "flex" }}
+        className={TEXT_FIELD.toggle}
       >
         <AppIcon
           icon={obscured ? "showPassword" : "hidePassword"}
@@ -264,3 +265,7 @@ function VisibilityToggle({ obscured, onToggle }: { obscured: boolean; onToggle:
     </span>
   );
 }
+
+const TEXT_FIELD = {
+  toggle: styleClass({ padding: r(12), display: "flex" }),
+};

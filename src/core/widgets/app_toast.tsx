@@ -6,8 +6,9 @@ import { Tappable } from "../components/tappable";
 import type { OverlayHandle } from "../routes/stack_navigator";
 import { AppNav } from "../routes/app_nav";
 import type { ColorRole } from "../theme/color_theme";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { useVerticalDrag } from "./drag";
 import "./widgets.css";
 
@@ -129,10 +130,7 @@ export function toastAnnouncement(message: string, detail?: string): string {
 type SwipePhase = "idle" | "dragging" | "settling" | "flying" | "collapsing";
 
 function ToastView({ content }: { content: ToastContent }) {
-  const colors = useColors();
-  const text = useText();
   const tone = TONES[content.tone];
-  const ink = colors.css("onPrimary");
   const card = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<SwipePhase>("idle");
@@ -170,7 +168,7 @@ function ToastView({ content }: { content: ToastContent }) {
     >
       <div
         ref={card}
-        className="toast-card"
+        className={`toast-card ${TOAST.card}`}
         data-flying={phase === "flying" || phase === "collapsing"}
         data-settling={phase === "settling"}
         data-tone={content.tone}
@@ -197,45 +195,26 @@ function ToastView({ content }: { content: ToastContent }) {
         style={{
           transform: offset ? `translateY(${-offset}px)` : undefined,
           opacity: phase === "flying" || phase === "collapsing" ? 0 : undefined,
-          background: colors.css(tone.fill),
-          borderRadius: 14,
-          boxShadow: "0 6px 24px #17304112",
-          padding: `${h(13)} ${w(16)}`,
-          display: "flex",
-          alignItems: "center",
+          background: cssVarPalette.css(tone.fill),
           cursor: content.tap ? "pointer" : "default",
         }}
       >
-        <AppIcon icon={tone.glyph} size={r(20)} color={ink} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
-          <div style={{ ...text.bodySm.semiBold.colored(ink).css, overflowWrap: "anywhere" }}>
-            {content.message}
-          </div>
-          {content.detail && (
-            <div style={{ ...text.caption.colored(withAlpha(ink, 0.8)).css, overflowWrap: "anywhere" }}>
-              {content.detail}
-            </div>
-          )}
+        <AppIcon icon={tone.glyph} size={r(20)} color={INK} />
+        <div className={TOAST.texts}>
+          <div className={TOAST.message}>{content.message}</div>
+          {content.detail && <div className={TOAST.detail}>{content.detail}</div>}
         </div>
         {showAction && (
-          <div style={{ marginLeft: w(8), flex: "none" }} onClick={(event) => event.stopPropagation()}>
+          <div className={TOAST.actionSlot} onClick={(event) => event.stopPropagation()}>
             <Tappable
               onTap={content.action}
               semanticLabel={content.actionLabel}
               borderRadius={999}
-              splashColor={withAlpha(ink, 0.16)}
-              highlightColor={withAlpha(ink, 0.08)}
-              style={{
-                minWidth: w(56),
-                minHeight: h(40),
-                padding: `0 ${w(12)}`,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                border: `1px solid ${withAlpha(ink, 0.6)}`,
-              }}
+              splashColor={withAlpha(INK, 0.16)}
+              highlightColor={withAlpha(INK, 0.08)}
+              className={TOAST.action}
             >
-              <span style={text.bodySm.semiBold.colored(ink).css}>{content.actionLabel}</span>
+              <span className={TOAST.actionLabel}>{content.actionLabel}</span>
             </Tappable>
           </div>
         )}
@@ -243,3 +222,31 @@ function ToastView({ content }: { content: ToastContent }) {
     </div>
   );
 }
+
+const toastText = new AppTypography(cssVarPalette);
+// Every text and line of a toast is white on its tone's fill.
+const INK = cssVarPalette.css("onPrimary");
+const TOAST = {
+  card: styleClass({
+    borderRadius: 14,
+    // Ink at alpha 18 of 255.
+    boxShadow: `0 6px 24px ${withAlpha(cssVarPalette.css("ink"), 18 / 255)}`,
+    padding: `${h(13)} ${w(16)}`,
+    display: "flex",
+    alignItems: "center",
+  }),
+  texts: styleClass({ flex: 1, minWidth: 0, marginLeft: w(10) }),
+  message: styleClass({ ...toastText.bodySm.semiBold.colored(INK).css, overflowWrap: "anywhere" }),
+  detail: styleClass({ ...toastText.caption.colored(withAlpha(INK, 0.8)).css, overflowWrap: "anywhere" }),
+  actionSlot: styleClass({ marginLeft: w(8), flex: "none" }),
+  action: styleClass({
+    minWidth: w(56),
+    minHeight: h(40),
+    padding: `0 ${w(12)}`,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    border: `1px solid ${withAlpha(INK, 0.6)}`,
+  }),
+  actionLabel: styleClass(toastText.bodySm.semiBold.colored(INK).css),
+};

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { HeaderIconButton } from "../components/header_buttons";
 import { AppNav } from "../routes/app_nav";
-import { useText } from "../theme/theme_context";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r } from "../theme/scale";
 import { colorVar } from "../theme/color_theme";
+import { styleClass } from "../theme/style_classes";
 import "./frames.css";
 
 export interface AppTopBarProps {
@@ -21,16 +22,15 @@ export interface AppTopBarProps {
 }
 
 function Gap() {
-  return <span aria-hidden style={{ width: r(44), flex: "none" }} />;
+  return <span aria-hidden className={TOP_BAR.gap} />;
 }
 
 /** The 52-high bar of a full page: back or close, the centred title and a trailing control. */
 export function AppTopBar(props: AppTopBarProps) {
-  const text = useText();
   const { showLeading = true, closeStyle = false } = props;
   const ink = `var(${colorVar("ink")})`;
   return (
-    <div style={{ height: h(52), display: "flex", alignItems: "center" }}>
+    <div className={TOP_BAR.bar}>
       {showLeading ? (
         <HeaderIconButton
           icon={closeStyle ? "close" : "back"}
@@ -42,11 +42,11 @@ export function AppTopBar(props: AppTopBarProps) {
       ) : (
         <Gap />
       )}
-      <div style={{ flex: 1, minWidth: 0, textAlign: "center" }}>
+      <div className={TOP_BAR.titleSlot}>
         {props.title !== undefined && (
           <h1
-            className="single-line"
-            style={{ ...text.bodyLg.semiBold.colored(props.titleColor ?? ink).css, margin: 0 }}
+            className={`single-line ${TOP_BAR.title}`}
+            style={props.titleColor === undefined ? undefined : { color: props.titleColor }}
           >
             {props.title}
           </h1>
@@ -56,3 +56,11 @@ export function AppTopBar(props: AppTopBarProps) {
     </div>
   );
 }
+
+const barText = new AppTypography(cssVarPalette);
+const TOP_BAR = {
+  bar: styleClass({ height: h(52), display: "flex", alignItems: "center" }),
+  gap: styleClass({ width: r(44), flex: "none" }),
+  titleSlot: styleClass({ flex: 1, minWidth: 0, textAlign: "center" }),
+  title: styleClass({ ...barText.bodyLg.semiBold.colored(cssVarPalette.css("ink")).css, margin: 0 }),
+};

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { SOFT_SHADOW, withAlpha } from "../components/paint";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
-import { useText } from "../theme/theme_context";
 import { h, r, w } from "../theme/scale";
+import { styleClass } from "../theme/style_classes";
 
 export interface AppCardProps {
   children: ReactNode;
@@ -15,17 +16,7 @@ export interface AppCardProps {
 /** The app's card: surface fill, a faint border, a soft shadow, content clipped to the shape. */
 export function AppCard({ children, padding, radius = 16, style }: AppCardProps) {
   return (
-    <div
-      style={{
-        padding: padding ?? r(14),
-        background: `var(${colorVar("surface")})`,
-        borderRadius: radius,
-        border: `1px solid ${withAlpha(`var(${colorVar("border")})`, 0.7)}`,
-        boxShadow: SOFT_SHADOW,
-        overflow: "hidden",
-        ...style,
-      }}
-    >
+    <div className={CARDS.card} style={{ padding: padding ?? r(14), borderRadius: radius, ...style }}>
       {children}
     </div>
   );
@@ -40,39 +31,18 @@ export interface DetailEntry {
 
 /** A card of label / value rows with dividers between them. */
 export function DetailCard({ entries, dense = false }: { entries: readonly DetailEntry[]; dense?: boolean }) {
-  const text = useText();
-  const size = dense ? text.bodySm : text.body;
+  const look = dense ? DETAIL_DENSE : DETAIL;
   return (
     <AppCard padding={`${h(4)} ${w(16)}`}>
-      <dl style={{ margin: 0 }}>
+      <dl className={CARDS.detailList}>
         {entries.map((entry, index) => (
           <div
             key={index}
-            style={{
-              display: "flex",
-              alignItems: "flex-start",
-              gap: w(16),
-              padding: `${h(dense ? 10 : 12)} 0`,
-              borderTop: index === 0 ? undefined : `1px solid var(${colorVar("divider")})`,
-            }}
+            className={look.row}
+            style={{ borderTop: index === 0 ? undefined : `1px solid var(${colorVar("divider")})` }}
           >
-            <dt
-              style={{ ...size.colored(`var(${colorVar("textMuted")})`).css, flex: "none", maxWidth: "50%" }}
-            >
-              {entry.label}
-            </dt>
-            <dd
-              style={{
-                ...(entry.bold ? size.bold : size.medium).colored(`var(${colorVar("ink")})`).css,
-                flex: 1,
-                minWidth: 0,
-                margin: 0,
-                textAlign: "end",
-                overflowWrap: "anywhere",
-              }}
-            >
-              {entry.value}
-            </dd>
+            <dt className={look.label}>{entry.label}</dt>
+            <dd className={entry.bold ? look.boldValue : look.value}>{entry.value}</dd>
           </div>
         ))}
       </dl>
@@ -91,11 +61,52 @@ export function StepProgress({ current, total }: { current: number; total: numbe
       aria-valuemin={0}
       aria-valuemax={steps}
       aria-valuenow={Math.min(Math.max(0, current), steps)}
-      style={{ height: h(2), borderRadius: 2, overflow: "hidden", background: `var(${colorVar("divider")})` }}
+      className={CARDS.progressTrack}
     >
-      <div
-        style={{ height: "100%", width: `${fraction * 100}%`, background: `var(${colorVar("primary")})` }}
-      />
+      <div className={CARDS.progressFill} style={{ width: `${fraction * 100}%` }} />
     </div>
   );
 }
+
+const cardText = new AppTypography(cssVarPalette);
+const CARDS = {
+  card: styleClass({
+    background: cssVarPalette.css("surface"),
+    border: `1px solid ${withAlpha(cssVarPalette.css("border"), 0.7)}`,
+    boxShadow: SOFT_SHADOW,
+    overflow: "hidden",
+  }),
+  detailList: styleClass({ margin: 0 }),
+  progressTrack: styleClass({
+    height: h(2),
+    borderRadius: 2,
+    overflow: "hidden",
+    background: cssVarPalette.css("divider"),
+  }),
+  progressFill: styleClass({ height: "100%", background: cssVarPalette.css("primary") }),
+};
+
+/** The rows of a detail card, in its regular and its dense size. */
+function detailLook(dense: boolean) {
+  const size = dense ? cardText.bodySm : cardText.body;
+  const value = {
+    flex: 1,
+    minWidth: 0,
+    margin: 0,
+    textAlign: "end",
+    overflowWrap: "anywhere",
+  } as const;
+  return {
+    row: styleClass({
+      display: "flex",
+      alignItems: "flex-start",
+      gap: w(16),
+      padding: `${h(dense ? 10 : 12)} 0`,
+    }),
+    label: styleClass({ ...size.colored(cssVarPalette.css("textMuted")).css, flex: "none", maxWidth: "50%" }),
+    value: styleClass({ ...size.medium.colored(cssVarPalette.css("ink")).css, ...value }),
+    boldValue: styleClass({ ...size.bold.colored(cssVarPalette.css("ink")).css, ...value }),
+  };
+}
+const DETAIL = detailLook(false);
+const DETAIL_DENSE = detailLook(true);

@@ -4,6 +4,7 @@ import { useEffect, useRef } from "react";
 import { haptics } from "../platform/haptics";
 import type { TextController } from "../state/text_controller";
 import { colorVar } from "../theme/color_theme";
+import { styleClass } from "../theme/style_classes";
 import { AppTypography } from "../theme/app_typography";
 import { cssVarPalette } from "../theme/app_typography";
 import { digitsOnly, editOf } from "./input_filters";
@@ -26,6 +27,11 @@ export interface CodeFieldProps {
 }
 
 const DIGIT_STYLE = new AppTypography(cssVarPalette).h4.medium;
+const DIGIT = styleClass({
+  ...DIGIT_STYLE.css,
+  fontFamily: '"PlusJakartaSans", sans-serif',
+  color: `var(${colorVar("ink")})`,
+});
 
 /** The digits of `text`, at most `length` of them. */
 export function codeDigits(text: string, length: number): string {
@@ -168,15 +174,7 @@ function CodeBox({ slot, hasError }: { slot: SlotProps; hasError: boolean }) {
   return (
     <div className="code-box" data-active={slot.isActive} data-error={hasError}>
       {slot.char !== null ? (
-        <span
-          key={slot.char}
-          className="code-digit"
-          style={{
-            ...DIGIT_STYLE.css,
-            fontFamily: '"PlusJakartaSans", sans-serif',
-            color: `var(${colorVar("ink")})`,
-          }}
-        >
+        <span key={slot.char} className={`code-digit ${DIGIT}`}>
           {slot.char}
         </span>
       ) : (

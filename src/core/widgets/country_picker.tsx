@@ -4,9 +4,10 @@ import { AppIcon } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import { countries, type Country } from "../constants/countries";
 import { TextController } from "../state/text_controller";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
-import { useText } from "../theme/theme_context";
 import { h, r, sp, w } from "../theme/scale";
+import { styleClass } from "../theme/style_classes";
 import { AppSearchField } from "./app_search_field";
 import { AppSheet } from "./app_sheet";
 import type { OverlayCloser } from "./popup_slot";
@@ -39,22 +40,11 @@ const CountryList = observer(function CountryList(props: {
   current: Country;
   closer: OverlayCloser<Country>;
 }) {
-  const text = useText();
   const [search] = useState(() => new TextController());
   const matches = matchCountries(search.text);
   return (
-    // 0.7 of the screen high, less where the screen has not the room: the search stays on top and
-    // only the list scrolls.
-    <div
-      style={{
-        height: h(844 * 0.7),
-        flex: "0 1 auto",
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <div style={{ padding: `${h(4)} ${w(20)} ${h(8)}`, flex: "none" }}>
+    <div className={PICKER.sheet}>
+      <div className={PICKER.search}>
         <AppSearchField
           controller={search}
           hint="Search country or code"
@@ -63,19 +53,9 @@ const CountryList = observer(function CountryList(props: {
         />
       </div>
       {matches.length === 0 ? (
-        <div
-          style={{
-            ...text.body.colored(`var(${colorVar("textMuted")})`).css,
-            flex: 1,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          No country found
-        </div>
+        <div className={PICKER.none}>No country found</div>
       ) : (
-        <div role="list" aria-label="Countries" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <div role="list" aria-label="Countries" className={PICKER.list}>
           {matches.map((country) => (
             <CountryRow
               key={country.iso}
@@ -91,17 +71,15 @@ const CountryList = observer(function CountryList(props: {
 });
 
 function CountryRow({ country, chosen, onTap }: { country: Country; chosen: boolean; onTap: () => void }) {
-  const text = useText();
   return (
-    // Rows off screen are laid out only when scrolled to, so the long list opens at once.
-    <div role="listitem" style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${h(45)}` }}>
+    <div role="listitem" className={PICKER.item}>
       <Tappable onTap={onTap} semanticLabel={`${country.name}, +${country.dialCode}`}>
-        <div style={{ display: "flex", alignItems: "center", padding: `${h(12)} ${w(20)}` }}>
-          <span style={{ fontSize: sp(20), lineHeight: 1, marginRight: w(12) }}>{country.flag}</span>
-          <span style={{ ...text.body.css, flex: 1, minWidth: 0 }}>{country.name}</span>
-          <span style={text.body.colored(`var(${colorVar("textMuted")})`).css}>+{country.dialCode}</span>
+        <div className={PICKER.row}>
+          <span className={PICKER.flag}>{country.flag}</span>
+          <span className={PICKER.name}>{country.name}</span>
+          <span className={PICKER.code}>+{country.dialCode}</span>
           {chosen && (
-            <span style={{ marginLeft: w(8), display: "flex" }}>
+            <span className={PICKER.chosen}>
               <AppIcon icon="check" size={r(18)} color={`var(${colorVar("success")})`} />
             </span>
           )}
@@ -110,3 +88,33 @@ function CountryRow({ country, chosen, onTap }: { country: Country; chosen: bool
     </div>
   );
 }
+
+const pickerText = new AppTypography(cssVarPalette);
+const MUTED_BODY = pickerText.body.colored(`var(${colorVar("textMuted")})`).css;
+const PICKER = {
+  // 0.7 of the screen high, less where the screen has not the room: the search stays on top and
+  // only the list scrolls.
+  sheet: styleClass({
+    height: h(844 * 0.7),
+    flex: "0 1 auto",
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+  }),
+  search: styleClass({ padding: `${h(4)} ${w(20)} ${h(8)}`, flex: "none" }),
+  none: styleClass({
+    ...MUTED_BODY,
+    flex: 1,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  }),
+  list: styleClass({ flex: 1, minHeight: 0, overflowY: "auto" }),
+  // Rows off screen are laid out only when scrolled to, so the long list opens at once.
+  item: styleClass({ contentVisibility: "auto", containIntrinsicSize: `auto ${h(45)}` }),
+  row: styleClass({ display: "flex", alignItems: "center", padding: `${h(12)} ${w(20)}` }),
+  flag: styleClass({ fontSize: sp(20), lineHeight: 1, marginRight: w(12) }),
+  name: styleClass({ ...pickerText.body.css, flex: 1, minWidth: 0 }),
+  code: styleClass(MUTED_BODY),
+  chosen: styleClass({ marginLeft: w(8), display: "flex" }),
+};

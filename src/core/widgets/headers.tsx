@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { AppSvg } from "../components/app_svg";
 import { AppImages } from "../constants/app_images";
-import type { TextStyle } from "../theme/app_typography";
+import { AppTypography, cssVarPalette, type TextStyle } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
-import { useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import "../components/controls.css";
 import { h, r, w } from "../theme/scale";
 
@@ -12,11 +12,11 @@ const ink = `var(${colorVar("ink")})`;
 /** The brand row heading the main tabs: the lockup, then the caller's controls at the end. */
 export function BrandHeader({ actions = [] }: { actions?: readonly ReactNode[] }) {
   return (
-    <div style={{ height: h(56), display: "flex", alignItems: "center" }}>
+    <div className={HEADERS.brandRow}>
       <BrandLockup />
-      <span style={{ flex: 1 }} />
+      <span className={HEADERS.brandGap} />
       {actions.map((action, index) => (
-        <span key={index} style={{ display: "flex", flex: "none" }}>
+        <span key={index} className={HEADERS.brandAction}>
           {action}
         </span>
       ))}
@@ -26,16 +26,10 @@ export function BrandHeader({ actions = [] }: { actions?: readonly ReactNode[] }
 
 /** The hanger mark and the word "pellora", announced as one heading "Pellora". */
 export function BrandLockup() {
-  const text = useText();
   return (
-    <div
-      role="heading"
-      aria-level={1}
-      aria-label="Pellora"
-      style={{ display: "inline-flex", alignItems: "center", gap: w(6), flex: "none" }}
-    >
+    <div role="heading" aria-level={1} aria-label="Pellora" className={HEADERS.lockup}>
       <AppSvg asset={AppImages.hangerMark} size={r(26)} color={ink} />
-      <span aria-hidden style={text.wordmarkSmall.colored(ink).css}>
+      <span aria-hidden className={HEADERS.wordmark}>
         pellora
       </span>
     </div>
@@ -54,28 +48,20 @@ export interface PageHeaderProps {
 
 /** A screen heading with an optional muted line under it. */
 export function PageHeader(props: PageHeaderProps) {
-  const text = useText();
   const align = props.centered ? "center" : "start";
   return (
     <div
+      className={HEADERS.page}
       style={{
-        display: "flex",
-        flexDirection: "column",
         alignItems: props.centered ? "center" : "flex-start",
         paddingBottom: props.bottomGap ?? h(24),
-        // A long word (a garment's name without spaces) wraps instead of running off the screen.
-        overflowWrap: "anywhere",
       }}
     >
-      <h1 style={{ ...props.style.css, textAlign: align, margin: 0 }}>{props.title}</h1>
+      <h1 className={HEADERS.pageTitle} style={{ ...props.style.css, textAlign: align }}>
+        {props.title}
+      </h1>
       {props.subtitle !== undefined && (
-        <p
-          style={{
-            ...text.body.colored(`var(${colorVar("textMuted")})`).css,
-            textAlign: align,
-            marginTop: h(8),
-          }}
-        >
+        <p className={HEADERS.pageSubtitle} style={{ textAlign: align }}>
           {props.subtitle}
         </p>
       )}
@@ -92,22 +78,24 @@ export interface SectionHeaderProps {
 
 /** A section's title with an optional small action at the end. */
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
-  const text = useText();
-  const labelStyle = {
-    ...text.caption.colored(`var(${colorVar(onAction ? "text" : "textMuted")})`).css,
-    padding: `${h(6)} 0`,
-    flex: "none",
-  } as const;
+  const labelColor = { color: `var(${colorVar(onAction ? "text" : "textMuted")})` };
   return (
-    <div style={{ display: "flex", alignItems: "center" }}>
-      <h2 style={{ ...text.bodyLg.medium.css, flex: 1, minWidth: 0, margin: 0 }}>{title}</h2>
+    <div className={HEADERS.section}>
+      <h2 className={HEADERS.sectionTitle}>{title}</h2>
       {actionLabel !== undefined &&
         (onAction ? (
-          <button type="button" className="plain-action focus-ring" onClick={onAction} style={labelStyle}>
+          <button
+            type="button"
+            className={`plain-action focus-ring ${HEADERS.sectionAction}`}
+            onClick={onAction}
+            style={labelColor}
+          >
             {actionLabel}
           </button>
         ) : (
-          <span style={labelStyle}>{actionLabel}</span>
+          <span className={HEADERS.sectionAction} style={labelColor}>
+            {actionLabel}
+          </span>
         ))}
     </div>
   );
@@ -115,10 +103,29 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
 
 /** The upper-cased label of a group of rows ("ACCOUNT", "HELP AND SUPPORT"). */
 export function GroupLabel({ label }: { label: string }) {
-  const text = useText();
-  return (
-    <h2 style={{ ...text.overline.css, margin: 0, padding: `${h(20)} 0 ${h(8)} ${w(4)}` }}>
-      {label.toUpperCase()}
-    </h2>
-  );
+  return <h2 className={HEADERS.groupLabel}>{label.toUpperCase()}</h2>;
 }
+
+const headerText = new AppTypography(cssVarPalette);
+const HEADERS = {
+  brandRow: styleClass({ height: h(56), display: "flex", alignItems: "center" }),
+  brandGap: styleClass({ flex: 1 }),
+  brandAction: styleClass({ display: "flex", flex: "none" }),
+  lockup: styleClass({ display: "inline-flex", alignItems: "center", gap: w(6), flex: "none" }),
+  wordmark: styleClass(headerText.wordmarkSmall.colored(ink).css),
+  page: styleClass({
+    display: "flex",
+    flexDirection: "column",
+    // A long word (a garment's name without spaces) wraps instead of running off the screen.
+    overflowWrap: "anywhere",
+  }),
+  pageTitle: styleClass({ margin: 0 }),
+  pageSubtitle: styleClass({
+    ...headerText.body.colored(`var(${colorVar("textMuted")})`).css,
+    marginTop: h(8),
+  }),
+  section: styleClass({ display: "flex", alignItems: "center" }),
+  sectionTitle: styleClass({ ...headerText.bodyLg.medium.css, flex: 1, minWidth: 0, margin: 0 }),
+  sectionAction: styleClass({ ...headerText.caption.css, padding: `${h(6)} 0`, flex: "none" }),
+  groupLabel: styleClass({ ...headerText.overline.css, margin: 0, padding: `${h(20)} 0 ${h(8)} ${w(4)}` }),
+};

@@ -1,8 +1,8 @@
 import { AppIcon, type AppIconRole } from "../components/app_icons";
 import { centredSquare } from "../components/paint";
 import { assetUrl } from "../components/asset_url";
+import { cssVarPalette } from "../theme/app_typography";
 import { r } from "../theme/scale";
-import { useColors } from "../theme/theme_context";
 
 export interface IconCircleProps {
   /** Drawn when no `asset` is given. */
@@ -19,9 +19,8 @@ export interface IconCircleProps {
 
 /** A filled circle with an icon at 40 % of its diameter, or a picture fitted into half of it. */
 export function IconCircle({ icon, asset, size, color, iconColor }: IconCircleProps) {
-  const colors = useColors();
   return (
-    <div aria-hidden style={centredSquare(size, "50%", color ?? colors.css("surfaceMuted"))}>
+    <div aria-hidden style={centredSquare(size, "50%", color ?? cssVarPalette.css("surfaceMuted"))}>
       {asset ? (
         <img
           src={assetUrl(asset)}
@@ -29,7 +28,7 @@ export function IconCircle({ icon, asset, size, color, iconColor }: IconCirclePr
           style={{ width: r(size * 0.5), height: r(size * 0.5), objectFit: "contain" }}
         />
       ) : (
-        icon && <AppIcon icon={icon} size={r(size * 0.4)} color={iconColor ?? colors.css("ink")} />
+        icon && <AppIcon icon={icon} size={r(size * 0.4)} color={iconColor ?? cssVarPalette.css("ink")} />
       )}
     </div>
   );

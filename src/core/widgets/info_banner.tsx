@@ -2,8 +2,9 @@ import type { ReactNode } from "react";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import type { ColorRole } from "../theme/color_theme";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 
 export enum BannerTone {
   neutral = "neutral",
@@ -37,39 +38,43 @@ export interface InfoBannerProps {
 
 /** An inline notice card; no timer, it stays until its screen changes. */
 export function InfoBanner(props: InfoBannerProps) {
-  const colors = useColors();
-  const text = useText();
   const tone = TONES[props.tone];
-  const titleColor = colors.css(tone.title);
+  const titleColor = cssVarPalette.css(tone.title);
   const row = (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: `${h(14)} ${w(16)}` }}>
-      <AppIcon icon={props.icon ?? tone.glyph} size={r(18)} color={titleColor} style={{ marginTop: h(1) }} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
-        <div style={{ ...text.bodySm.semiBold.colored(titleColor).css, overflowWrap: "anywhere" }}>
+    <div className={BANNER.row}>
+      <AppIcon icon={props.icon ?? tone.glyph} size={r(18)} color={titleColor} style={GLYPH_STYLE} />
+      <div className={BANNER.texts}>
+        <div className={BANNER.title} style={{ color: titleColor }}>
           {props.title}
         </div>
         {props.message && (
-          <div
-            style={{
-              ...text.caption.colored(colors.css(tone.message)).css,
-              marginTop: h(2),
-              overflowWrap: "anywhere",
-            }}
-          >
+          <div className={BANNER.message} style={{ color: cssVarPalette.css(tone.message) }}>
             {props.message}
           </div>
         )}
       </div>
-      {props.trailing !== undefined && <div style={{ marginLeft: w(8), flex: "none" }}>{props.trailing}</div>}
+      {props.trailing !== undefined && <div className={BANNER.trailing}>{props.trailing}</div>}
     </div>
   );
   return (
     <div
       data-banner={props.tone}
       role={props.onTap ? undefined : "note"}
-      style={{ background: colors.css(tone.fill), borderRadius: 14, overflow: "hidden" }}
+      className={BANNER.card}
+      style={{ background: cssVarPalette.css(tone.fill) }}
     >
       {props.onTap ? <Tappable onTap={props.onTap}>{row}</Tappable> : row}
     </div>
   );
 }
+
+const bannerText = new AppTypography(cssVarPalette);
+const GLYPH_STYLE = { marginTop: h(1) };
+const BANNER = {
+  card: styleClass({ borderRadius: 14, overflow: "hidden" }),
+  row: styleClass({ display: "flex", alignItems: "flex-start", padding: `${h(14)} ${w(16)}` }),
+  texts: styleClass({ flex: 1, minWidth: 0, marginLeft: w(10) }),
+  title: styleClass({ ...bannerText.bodySm.semiBold.css, overflowWrap: "anywhere" }),
+  message: styleClass({ ...bannerText.caption.css, marginTop: h(2), overflowWrap: "anywhere" }),
+  trailing: styleClass({ marginLeft: w(8), flex: "none" }),
+};

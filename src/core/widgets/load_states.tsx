@@ -1,7 +1,8 @@
 import { AppButton, AppButtonVariant } from "../components/app_button";
 import { AppIcon, type AppIconRole } from "../components/app_icons";
+import { AppTypography, cssVarPalette } from "../theme/app_typography";
 import { h, r, sp, w } from "../theme/scale";
-import { useColors, useText } from "../theme/theme_context";
+import { styleClass } from "../theme/style_classes";
 import { IconCircle } from "./icon_circle";
 import "./widgets.css";
 
@@ -24,31 +25,13 @@ export function EmptyState({
   onAction,
   compact = false,
 }: EmptyStateProps) {
-  const colors = useColors();
-  const text = useText();
-  const space = h(compact ? 24 : 40);
   return (
-    <div
-      data-empty-state
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        padding: `${space} 0`,
-      }}
-    >
+    <div data-empty-state className={compact ? LOAD.emptyCompact : LOAD.empty}>
       <IconCircle icon={icon} size={compact ? 60 : 76} />
-      <h2
-        style={{ ...text.bodyLg.semiBold.colored(colors.css("ink")).css, fontSize: sp(18), marginTop: h(20) }}
-      >
-        {title}
-      </h2>
-      {message && (
-        <p style={{ ...text.body.colored(colors.css("textMuted")).css, marginTop: h(8) }}>{message}</p>
-      )}
+      <h2 className={LOAD.emptyTitle}>{title}</h2>
+      {message && <p className={LOAD.emptyMessage}>{message}</p>}
       {actionLabel && onAction && (
-        <div style={{ marginTop: h(20), alignSelf: "stretch" }}>
+        <div className={LOAD.action}>
           <AppButton label={actionLabel} onPressed={onAction} variant={AppButtonVariant.secondary} />
         </div>
       )}
@@ -71,47 +54,19 @@ export interface ErrorStateProps {
 
 /** The load-failure block: what went wrong, the reassurance card and "Try again". */
 export function ErrorState({ onRetry, title = "", message, retrying = false }: ErrorStateProps) {
-  const colors = useColors();
-  const text = useText();
-  const ink = colors.css("ink");
   return (
-    <div
-      data-error-state
-      role="alert"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        textAlign: "center",
-        padding: `${h(32)} 0`,
-      }}
-    >
+    <div data-error-state role="alert" className={LOAD.error}>
       <IconCircle icon="loadError" size={84} />
-      {title !== "" && <h2 style={{ ...text.h5.css, marginTop: h(20) }}>{title}</h2>}
-      <p style={{ ...text.body.colored(colors.css("textMuted")).css, marginTop: h(title !== "" ? 8 : 20) }}>
-        {message}
-      </p>
-      <div
-        style={{
-          marginTop: h(20),
-          alignSelf: "stretch",
-          background: colors.css("surfaceMuted"),
-          borderRadius: 14,
-          padding: r(16),
-          display: "flex",
-          alignItems: "flex-start",
-          textAlign: "start",
-        }}
-      >
-        <AppIcon icon="info" size={r(18)} color={ink} />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
-          <div style={text.bodySm.semiBold.colored(ink).css}>{SAFE_RECORDS_TITLE}</div>
-          <div style={{ ...text.caption.colored(colors.css("text")).css, marginTop: h(2) }}>
-            {SAFE_RECORDS_LINE}
-          </div>
+      {title !== "" && <h2 className={LOAD.errorTitle}>{title}</h2>}
+      <p className={title !== "" ? LOAD.errorMessage : LOAD.errorMessageAlone}>{message}</p>
+      <div className={LOAD.safeCard}>
+        <AppIcon icon="info" size={r(18)} color={INK} />
+        <div className={LOAD.safeText}>
+          <div className={LOAD.safeTitle}>{SAFE_RECORDS_TITLE}</div>
+          <div className={LOAD.safeLine}>{SAFE_RECORDS_LINE}</div>
         </div>
       </div>
-      <div style={{ marginTop: h(20), alignSelf: "stretch" }}>
+      <div className={LOAD.action}>
         <AppButton label={RETRY_LABEL} icon="retry" onPressed={onRetry} loading={retrying} />
       </div>
     </div>
@@ -128,12 +83,11 @@ export interface SkeletonProps {
 
 /** A pulsing placeholder block (2.2 s a pulse, between 45 % and full opacity). */
 export function Skeleton({ width, height, radius = 12 }: SkeletonProps) {
-  const colors = useColors();
   return (
     <div
-      className="skeleton"
+      className={`skeleton ${LOAD.skeleton}`}
       aria-hidden
-      style={{ width: width ?? "100%", height, borderRadius: radius, background: colors.css("surfaceMuted") }}
+      style={{ width: width ?? "100%", height, borderRadius: radius }}
     />
   );
 }
@@ -143,12 +97,57 @@ export function SkeletonList({ count, itemHeight }: { count: number; itemHeight:
   const blocks = Math.max(0, Math.floor(count));
   if (blocks === 0) return null;
   return (
-    <div role="progressbar" aria-label="Loading" style={{ display: "flex", flexDirection: "column" }}>
+    <div role="progressbar" aria-label="Loading" className={LOAD.skeletonList}>
       {Array.from({ length: blocks }, (_, i) => (
-        <div key={i} style={{ marginBottom: h(10) }}>
+        <div key={i} className={LOAD.skeletonRow}>
           <Skeleton height={h(itemHeight)} radius={16} />
         </div>
       ))}
     </div>
   );
 }
+
+const loadText = new AppTypography(cssVarPalette);
+const INK = cssVarPalette.css("ink");
+const column = (space: string) =>
+  ({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    textAlign: "center",
+    padding: `${space} 0`,
+  }) as const;
+const LOAD = {
+  empty: styleClass(column(h(40))),
+  emptyCompact: styleClass(column(h(24))),
+  emptyTitle: styleClass({
+    ...loadText.bodyLg.semiBold.colored(INK).css,
+    fontSize: sp(18),
+    marginTop: h(20),
+  }),
+  emptyMessage: styleClass({ ...loadText.body.colored(cssVarPalette.css("textMuted")).css, marginTop: h(8) }),
+  action: styleClass({ marginTop: h(20), alignSelf: "stretch" }),
+  error: styleClass(column(h(32))),
+  errorTitle: styleClass({ ...loadText.h5.css, marginTop: h(20) }),
+  errorMessage: styleClass({ ...loadText.body.colored(cssVarPalette.css("textMuted")).css, marginTop: h(8) }),
+  errorMessageAlone: styleClass({
+    ...loadText.body.colored(cssVarPalette.css("textMuted")).css,
+    marginTop: h(20),
+  }),
+  safeCard: styleClass({
+    marginTop: h(20),
+    alignSelf: "stretch",
+    background: cssVarPalette.css("surfaceMuted"),
+    borderRadius: 14,
+    padding: r(16),
+    display: "flex",
+    alignItems: "flex-start",
+    textAlign: "start",
+  }),
+  safeText: styleClass({ flex: 1, minWidth: 0, marginLeft: w(10) }),
+  safeTitle: styleClass(loadText.bodySm.semiBold.colored(INK).css),
+  safeLine: styleClass({ ...loadText.caption.colored(cssVarPalette.css("text")).css, marginTop: h(2) }),
+  skeleton: styleClass({ background: cssVarPalette.css("surfaceMuted") }),
+  skeletonList: styleClass({ display: "flex", flexDirection: "column" }),
+  skeletonRow: styleClass({ marginBottom: h(10) }),
+};

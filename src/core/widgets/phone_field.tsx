@@ -2,10 +2,10 @@ import { AppIcon } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import type { Country } from "../constants/countries";
 import type { TextController } from "../state/text_controller";
-import { typeClass } from "../theme/app_typography";
+import { AppTypography, cssVarPalette, typeClass } from "../theme/app_typography";
 import { colorVar } from "../theme/color_theme";
-import { useText } from "../theme/theme_context";
 import { h, r, sp, w } from "../theme/scale";
+import { styleClass } from "../theme/style_classes";
 import { AppTextField } from "./app_text_field";
 import { showCountryPicker } from "./country_picker";
 import type { TextInputAction } from "./text_input_kinds";
@@ -25,7 +25,6 @@ export interface PhoneFieldProps {
 
 /** An international phone number: the country button (flag and dialling code) and the number. */
 export function PhoneField(props: PhoneFieldProps) {
-  const text = useText();
   const { country } = props;
   const inError = Boolean(props.errorText);
   const pick = async () => {
@@ -37,32 +36,23 @@ export function PhoneField(props: PhoneFieldProps) {
       <div className={`field-label ${typeClass("label")}`} aria-hidden>
         {props.label}
       </div>
-      <div style={{ display: "flex", alignItems: "flex-start", gap: w(8) }}>
+      <div className={PHONE.row}>
         <Tappable
           onTap={() => void pick()}
           borderRadius={12}
           semanticLabel={`Country code ${country.name}, +${country.dialCode}. Change`}
-          style={{ flex: "none" }}
+          className={PHONE.codeTap}
         >
           <div
-            style={{
-              height: h(54),
-              padding: `0 ${w(12)}`,
-              display: "flex",
-              alignItems: "center",
-              background: `var(${colorVar("surface")})`,
-              borderRadius: 12,
-              boxShadow: `inset 0 0 0 1px var(${colorVar(inError ? "error" : "inputBorder")})`,
-            }}
+            className={PHONE.codeBox}
+            style={{ boxShadow: `inset 0 0 0 1px var(${colorVar(inError ? "error" : "inputBorder")})` }}
           >
-            <span style={{ fontSize: sp(18), lineHeight: 1 }}>{country.flag}</span>
-            <span style={{ ...text.input.css, marginLeft: w(6), marginRight: w(2) }}>
-              +{country.dialCode}
-            </span>
+            <span className={PHONE.flag}>{country.flag}</span>
+            <span className={PHONE.dialCode}>+{country.dialCode}</span>
             <AppIcon icon="chevronDown" size={r(18)} color={`var(${colorVar("textFaint")})`} />
           </div>
         </Tappable>
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={PHONE.number}>
           <AppTextField
             controller={props.controller}
             hint="Phone number"
@@ -80,3 +70,20 @@ export function PhoneField(props: PhoneFieldProps) {
     </div>
   );
 }
+
+const phoneText = new AppTypography(cssVarPalette);
+const PHONE = {
+  row: styleClass({ display: "flex", alignItems: "flex-start", gap: w(8) }),
+  codeTap: styleClass({ flex: "none" }),
+  codeBox: styleClass({
+    height: h(54),
+    padding: `0 ${w(12)}`,
+    display: "flex",
+    alignItems: "center",
+    background: cssVarPalette.css("surface"),
+    borderRadius: 12,
+  }),
+  flag: styleClass({ fontSize: sp(18), lineHeight: 1 }),
+  dialCode: styleClass({ ...phoneText.input.css, marginLeft: w(6), marginRight: w(2) }),
+  number: styleClass({ flex: 1, minWidth: 0 }),
+};

@@ -7,9 +7,10 @@ import type { AppIconRole } from "../../core/components/app_icons";
 import { Tappable } from "../../core/components/tappable";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
-import type { ColorRole, ColorTheme } from "../../core/theme/color_theme";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
+import type { ColorRole } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { AppTopBar } from "../../core/widgets/app_top_bar";
 import { PageHeader } from "../../core/widgets/headers";
@@ -19,30 +20,21 @@ import { NotificationsViewModel } from "./notifications_view_model";
 
 const CARD_THROTTLE_MS = 500;
 
-type Paint = (colors: ColorTheme) => string;
-const role =
-  (name: ColorRole): Paint =>
-  (colors) =>
-    colors.css(name);
-const fixed =
-  (hex: string): Paint =>
-  () =>
-    hex;
-
 /** The tile of each kind: glyph, glyph colour and tile colour. */
-const KIND_TILES: Readonly<Record<NotificationKind, { icon: AppIconRole; color: Paint; tile: Paint }>> = {
-  overdue: { icon: "alert", color: role("danger"), tile: role("dangerSoft") },
-  returned: { icon: "check", color: role("success"), tile: role("successSoft") },
-  ready: { icon: "garment", color: fixed("#47688D"), tile: fixed("#E8EEF5") },
-  summary: { icon: "info", color: role("textLabel"), tile: role("surfaceMuted") },
-  approval: { icon: "success", color: role("success"), tile: role("successSoft") },
-  operational: { icon: "info", color: role("textLabel"), tile: role("surfaceMuted") },
+const KIND_TILES: Readonly<
+  Record<NotificationKind, { icon: AppIconRole; color: ColorRole; tile: ColorRole }>
+> = {
+  overdue: { icon: "alert", color: "danger", tile: "dangerSoft" },
+  returned: { icon: "check", color: "success", tile: "successSoft" },
+  ready: { icon: "garment", color: "info", tile: "infoSoft" },
+  summary: { icon: "info", color: "textLabel", tile: "surfaceMuted" },
+  approval: { icon: "success", color: "success", tile: "successSoft" },
+  operational: { icon: "info", color: "textLabel", tile: "surfaceMuted" },
 };
 
 /** "/notifications": the inbox. */
 export const NotificationsView = observer(function NotificationsView() {
   const vm = useViewModel(NotificationsViewModel);
-  const text = useText();
   return (
     <AppPage
       topBar={
@@ -56,7 +48,7 @@ export const NotificationsView = observer(function NotificationsView() {
       }
       onRefresh={() => vm.load()}
     >
-      <PageHeader title="Notifications" style={text.h1.sized(34)} />
+      <PageHeader title="Notifications" style={TITLE_STYLE} />
       <Body vm={vm} />
     </AppPage>
   );
@@ -84,7 +76,7 @@ const Body = observer(function Body({ vm }: { vm: NotificationsViewModel }) {
       );
     case ViewStatus.success:
       return (
-        <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
+        <div className={INBOX.list}>
           {vm.items.map((item) => (
             <ErrorBoundary key={item.id}>
               <NotificationCard notification={item} onTap={() => void vm.open(item)} ageOf={vm.ageOf} />
@@ -101,8 +93,6 @@ const NotificationCard = observer(function NotificationCard(props: {
   ageOf: (instant: Date) => string;
 }) {
   const { notification } = props;
-  const colors = useColors();
-  const text = useText();
   const unread = !notification.isRead;
   const tile = KIND_TILES[notification.kind];
   const label = `${unread ? "Unread. " : ""}${notification.title}. ${notification.body}`;
@@ -113,40 +103,26 @@ const NotificationCard = observer(function NotificationCard(props: {
       haptic
       semanticLabel={label}
       borderRadius={16}
-      style={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: w(12),
-        padding: `${h(14)} ${w(14)}`,
-        borderRadius: 16,
-        background: colors.css("surface"),
-        border: `1px solid ${unread ? withAlpha(colors.css("primary"), 0.25) : withAlpha(colors.css("border"), 0.6)}`,
-        boxShadow: SOFT_SHADOW,
-      }}
+      className={INBOX.card}
+      style={{ border: unread ? UNREAD_BORDER : READ_BORDER }}
     >
       <IconTile
         icon={tile.icon}
-        color={tile.color(colors)}
-        background={tile.tile(colors)}
+        color={cssVarPalette.css(tile.color)}
+        background={cssVarPalette.css(tile.tile)}
         size={42}
         iconSize={20}
       />
       {/* A long unbroken word (an address) breaks inside the column instead of running under the age. */}
-      <div style={{ flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
-        <div style={{ ...text.bodyLg.css, fontWeight: unread ? 700 : 600, color: colors.css("ink") }}>
+      <div className={INBOX.texts}>
+        <div className={INBOX.title} style={{ fontWeight: unread ? 700 : 600 }}>
           {notification.title}
         </div>
-        <div style={{ ...text.bodySm.css, color: colors.css("textMuted") }}>{notification.body}</div>
+        <div className={INBOX.body}>{notification.body}</div>
       </div>
-      <div
-        style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: h(6), flex: "none" }}
-      >
+      <div className={INBOX.aside}>
         <Age instant={notification.createdAt} ageOf={props.ageOf} />
-        {unread && (
-          <span
-            style={{ width: r(8), height: r(8), borderRadius: "50%", background: colors.css("danger") }}
-          />
-        )}
+        {unread && <span className={INBOX.unreadDot} />}
       </div>
     </Tappable>
   );
@@ -154,6 +130,39 @@ const NotificationCard = observer(function NotificationCard(props: {
 
 /** The age follows the clock's minute tick on its own. */
 const Age = observer(function Age(props: { instant: Date; ageOf: (instant: Date) => string }) {
-  const text = useText();
-  return <span style={{ ...text.caption.css, whiteSpace: "nowrap" }}>{props.ageOf(props.instant)}</span>;
+  return <span className={INBOX.age}>{props.ageOf(props.instant)}</span>;
 });
+
+const inboxText = new AppTypography(cssVarPalette);
+const TITLE_STYLE = inboxText.h1.sized(34);
+const UNREAD_BORDER = `1px solid ${withAlpha(cssVarPalette.css("primary"), 0.25)}`;
+const READ_BORDER = `1px solid ${withAlpha(cssVarPalette.css("border"), 0.6)}`;
+const INBOX = {
+  list: styleClass({ display: "flex", flexDirection: "column", gap: h(12) }),
+  card: styleClass({
+    display: "flex",
+    alignItems: "flex-start",
+    gap: w(12),
+    padding: `${h(14)} ${w(14)}`,
+    borderRadius: 16,
+    background: cssVarPalette.css("surface"),
+    boxShadow: SOFT_SHADOW,
+  }),
+  texts: styleClass({ flex: 1, minWidth: 0, overflowWrap: "anywhere" }),
+  title: styleClass(inboxText.bodyLg.colored(cssVarPalette.css("ink")).css),
+  body: styleClass(inboxText.bodySm.colored(cssVarPalette.css("textMuted")).css),
+  aside: styleClass({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: h(6),
+    flex: "none",
+  }),
+  unreadDot: styleClass({
+    width: r(8),
+    height: r(8),
+    borderRadius: "50%",
+    background: cssVarPalette.css("danger"),
+  }),
+  age: styleClass({ ...inboxText.caption.css, whiteSpace: "nowrap" }),
+};

@@ -4,9 +4,10 @@ import { AppIcon, type AppIconRole } from "../../core/components/app_icons";
 import { IconTile } from "../../core/components/menu_row";
 import { AppImages } from "../../core/constants/app_images";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
+import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import type { ColorRole } from "../../core/theme/color_theme";
 import { h, r, w } from "../../core/theme/scale";
-import { useColors, useText } from "../../core/theme/theme_context";
+import { styleClass } from "../../core/theme/style_classes";
 import { AppPage } from "../../core/widgets/app_page";
 import { PageHeader } from "../../core/widgets/headers";
 import { IconCircle } from "../../core/widgets/icon_circle";
@@ -87,14 +88,13 @@ export function NotificationsPrimerView() {
 
 function PrimerScreen({ spec: make }: { spec: (vm: PermissionPrimerViewModel) => PrimerSpec }) {
   const vm = useViewModel(PermissionPrimerViewModel);
-  const colors = useColors();
   // Neither primer can be left with the back key.
   useBackGuard(false);
   const spec = make(vm);
   return (
-    <AppPage background={colors.css("surface")} bottom={<PrimerButtons vm={vm} spec={spec} />}>
+    <AppPage background={cssVarPalette.css("surface")} bottom={<PrimerButtons vm={vm} spec={spec} />}>
       <PrimerHeader spec={spec} />
-      <div style={{ display: "flex", flexDirection: "column", gap: h(12) }}>
+      <div className={PRIMER.points}>
         {spec.points.map((point) => (
           <PrimerPoint key={point.title} point={point} />
         ))}
@@ -104,47 +104,27 @@ function PrimerScreen({ spec: make }: { spec: (vm: PermissionPrimerViewModel) =>
 }
 
 function PrimerHeader({ spec }: { spec: PrimerSpec }) {
-  const colors = useColors();
-  const text = useText();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(48) }}>
-      <IconCircle asset={spec.illustration} size={80} color={colors.css("accent")} />
-      <div style={{ height: h(24) }} />
-      <PageHeader
-        title={spec.title}
-        subtitle={spec.body}
-        style={text.h3.sized(30).colored(colors.css("ink"))}
-        centered
-        bottomGap={h(32)}
-      />
+    <div className={PRIMER.header}>
+      <IconCircle asset={spec.illustration} size={80} color={cssVarPalette.css("accent")} />
+      <div className={PRIMER.gapBelowIllustration} />
+      <PageHeader title={spec.title} subtitle={spec.body} style={TITLE_STYLE} centered bottomGap={h(32)} />
     </div>
   );
 }
 
 function PrimerPoint({ point }: { point: PrimerPointSpec }) {
-  const colors = useColors();
-  const text = useText();
-  const iconColor = colors.css(point.iconColor ?? "ink");
+  const iconColor = cssVarPalette.css(point.iconColor ?? "ink");
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(14),
-        padding: `${h(16)} ${w(16)}`,
-        borderRadius: 16,
-        background: colors.css("surfaceWarm"),
-        border: `1px solid ${colors.css("border")}`,
-      }}
-    >
+    <div className={PRIMER.point}>
       {point.tileColor ? (
-        <IconTile icon={point.icon} color={iconColor} background={colors.css(point.tileColor)} />
+        <IconTile icon={point.icon} color={iconColor} background={cssVarPalette.css(point.tileColor)} />
       ) : (
         <AppIcon icon={point.icon} size={r(22)} color={iconColor} />
       )}
-      <div style={{ minWidth: 0 }}>
-        <div style={{ ...text.bodyLg.medium.css, color: colors.css("ink") }}>{point.title}</div>
-        <div style={{ ...text.caption.css, color: colors.css("textMuted") }}>{point.body}</div>
+      <div className={PRIMER.pointText}>
+        <div className={PRIMER.pointTitle}>{point.title}</div>
+        <div className={PRIMER.pointBody}>{point.body}</div>
       </div>
     </div>
   );
@@ -156,7 +136,7 @@ const PrimerButtons = observer(function PrimerButtons(props: {
 }) {
   const { vm, spec } = props;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: h(10) }}>
+    <div className={PRIMER.buttons}>
       <AppButton label={spec.allowLabel} loading={vm.busy} onPressed={() => void spec.allow(vm)} />
       <AppButton
         label="Not Now"
@@ -166,3 +146,24 @@ const PrimerButtons = observer(function PrimerButtons(props: {
     </div>
   );
 });
+
+const primerText = new AppTypography(cssVarPalette);
+const TITLE_STYLE = primerText.h3.sized(30).colored(cssVarPalette.css("ink"));
+const PRIMER = {
+  header: styleClass({ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: h(48) }),
+  gapBelowIllustration: styleClass({ height: h(24) }),
+  points: styleClass({ display: "flex", flexDirection: "column", gap: h(12) }),
+  point: styleClass({
+    display: "flex",
+    alignItems: "center",
+    gap: w(14),
+    padding: `${h(16)} ${w(16)}`,
+    borderRadius: 16,
+    background: cssVarPalette.css("surfaceWarm"),
+    border: `1px solid ${cssVarPalette.css("border")}`,
+  }),
+  pointText: styleClass({ minWidth: 0 }),
+  pointTitle: styleClass(primerText.bodyLg.medium.colored(cssVarPalette.css("ink")).css),
+  pointBody: styleClass(primerText.caption.colored(cssVarPalette.css("textMuted")).css),
+  buttons: styleClass({ display: "flex", flexDirection: "column", gap: h(10) }),
+};

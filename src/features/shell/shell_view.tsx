@@ -3,7 +3,8 @@ import { useEffect, useMemo, useState } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
 import { usePageShown } from "../../core/routes/page_shown";
-import { useColors } from "../../core/theme/theme_context";
+import { cssVarPalette } from "../../core/theme/app_typography";
+import { styleClass } from "../../core/theme/style_classes";
 import { screenColumn } from "../../shared/widgets/screen_column";
 import { AppBottomNav } from "./app_bottom_nav";
 import { SHELL_TABS, type ShellTab } from "./shell_tab";
@@ -13,13 +14,12 @@ import { ShellViewModel } from "./shell_view_model";
 /** "/shell": the four tab screens over the bottom bar. */
 export const ShellView = observer(function ShellView() {
   const vm = useViewModel(ShellViewModel);
-  const colors = useColors();
   // The shell is never popped by the back key: home leaves the app, another tab goes home.
   useBackGuard(false, () => vm.back());
   usePreparedTabs(vm);
   return (
-    <div style={screenColumn(colors.css("background"))}>
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+    <div className={SHELL.screen}>
+      <div className={SHELL.tabs}>
         {SHELL_TABS.map((tab) => (
           <TabSlot key={tab} tab={tab} vm={vm} />
         ))}
@@ -106,11 +106,10 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
     <div
       aria-hidden={current ? undefined : true}
       inert={!current}
+      className={SHELL.tab}
       // A hidden tab's content is skipped by the browser (no style, layout or paint while hidden)
       // but keeps its state, scroll positions included, for its next visit.
       style={{
-        position: "absolute",
-        inset: 0,
         visibility: current ? "visible" : "hidden",
         contentVisibility: current || !laidOut ? undefined : "hidden",
       }}
@@ -119,3 +118,9 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
     </div>
   );
 });
+
+const SHELL = {
+  screen: styleClass(screenColumn(cssVarPalette.css("background"))),
+  tabs: styleClass({ position: "relative", flex: 1, minHeight: 0 }),
+  tab: styleClass({ position: "absolute", inset: 0 }),
+};

@@ -3,6 +3,7 @@ import { AppSvg } from "../../core/components/app_svg";
 import { AppImages } from "../../core/constants/app_images";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { typeClass } from "../../core/theme/app_typography";
+import { colorVar } from "../../core/theme/color_theme";
 import { r } from "../../core/theme/scale";
 import { useSystemBars } from "../../core/widgets/system_bar_style";
 import { NAVY_BARS } from "../../core/platform/system_chrome";
@@ -12,7 +13,7 @@ import "./splash.css";
 /** The id of the splash index.html draws before the script runs. */
 export const BOOT_SPLASH_ID = "boot-splash";
 
-const IVORY = "#FCFBF9";
+const MARK_COLOR = `var(${colorVar("onBackgroundDark")})`;
 
 /**
  * How far the entrance of the splash the page drew before the script ran has got: its running
@@ -50,7 +51,7 @@ export function SplashView() {
     <div className="splash-page">
       {/* No entrance of its own once the page's splash has run it. */}
       <div ref={column} className={entrance === "done" ? "splash-column" : "splash-column splash-fade-up"}>
-        <AppSvg asset={AppImages.hanger} size={r(64)} color={IVORY} label="Pellora" />
+        <AppSvg asset={AppImages.hanger} size={r(64)} color={MARK_COLOR} label="Pellora" />
         <h1 className={`${typeClass("wordmark")} splash-wordmark`}>pellora</h1>
         <div aria-hidden className="splash-bar" />
         <p className="splash-tagline">LAUNDRY, IN GOOD HANDS</p>
