@@ -10,6 +10,8 @@ test("the country picker is as tall as its list and keeps its search on top whil
   const list = sheet.getByRole("list", { name: "Countries" });
   const search = sheet.getByPlaceholder("Search country or code");
   await expect(list).toBeVisible();
+  // Measured once the sheet has risen into place.
+  await expect(page.locator(".nav-popup")).toHaveAttribute("data-phase", "active");
 
   // The list takes 0.7 of the screen under the search; the sheet does not scroll as a whole.
   const listBox = (await list.boundingBox())!;
