@@ -1,7 +1,6 @@
 import type { LegalDocType, LegalDocument } from "../models/legal_document";
 import type { ContentRepository } from "../repositories/content_repository";
 import type { MockDatabase } from "./mock_database";
-import { MockSeed } from "./mock_seed";
 
 /** The demo legal and help pages. */
 export class MockContentRepository implements ContentRepository {
@@ -9,6 +8,6 @@ export class MockContentRepository implements ContentRepository {
 
   async legal(type: LegalDocType): Promise<LegalDocument> {
     await this.database.delay();
-    return MockSeed.legal(type);
+    return (await import("./mock_legal")).demoLegalPage(type);
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { withTimeZone } from "../../../test/support/time_zone";
 import { YachtSettings } from "../models/yacht";
 import { MockDatabase } from "./mock_database";
+import { demoLegalPage } from "./mock_legal";
 import { MockSeed } from "./mock_seed";
 import { FileMockStore } from "./mock_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
@@ -191,7 +192,7 @@ describe("MockSeed tables and pages", () => {
   });
 
   it("answers the legal and help pages", () => {
-    const terms = MockSeed.legal("terms");
+    const terms = demoLegalPage("terms");
     expect([terms.title, terms.subtitle, terms.publishedAt.toISOString()]).toEqual([
       "Terms and Conditions",
       "The rules for using Pellora aboard.",
@@ -203,10 +204,10 @@ describe("MockSeed tables and pages", () => {
       "3. Garment records",
       "4. Liability",
     ]);
-    expect(MockSeed.legal("privacy").sections[3].body).toBe(
+    expect(demoLegalPage("privacy").sections[3].body).toBe(
       "We do not sell your data. Records may be shared with the vessel’s laundry partners solely to complete the service.",
     );
-    expect(MockSeed.legal("about").publishedAt.toISOString()).toBe("2026-11-20T00:00:00.000Z");
-    expect(MockSeed.legal("contact").sections[0].body).toBe(`Email: ${MockSeed.supportEmail}`);
+    expect(demoLegalPage("about").publishedAt.toISOString()).toBe("2026-11-20T00:00:00.000Z");
+    expect(demoLegalPage("contact").sections[0].body).toBe(`Email: ${MockSeed.supportEmail}`);
   });
 });
