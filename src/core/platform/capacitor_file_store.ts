@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
+import { WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -25,6 +26,11 @@ export interface CapacitorFileStoreOptions {
   directory?: Directory;
   /** Whether the plugin runs natively (binary travels as base64) or on the web (IndexedDB, Blobs). */
   native?: boolean;
+  /**
+   * On the web, where texts are read from: the plugin's database directly (the default with the
+   * plugin itself), or null for the plugin's own reads.
+   */
+  webEntries?: WebFileEntries | null;
 }
 
 /**
@@ -36,6 +42,7 @@ export class CapacitorFileStore implements FileStore {
   private readonly fs: FilesystemApi;
   private readonly directory: Directory;
   private readonly native: boolean;
+  private readonly webEntries: WebFileEntries | null;
   /** Folders known to exist, and folder creations in flight (shared by concurrent writers). */
   private readonly folders = new Map<string, Promise<void>>();
   /** Object URLs handed out on the web, released when their file changes. */
@@ -52,6 +59,8 @@ export class CapacitorFileStore implements FileStore {
     this.fs = options.filesystem ?? Filesystem;
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
+    const ownPlugin = options.filesystem === undefined;
+    this.webEntries = this.native ? null : (options.webEntries ?? (ownPlugin ? new WebFileEntries() : null));
     if (!this.native) {
       this.writeTextWhole = async (path, pieces) => {
         const blob = await textBlob(pieces, mimeTypeOf(path));
@@ -70,14 +79,26 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string): Promise<string> {
     const key = normalizeStorePath(path);
-    const { data } = await this.fs.readFile({
-      path: key,
-      directory: this.directory,
-      encoding: Encoding.UTF8,
-    });
+    const data = (await this.storedContent(key)) ?? (await this.pluginText(key));
     return data instanceof Blob
       ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
       : data;
+  }
+
+  /**
+   * On the web, a file's content read from the plugin's database without the plugin; a file that
+   * is not there fails as the plugin's read does. Undefined where the plugin must read it.
+   */
+  private async storedContent(key: string): Promise<string | Blob | undefined> {
+    const entry = await this.webEntries?.read(this.directory, key);
+    if (entry === null || entry === undefined) return undefined;
+    if (!entry.found) throw new Error("File does not exist.");
+    return entry.content;
+  }
+
+  private async pluginText(key: string): Promise<string | Blob> {
+    const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
+    return data;
   }
 
   writeBytes(path: string, data: Uint8Array): Promise<void> {
