@@ -79,24 +79,21 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string): Promise<string> {
     const key = normalizeStorePath(path);
-    const data = (await this.storedContent(key)) ?? (await this.pluginText(key));
+    const data = await this.storedContent(key);
     return data instanceof Blob
       ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
       : data;
   }
 
   /**
-   * On the web, a file's content read from the plugin's database without the plugin; a file that
-   * is not there fails as the plugin's read does. Undefined where the plugin must read it.
+   * A file's text content: on the web from the plugin's database without the plugin (a file that
+   * is not there fails as the plugin's read does), else through the plugin.
    */
-  private async storedContent(key: string): Promise<string | Blob | undefined> {
-    const entry = await this.webEntries?.read(this.directory, key);
-    if (entry === null || entry === undefined) return undefined;
-    if (!entry.found) throw new Error("File does not exist.");
-    return entry.content;
-  }
-
-  private async pluginText(key: string): Promise<string | Blob> {
+  private async storedContent(key: string): Promise<string | Blob> {
+    const entries = this.webEntries;
+    const content = entries === null ? null : await entries.read(this.directory, key);
+    if (content === undefined) throw new Error("File does not exist.");
+    if (content !== null) return content;
     const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
     return data;
   }
