@@ -3,7 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
-import { WebFileEntries } from "./web_file_entries";
+import type { WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -26,10 +26,7 @@ export interface CapacitorFileStoreOptions {
   directory?: Directory;
   /** Whether the plugin runs natively (binary travels as base64) or on the web (IndexedDB, Blobs). */
   native?: boolean;
-  /**
-   * On the web, where texts are read from: the plugin's database directly (the default with the
-   * plugin itself), or null for the plugin's own reads.
-   */
+  /** With a filesystem of the caller's: a direct reader of the plugin's database, if any. */
   webEntries?: WebFileEntries | null;
 }
 
@@ -42,7 +39,8 @@ export class CapacitorFileStore implements FileStore {
   private readonly fs: FilesystemApi;
   private readonly directory: Directory;
   private readonly native: boolean;
-  private readonly webEntries: WebFileEntries | null;
+  /** On the web, the direct reader of the plugin's database, loaded beside the start-up code. */
+  private readonly webEntries: Promise<WebFileEntries | null>;
   /** Folders known to exist, and folder creations in flight (shared by concurrent writers). */
   private readonly folders = new Map<string, Promise<void>>();
   /** Object URLs handed out on the web, released when their file changes. */
@@ -59,8 +57,10 @@ export class CapacitorFileStore implements FileStore {
     this.fs = options.filesystem ?? Filesystem;
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
-    const ownPlugin = options.filesystem === undefined;
-    this.webEntries = this.native ? null : (options.webEntries ?? (ownPlugin ? new WebFileEntries() : null));
+    this.webEntries =
+      this.native || options.filesystem
+        ? Promise.resolve(options.webEntries ?? null)
+        : import("./web_file_entries").then((reader) => new reader.WebFileEntries(), () => null);
     if (!this.native) {
       this.writeTextWhole = async (path, pieces) => {
         const blob = await textBlob(pieces, mimeTypeOf(path));
@@ -85,15 +85,10 @@ export class CapacitorFileStore implements FileStore {
       : data;
   }
 
-  /**
-   * A file's text content: on the web from the plugin's database without the plugin (a file that
-   * is not there fails as the plugin's read does), else through the plugin.
-   */
+  /** A file's text content: on the web from the plugin's database where it can, else through the plugin. */
   private async storedContent(key: string): Promise<string | Blob> {
-    const entries = this.webEntries;
-    const content = entries === null ? null : await entries.read(this.directory, key);
-    if (content === undefined) throw new Error("File does not exist.");
-    if (content !== null) return content;
+    const content = await (await this.webEntries)?.read(this.directory, key);
+    if (content != null) return content;
     const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
     return data;
   }

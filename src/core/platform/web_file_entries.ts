@@ -21,24 +21,26 @@ export class WebFileEntries {
 
   /**
    * The content of a normalised `path` in `directory` as the plugin answers it (a folder's entry
-   * reads as ""), undefined when there is no such entry, or null when the database cannot be read
-   * this way (then the plugin must be asked).
+   * reads as ""), or null when the database cannot be read this way (then the plugin must be
+   * asked). Fails as the plugin's read does when there is no such entry.
    */
-  async read(directory: string, path: string): Promise<string | Blob | undefined | null> {
+  async read(directory: string, path: string): Promise<string | Blob | null> {
     const db = await this.open();
     if (db === null) return null;
+    let entry: { content?: string | Blob } | undefined;
     try {
-      const entry = await new Promise<{ content?: string | Blob } | undefined>((resolve, reject) => {
+      entry = await new Promise((resolve, reject) => {
         const request = db.transaction(STORE).objectStore(STORE).get(`/${directory}/${path}`);
-        request.onsuccess = () => resolve(request.result as { content?: string | Blob } | undefined);
+        request.onsuccess = () => resolve(request.result as typeof entry);
         request.onerror = reject;
       });
-      return entry && (entry.content || "");
     } catch {
       // A closed connection, or a database without the plugin's store: the plugin answers instead.
       this.forget(db);
       return null;
     }
+    if (entry === undefined) throw new Error("File does not exist.");
+    return entry.content || "";
   }
 
   private open(): Promise<IDBDatabase | null> {
