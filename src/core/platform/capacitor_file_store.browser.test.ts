@@ -3,6 +3,7 @@ import { countedFilesystem } from "../../../test/support/counted_filesystem";
 import { describeFileStore } from "../../../test/support/file_store_contract";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { blobInWorker } from "./text_blob";
+import { WebFileEntries } from "./web_file_entries";
 
 async function emptyStore(store: CapacitorFileStore): Promise<void> {
   for (const name of await store.list("")) {
@@ -43,5 +44,46 @@ describe("CapacitorFileStore.writeTextWhole (web side)", () => {
     expect(blob).toBeInstanceOf(Blob);
     expect(blob?.type).toBe("application/json");
     expect(await blob?.text()).toBe(pieces.join(""));
+  });
+});
+
+describe("CapacitorFileStore text reads (web side)", () => {
+  it("reads what the plugin wrote from its database, without the plugin", async () => {
+    const calls: string[] = [];
+    const store = new CapacitorFileStore({
+      native: false,
+      filesystem: countedFilesystem(calls),
+      webEntries: new WebFileEntries(),
+    });
+    await emptyStore(store);
+    try {
+      const whole = ['{"name":"Élodie’s shirt ', "\ud83d\ude00", '"}'];
+      await store.writeText("docs/plain.json", "a text entry");
+      await store.writeTextWhole!("docs/whole.json", whole);
+      await store.writeText("docs/empty.json", "");
+      calls.length = 0;
+      expect(await store.readText("docs/plain.json")).toBe("a text entry");
+      expect(await store.readText("/docs/whole.json/")).toBe(whole.join(""));
+      expect(await store.readText("docs/empty.json")).toBe("");
+      await expect(store.readText("docs/missing.json")).rejects.toThrow();
+      expect(calls).toEqual([]);
+    } finally {
+      await emptyStore(store);
+    }
+  });
+
+  it("creates no database of its own and reads through the plugin where there is none", async () => {
+    const name = `no-such-database-${Math.random().toString(36).slice(2)}`;
+    expect(await new WebFileEntries(undefined, name).read("DATA", "docs/a.json")).toBeNull();
+    const oldVersion = await new Promise<number>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = (event) => resolve(event.oldVersion);
+      request.onsuccess = () => {
+        request.result.close();
+        reject(new Error("the database was created"));
+      };
+    });
+    expect(oldVersion).toBe(0);
+    indexedDB.deleteDatabase(name);
   });
 });

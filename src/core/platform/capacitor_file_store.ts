@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
+import type { WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -25,6 +26,8 @@ export interface CapacitorFileStoreOptions {
   directory?: Directory;
   /** Whether the plugin runs natively (binary travels as base64) or on the web (IndexedDB, Blobs). */
   native?: boolean;
+  /** With a filesystem of the caller's: a direct reader of the plugin's database, if any. */
+  webEntries?: WebFileEntries | null;
 }
 
 /**
@@ -36,6 +39,8 @@ export class CapacitorFileStore implements FileStore {
   private readonly fs: FilesystemApi;
   private readonly directory: Directory;
   private readonly native: boolean;
+  /** On the web, the direct reader of the plugin's database, loaded beside the start-up code. */
+  private readonly webEntries: Promise<WebFileEntries | null>;
   /** Folders known to exist, and folder creations in flight (shared by concurrent writers). */
   private readonly folders = new Map<string, Promise<void>>();
   /** Object URLs handed out on the web, released when their file changes. */
@@ -52,6 +57,10 @@ export class CapacitorFileStore implements FileStore {
     this.fs = options.filesystem ?? Filesystem;
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
+    this.webEntries =
+      this.native || options.filesystem
+        ? Promise.resolve(options.webEntries ?? null)
+        : import("./web_file_entries").then((reader) => new reader.WebFileEntries(), () => null);
     if (!this.native) {
       this.writeTextWhole = async (path, pieces) => {
         const blob = await textBlob(pieces, mimeTypeOf(path));
@@ -70,14 +79,18 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string): Promise<string> {
     const key = normalizeStorePath(path);
-    const { data } = await this.fs.readFile({
-      path: key,
-      directory: this.directory,
-      encoding: Encoding.UTF8,
-    });
+    const data = await this.storedContent(key);
     return data instanceof Blob
       ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
       : data;
+  }
+
+  /** A file's text content: on the web from the plugin's database where it can, else through the plugin. */
+  private async storedContent(key: string): Promise<string | Blob> {
+    const content = await (await this.webEntries)?.read(this.directory, key);
+    if (content != null) return content;
+    const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
+    return data;
   }
 
   writeBytes(path: string, data: Uint8Array): Promise<void> {

@@ -1,5 +1,4 @@
-import { observer } from "mobx-react-lite";
-import { memo, useCallback, useId } from "react";
+import { memo, useCallback, useId, useLayoutEffect, useRef, type RefObject } from "react";
 import { AppIcon } from "../components/app_icons";
 import { Tappable } from "../components/tappable";
 import type { TextController } from "../state/text_controller";
@@ -18,15 +17,31 @@ export interface AppSearchFieldProps {
   onClear: () => void;
 }
 
-/** The search box of the list screens, with its clear button while it holds text. */
-export const AppSearchField = observer(function AppSearchField(props: AppSearchFieldProps) {
+// One object for every render, so a keystroke leaves the field's style alone.
+const INK = { color: `var(${colorVar("ink")})` };
+
+/**
+ * The search box of the list screens, with its clear button while it holds text. The box follows
+ * the controller's text by hand rather than by a render, so a keystroke repaints the field alone.
+ */
+export function AppSearchField(props: AppSearchFieldProps) {
   const { controller, onChanged, onClear } = props;
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const suffix = useRef<HTMLSpanElement>(null);
   const clear = useCallback(() => {
     controller.clear();
     onChanged("");
     onClear();
   }, [controller, onChanged, onClear]);
+  useLayoutEffect(() => {
+    const show = (text: string) => {
+      if (input.current && input.current.value !== text) input.current.value = text;
+      if (suffix.current) suffix.current.style.visibility = text === "" ? "hidden" : "";
+    };
+    show(controller.text);
+    return controller.listen(show);
+  }, [controller]);
   return (
     <div className="search-box" role="search">
       <SearchIcon />
@@ -34,8 +49,9 @@ export const AppSearchField = observer(function AppSearchField(props: AppSearchF
         id={id}
         type="search"
         className={`field-input ${typeClass("body")}`}
-        style={{ color: `var(${colorVar("ink")})` }}
-        value={controller.text}
+        ref={input}
+        style={INK}
+        defaultValue={controller.text}
         placeholder={props.hint}
         aria-label={props.hint}
         inputMode="search"
@@ -56,10 +72,10 @@ export const AppSearchField = observer(function AppSearchField(props: AppSearchF
           }
         }}
       />
-      <ClearButton shown={controller.text !== ""} onTap={clear} />
+      <ClearButton element={suffix} onTap={clear} />
     </div>
   );
-});
+}
 
 const SearchIcon = memo(function SearchIcon() {
   return (
@@ -70,16 +86,18 @@ const SearchIcon = memo(function SearchIcon() {
 });
 
 /**
- * The clear button, in its place from the start and only hidden while the box is empty: the key
- * that fills the box shows it without building it or moving the text.
+ * The clear button, in its place from the start and only hidden (by the box) while the box is
+ * empty: the key that fills the box shows it without building it or moving the text.
  */
-const ClearButton = memo(function ClearButton({ shown, onTap }: { shown: boolean; onTap: () => void }) {
+const ClearButton = memo(function ClearButton({
+  element,
+  onTap,
+}: {
+  element: RefObject<HTMLSpanElement | null>;
+  onTap: () => void;
+}) {
   return (
-    <span
-      className="field-suffix"
-      style={shown ? undefined : { visibility: "hidden" }}
-      onMouseDown={(event) => event.preventDefault()}
-    >
+    <span ref={element} className="field-suffix" onMouseDown={(event) => event.preventDefault()}>
       <Tappable onTap={onTap} semanticLabel="Clear search" borderRadius={999} className={SEARCH.clear}>
         <AppIcon icon="clear" size={r(18)} color={`var(${colorVar("textFaint")})`} />
       </Tappable>

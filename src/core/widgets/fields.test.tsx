@@ -291,6 +291,28 @@ describe("AppSearchField", () => {
     expect(controller.text).toBe("");
     expect(calls).toEqual(["changed:", "clear"]);
   });
+
+  it("follows the owner's text both ways: typed into the controller, written by the owner into the box", () => {
+    const controller = new TextController("cot");
+    const calls: string[] = [];
+    render(
+      <AppSearchField
+        controller={controller}
+        hint="Search items"
+        onChanged={(text) => calls.push(text)}
+        onClear={() => undefined}
+      />,
+    );
+    const box = screen.getByRole<HTMLInputElement>("searchbox", { name: "Search items" });
+    expect(box.value).toBe("cot");
+    fireEvent.change(box, { target: { value: "cotton" } });
+    expect([controller.text, calls]).toEqual(["cotton", ["cotton"]]);
+    act(() => controller.setText("wool"));
+    expect(box.value).toBe("wool");
+    act(() => controller.clear());
+    expect(box.value).toBe("");
+    expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+  });
 });
 
 describe("CodeField", () => {
