@@ -4,6 +4,7 @@
  * or answers, the text is encoded here in slices between turns of the event loop.
  */
 import { TimeSlices } from "../utils/next_turn";
+import { workerAnswer } from "../utils/worker_answer";
 
 /** What the page sends the worker: the text's pieces in order, then the Blob's content type. */
 export type TextBlobMessage =
@@ -27,7 +28,7 @@ const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 export function* textChunks(pieces: Iterable<string>): Generator<string> {
   let carry = "";
   for (const piece of pieces) {
-    for (let start = 0; start < piece.length; ) {
+    for (let start = 0; start < piece.length;) {
       let end = Math.min(start + CHUNK, piece.length);
       if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end -= 1;
       let chunk = carry + piece.slice(start, end);
@@ -48,41 +49,21 @@ export function* textChunks(pieces: Iterable<string>): Generator<string> {
  * loop at a time; none when the worker cannot start, fails, or has not answered in time.
  */
 export const blobInWorker: TextBlobWorker = (pieces, type) =>
-  new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL("./text_blob_worker.ts", import.meta.url), { type: "module" });
-    } catch {
-      resolve(null);
-      return;
-    }
-    let done = false;
-    const timer = setTimeout(() => finish(null), TEXT_BLOB_TIMEOUT_MS);
-    const finish = (blob: Blob | null) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      worker.terminate();
-      resolve(blob);
-    };
-    worker.onmessage = (event: MessageEvent<unknown>) =>
-      finish(event.data instanceof Blob ? event.data : null);
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(null);
-    };
-    worker.onmessageerror = () => finish(null);
-    const post = (message: TextBlobMessage) => worker.postMessage(message);
-    void (async () => {
+  workerAnswer(
+    () => new Worker(new URL("./text_blob_worker.ts", import.meta.url), { type: "module" }),
+    TEXT_BLOB_TIMEOUT_MS,
+    (data) => (data instanceof Blob ? data : null),
+    async (worker, settled) => {
+      const post = (message: TextBlobMessage) => worker.postMessage(message);
       const slices = new TimeSlices();
       for (const text of textChunks(pieces)) {
-        if (done) return;
+        if (settled()) return;
         post({ kind: "piece", text });
         if (slices.due()) await slices.next();
       }
-      if (!done) post({ kind: "end", type });
-    })().catch(() => finish(null));
-  });
+      if (!settled()) post({ kind: "end", type });
+    },
+  );
 
 /** The Blob made here, one chunk per step, yielding to the event loop whenever a slice is spent. */
 async function blobInSlices(pieces: Iterable<string>, type: string): Promise<Blob> {

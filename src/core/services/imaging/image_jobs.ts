@@ -12,6 +12,7 @@ import {
   type WorkerEncoding,
   type WorkerSource,
 } from "../../platform/file_store";
+import { workerAnswer } from "../../utils/worker_answer";
 
 interface JobBase {
   readonly source: WorkerSource;
@@ -58,35 +59,15 @@ export const WORKER_TIMEOUT_MS = 30_000;
  * cloned, not moved, so the caller's buffers stay usable).
  */
 export const runInWorker: ImageJobRunner = (job) =>
-  new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL("./image_worker.ts", import.meta.url), { type: "module" });
-    } catch {
-      resolve(null);
-      return;
-    }
-    const timer = setTimeout(() => finish(null), WORKER_TIMEOUT_MS);
-    const finish = (result: EncodedBytes | null) => {
-      clearTimeout(timer);
-      worker.terminate();
-      resolve(result);
-    };
-    worker.onmessage = (event: MessageEvent<ImageJobAnswer>) => {
-      const result = event.data?.result;
-      finish(isEncoded(result) ? result : null);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      finish(null);
-    };
-    worker.onmessageerror = () => finish(null);
-    try {
-      worker.postMessage(job);
-    } catch {
-      finish(null);
-    }
-  });
+  workerAnswer(
+    () => new Worker(new URL("./image_worker.ts", import.meta.url), { type: "module" }),
+    WORKER_TIMEOUT_MS,
+    (data) => {
+      const result = (data as ImageJobAnswer | null | undefined)?.result;
+      return isEncoded(result) ? result : null;
+    },
+    (worker) => worker.postMessage(job),
+  );
 
 /** Runs a job; a runner that throws counts as a failed job. */
 export async function runJobSafely(runJob: ImageJobRunner, job: ImageJob): Promise<EncodedBytes | null> {
