@@ -5,7 +5,6 @@ import { failureMessage } from "../../core/errors/shown_failure";
 import { AutofillPortKey, webAutofill, type AutofillPort } from "../../core/platform/autofill";
 import { AppNav } from "../../core/routes/app_nav";
 import { RegisterRoute, ResetPasswordRoute, SetPasswordRoute } from "./auth_routes";
-import { openIfRouted } from "../../core/routes/optional_route";
 import { dismissKeyboard, FocusNode, TextController } from "../../core/state/text_controller";
 import { ViewModel } from "../../core/state/view_model";
 import { AppPrefs } from "../../core/storage/app_prefs";
@@ -97,11 +96,11 @@ export class LoginViewModel extends ViewModel {
   }
 
   forgotPassword(): void {
-    openIfRouted(ResetPasswordRoute, this.emailController.text.trim());
+    void AppNav.to(ResetPasswordRoute, this.emailController.text.trim());
   }
 
   openRegister(): void {
-    openIfRouted(RegisterRoute);
+    void AppNav.to(RegisterRoute);
   }
 
   protected override onInit(): void {

@@ -5,7 +5,6 @@ import { AppNav } from "../../core/routes/app_nav";
 import { ShellRoute } from "../../core/routes/app_routes";
 import { ProfileRoute } from "../../shared/linked_routes";
 import { DeleteAccountRoute, LegalRoute, LogoutRoute } from "./settings_routes";
-import { openIfRouted } from "../../core/routes/optional_route";
 import { ViewModel } from "../../core/state/view_model";
 import { AppDialog, type ConfirmOptions } from "../../core/widgets/app_dialog";
 import { AppToast } from "../../core/widgets/app_toast";
@@ -90,11 +89,11 @@ export class SettingsViewModel extends ViewModel {
 
   // public actions
   openProfile(): void {
-    openIfRouted(ProfileRoute);
+    void AppNav.to(ProfileRoute);
   }
 
   openPage(type: LegalDocType): void {
-    openIfRouted(LegalRoute, type);
+    void AppNav.to(LegalRoute, type);
   }
 
   openTerms(): void {
@@ -106,11 +105,11 @@ export class SettingsViewModel extends ViewModel {
   }
 
   openDeleteAccount(): void {
-    openIfRouted(DeleteAccountRoute);
+    void AppNav.to(DeleteAccountRoute);
   }
 
   openLogout(): void {
-    openIfRouted(LogoutRoute);
+    void AppNav.to(LogoutRoute);
   }
 
   /** Starts the demo account over, after a confirmation, and restarts the shell on the new data. */
