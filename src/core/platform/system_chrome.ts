@@ -54,6 +54,9 @@ export const webSystemChrome: SystemChrome = {
     const orientation = typeof screen === "undefined" ? undefined : screen.orientation;
     const lock = (orientation as { lock?: (kind: string) => Promise<void> } | undefined)?.lock;
     if (!orientation || !lock) throw new Error("the orientation cannot be locked here");
+    // Outside full screen browsers refuse the lock, but only after a round trip through their own
+    // process, which would hold start-up for nothing.
+    if (!document.fullscreenElement) throw new Error("the orientation can be locked only in full screen");
     await lock.call(orientation, "portrait-primary");
   },
   setBarStyle: (style) => {
