@@ -22,18 +22,20 @@ describe("webSystemChrome", () => {
   });
 
   it.each([
-    { page: "in full screen", fullscreen: true, locks: 1 },
-    { page: "outside full screen, where browsers refuse it", fullscreen: false, locks: 0 },
-  ])("asks the browser to lock the orientation only $page", async ({ fullscreen, locks }) => {
+    { page: "in full screen", fullscreen: true, installed: false, locks: 1 },
+    { page: "in an installed app's window", fullscreen: false, installed: true, locks: 1 },
+    { page: "outside full screen, where browsers refuse it", fullscreen: false, installed: false, locks: 0 },
+  ])("asks the browser to lock the orientation only $page", async ({ fullscreen, installed, locks }) => {
     const lock = vi.fn(() => Promise.resolve());
     vi.stubGlobal("screen", { orientation: { lock } });
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: installed && query.includes("standalone") }));
     // jsdom has no full screen at all.
     Object.defineProperty(document, "fullscreenElement", {
       configurable: true,
       get: () => (fullscreen ? document.body : null),
     });
     const locked = webSystemChrome.lockPortrait();
-    if (fullscreen) await locked;
+    if (locks > 0) await locked;
     else await expect(locked).rejects.toThrow("the orientation can be locked only in full screen");
     expect(lock).toHaveBeenCalledTimes(locks);
   });
