@@ -58,6 +58,24 @@ function preloadStartupCode(startup: string): Plugin {
   };
 }
 
+/**
+ * A build wholly on the demo backend resolves the REST side's one entry to its empty stand-in. The
+ * code that uses it is dropped anyway; what the screens share with it would otherwise still be
+ * bundled with start-up.
+ */
+function withoutRestSide(): Plugin {
+  const parts = resolve(root, "src/rest_parts.ts");
+  return {
+    name: "pellora:without-rest-side",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!source.endsWith("rest_parts")) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === parts ? resolve(root, "src/rest_parts_none.ts") : null;
+    },
+  };
+}
+
 /** Whether a build with these settings has a real module (one it would refuse counts as having one). */
 function usesRestApi(apiBaseUrl: string | null, realModules: string): boolean {
   try {
@@ -84,10 +102,12 @@ export default defineConfig(({ mode, command }) => {
     ...process.env,
   };
   const testBuild = mode === "e2e" || mode === "test";
+  // Unit tests choose the real modules at run time, so they keep the REST side in every case.
+  const restApi = mode === "test" || usesRestApi(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   // A build the app would refuse at start-up is refused here, with the message the app would show.
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
-    plugins: [react(), preloadStartupCode("/src/app_main.tsx")],
+    plugins: [react(), preloadStartupCode("/src/app_main.tsx"), ...(restApi ? [] : [withoutRestSide()])],
     resolve: {
       // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
       alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },
@@ -98,10 +118,7 @@ export default defineConfig(({ mode, command }) => {
       __API_BASE_URL__: JSON.stringify(env.API_BASE_URL ?? null),
       __REAL_MODULES__: JSON.stringify(env.REAL_MODULES ?? ""),
       __TEST_BRIDGE__: JSON.stringify(testBuild),
-      // Unit tests choose the real modules at run time, so they keep the REST side in every case.
-      __REST_API__: JSON.stringify(
-        mode === "test" || usesRestApi(env.API_BASE_URL ?? null, env.REAL_MODULES ?? ""),
-      ),
+      __REST_API__: JSON.stringify(restApi),
       // The push-messaging project the app is registered with.
       __MESSAGING_OPTIONS__: JSON.stringify({
         apiKey: env.MESSAGING_API_KEY ?? "",

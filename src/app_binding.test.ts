@@ -329,6 +329,27 @@ describe("startApp", () => {
     await vi.waitFor(() => expect(landingWaits).toBe(true));
   });
 
+  it("lets the landing go once the working photos are cleared, while the stills of earlier versions still go", async () => {
+    const run = deps({ timeoutMs: 10_000 });
+    const files = run.startup.platform.files;
+    const deleteFolder = files.deleteFolder.bind(files);
+    let clearOld!: () => void;
+    vi.spyOn(files, "deleteFolder").mockImplementation((path) =>
+      path === "captures"
+        ? new Promise<void>((resolve) => (clearOld = resolve)).then(() => deleteFolder(path))
+        : deleteFolder(path),
+    );
+    await files.writeBytes("captures/capture_0.jpg", Uint8Array.of(1));
+    let finished = false;
+    const started = startApp(run.startup).then(() => (finished = true));
+    await vi.waitFor(() => expect(run.render).toHaveBeenCalledWith(INITIAL_ROUTE));
+    await StartupWork.settled();
+    expect(finished).toBe(false);
+    clearOld();
+    await started;
+    expect(await files.list("captures")).toEqual([]);
+  });
+
   it("clears the working photos and the stills earlier versions kept before anything is shown", async () => {
     const run = deps();
     const files = run.startup.platform.files;

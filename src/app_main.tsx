@@ -17,8 +17,7 @@ import { platformSystemChrome } from "./core/platform/system_chrome";
 import { startNavigation } from "./core/routes/start_navigation";
 import { installTestBridge, readTestOptions } from "./core/testing/test_bridge";
 import { testSubjectMask } from "./core/testing/test_subject_mask";
-import { AppToast } from "./core/widgets/app_toast";
-import { makeAppPushService } from "./shared/notifications/app_push_service";
+import { RestParts } from "./rest_parts";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
@@ -28,6 +27,11 @@ const lastingFiles = new CapacitorFileStore();
 const files = Capacitor.isNativePlatform()
   ? lastingFiles
   : new ScratchFolderFileStore(lastingFiles, new MemoryFileStore(), WORKING_PHOTO_FOLDER);
+
+// The session's one toast (an expired session) is rare: its code comes with the first screen that
+// shows a toast, not with start-up.
+const showInfo = (title: string, detail: string) =>
+  void import("./core/widgets/app_toast").then(({ AppToast }) => AppToast.info(title, { detail }));
 
 void startApp({
   chrome: platformSystemChrome(),
@@ -42,10 +46,10 @@ void startApp({
     subjectMask: __TEST_BRIDGE__ && readTestOptions().testMask === true ? testSubjectMask : undefined,
   },
   binding: {
-    toast: { showInfo: (title, detail) => AppToast.info(title, { detail }) },
+    toast: { showInfo },
     demoDelayMs: readTestOptions().demoDelayMs,
     // Push needs the REST API (it runs only when the notifications module is real).
-    makePushService: __REST_API__ ? () => makeAppPushService() : undefined,
+    makePushService: __REST_API__ ? () => RestParts.makeAppPushService() : undefined,
   },
   installErrorHandlers: () => installWindowErrorHandlers(),
   render: (initialRoute) => {

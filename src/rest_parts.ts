@@ -1,7 +1,8 @@
 /**
  * The REST side of the registration: the API client, the REST repositories and the live-update
- * service with its banner of a fresh notification. The app binding reaches them only through this
- * object, so a build wholly on the demo backend leaves all of it out.
+ * service with its banner of a fresh notification, and the push service. Start-up reaches them only
+ * through this object, which a build wholly on the demo backend replaces with none (see the Vite
+ * config), so that none of it, not even what the screens share with it, is bundled with start-up.
  */
 import { ApiClient } from "./core/network/api_client";
 import { LiveUpdatesService } from "./core/services/live_updates_service";
@@ -12,6 +13,7 @@ import { ApiNotificationRepository } from "./data/api/api_notification_repositor
 import { ApiSignupRepository } from "./data/api/api_signup_repository";
 import { ApiYachtRepository } from "./data/api/api_yacht_repository";
 import type { AppNotification } from "./data/models/app_notification";
+import { makeAppPushService } from "./shared/notifications/app_push_service";
 import { NotificationLink, showNotificationBanner } from "./shared/notifications/notification_link";
 
 export const RestParts = {
@@ -23,6 +25,7 @@ export const RestParts = {
   ApiNotificationRepository,
   ApiSignupRepository,
   ApiYachtRepository,
+  makeAppPushService,
   /** The live stream's banner of a fresh notification. */
   announce: (notification: AppNotification) =>
     showNotificationBanner(notification.title, notification.body, NotificationLink.of(notification)),

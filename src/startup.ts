@@ -11,7 +11,7 @@ import type { PreferencesStore } from "./core/platform/preferences";
 import type { PushMessaging } from "./core/platform/push_messaging";
 import { MemorySecureStore } from "./core/platform/secure_store";
 import { LIGHT_BARS, type SystemChrome } from "./core/platform/system_chrome";
-import { clearWorkingPhotos } from "./core/services/photo_files";
+import { clearOldCaptures, clearWorkingPhotos } from "./core/services/photo_files";
 import { StartupWork } from "./core/state/startup_work";
 import { AppPrefs } from "./core/storage/app_prefs";
 import { debugLog } from "./core/utils/debug_log";
@@ -83,14 +83,20 @@ export async function startApp(deps: StartupDeps): Promise<void> {
   const timeoutMs = deps.timeoutMs ?? PLATFORM_CALL_TIMEOUT_MS;
   deps.installErrorHandlers();
   // The working photos are cleared before any screen can write a new one: beside the splash, which
-  // lands only once that is done, rather than before the first screen (on the web it waits for
-  // the file system's code and database).
+  // lands only once that is done, rather than before the first screen. The stills of earlier
+  // versions are in a folder nothing writes to, so the landing does not wait for them (on the web
+  // that removal waits for the file system's code and database).
   const cleared = guarded(
     () => clearWorkingPhotos(deps.platform.files),
     timeoutMs,
     startupStep("clearing the working photos"),
   );
   StartupWork.add(cleared);
+  const oldCleared = guarded(
+    () => clearOldCaptures(deps.platform.files),
+    timeoutMs,
+    startupStep("clearing the stills of earlier versions"),
+  );
   // The platform calls do not depend on one another: side by side, calls that hang cost one
   // time-out between them rather than one each.
   const [, , , prefs] = await Promise.all([
@@ -106,7 +112,7 @@ export async function startApp(deps: StartupDeps): Promise<void> {
     pushMessagingReady,
   }).dependencies();
   deps.render(INITIAL_ROUTE);
-  await cleared;
+  await Promise.all([cleared, oldCleared]);
 }
 
 /** Starts push messaging when the notifications module is real; sets the flag once it has started. */

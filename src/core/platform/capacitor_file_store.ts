@@ -3,7 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
-import type { WebFileEntries } from "./web_file_entries";
+import { WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -39,8 +39,8 @@ export class CapacitorFileStore implements FileStore {
   private readonly fs: FilesystemApi;
   private readonly directory: Directory;
   private readonly native: boolean;
-  /** On the web, the direct reader of the plugin's database, loaded beside the start-up code. */
-  private readonly webEntries: Promise<WebFileEntries | null>;
+  /** On the web, the direct reader of the plugin's database (it opens the database at once). */
+  private readonly webEntries: WebFileEntries | null;
   /** Folders known to exist, and folder creations in flight (shared by concurrent writers). */
   private readonly folders = new Map<string, Promise<void>>();
   /** Object URLs handed out on the web, released when their file changes. */
@@ -58,9 +58,7 @@ export class CapacitorFileStore implements FileStore {
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.webEntries =
-      this.native || options.filesystem
-        ? Promise.resolve(options.webEntries ?? null)
-        : import("./web_file_entries").then((reader) => new reader.WebFileEntries(), () => null);
+      this.native || options.filesystem ? (options.webEntries ?? null) : new WebFileEntries();
     if (!this.native) {
       this.writeTextWhole = async (path, pieces) => {
         const blob = await textBlob(pieces, mimeTypeOf(path));
@@ -87,7 +85,7 @@ export class CapacitorFileStore implements FileStore {
 
   /** A file's text content: on the web from the plugin's database where it can, else through the plugin. */
   private async storedContent(key: string): Promise<string | Blob> {
-    const content = await (await this.webEntries)?.read(this.directory, key);
+    const content = await this.webEntries?.read(this.directory, key);
     if (content != null) return content;
     const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
     return data;

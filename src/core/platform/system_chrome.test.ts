@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LIGHT_BARS, webSystemChrome } from "./system_chrome";
 
 afterEach(() => {
   document.head.innerHTML = "";
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(document, "fullscreenElement");
 });
 
 describe("webSystemChrome", () => {
@@ -17,5 +19,24 @@ describe("webSystemChrome", () => {
       navigationIcons: "light",
     });
     expect(themeColor()).toBe("#112535");
+  });
+
+  it.each([
+    { page: "in full screen", fullscreen: true, installed: false, locks: 1 },
+    { page: "in an installed app's window", fullscreen: false, installed: true, locks: 1 },
+    { page: "outside full screen, where browsers refuse it", fullscreen: false, installed: false, locks: 0 },
+  ])("asks the browser to lock the orientation only $page", async ({ fullscreen, installed, locks }) => {
+    const lock = vi.fn(() => Promise.resolve());
+    vi.stubGlobal("screen", { orientation: { lock } });
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: installed && query.includes("standalone") }));
+    // jsdom has no full screen at all.
+    Object.defineProperty(document, "fullscreenElement", {
+      configurable: true,
+      get: () => (fullscreen ? document.body : null),
+    });
+    const locked = webSystemChrome.lockPortrait();
+    if (locks > 0) await locked;
+    else await expect(locked).rejects.toThrow("the orientation can be locked only in full screen");
+    expect(lock).toHaveBeenCalledTimes(locks);
   });
 });

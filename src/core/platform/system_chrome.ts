@@ -49,11 +49,24 @@ function setThemeColor(color: string): void {
   meta.content = color;
 }
 
+/** Whether the page runs as an installed app in a window of its own, where a lock may be granted. */
+function installedWindow(): boolean {
+  return (
+    typeof matchMedia === "function" &&
+    matchMedia("(display-mode: standalone), (display-mode: fullscreen)").matches
+  );
+}
+
 export const webSystemChrome: SystemChrome = {
   lockPortrait: async () => {
     const orientation = typeof screen === "undefined" ? undefined : screen.orientation;
     const lock = (orientation as { lock?: (kind: string) => Promise<void> } | undefined)?.lock;
     if (!orientation || !lock) throw new Error("the orientation cannot be locked here");
+    // Outside full screen (or an installed app's own window) browsers refuse the lock, but only
+    // after a round trip through their own process, which would hold start-up for nothing.
+    if (!document.fullscreenElement && !installedWindow()) {
+      throw new Error("the orientation can be locked only in full screen");
+    }
     await lock.call(orientation, "portrait-primary");
   },
   setBarStyle: (style) => {

@@ -16,7 +16,7 @@ import { ViewModel } from "../state/view_model";
 import { useColors } from "../theme/theme_context";
 import { ErrorBoundary } from "../components/error_boundary";
 import { nextFrame } from "./app_nav";
-import { PageShownContext, usePageShown } from "./page_shown";
+import { PageShown, PageShownContext, useShownEffect } from "./page_shown";
 import { ScreenLoadFailed } from "./screen_load_failed";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
 import "./navigator.css";
@@ -45,13 +45,12 @@ export function useRouteArgument<T = unknown>(): T | undefined {
  */
 export function useViewModel<T>(key: Key<T>): T {
   const scope = useContext(PageContext);
-  const shown = usePageShown();
   const [viewModel] = useState(() =>
     scope ? scope.navigator.creatingFor(scope.page, () => scope.page.resolve(key)) : Deps.find(key),
   );
-  useEffect(() => {
-    // A page built ahead of its opening is ready once it is shown.
-    if (!shown || !(viewModel instanceof ViewModel)) return;
+  // A page built ahead of its opening is ready once it is shown.
+  useShownEffect(() => {
+    if (!(viewModel instanceof ViewModel)) return;
     let cancelled = false;
     void nextFrame().then(() => {
       if (!cancelled) viewModel.ready();
@@ -59,7 +58,7 @@ export function useViewModel<T>(key: Key<T>): T {
     return () => {
       cancelled = true;
     };
-  }, [viewModel, shown]);
+  }, [viewModel]);
   return viewModel;
 }
 
@@ -114,6 +113,10 @@ const PageLayer = observer(function PageLayer(props: {
   const View = page.screen?.view;
   // One element for the life of the page, so that opening a prepared page does not draw it again.
   const content = useMemo(() => (View ? <View /> : undefined), [View]);
+  const [shown] = useState(() => new PageShown(!prepared));
+  useEffect(() => {
+    if (!prepared) shown.show();
+  }, [prepared, shown]);
   return (
     <div
       ref={layer}
@@ -142,7 +145,7 @@ const PageLayer = observer(function PageLayer(props: {
       <PageContext.Provider value={scope}>
         <ErrorBoundary>
           {content ? (
-            <PageShownContext.Provider value={!prepared}>{content}</PageShownContext.Provider>
+            <PageShownContext.Provider value={shown}>{content}</PageShownContext.Provider>
           ) : (
             // A lazy route whose chunk has not come: the page colour, or the failure with "Try again".
             page.screenStatus !== "loading" && (

@@ -14,7 +14,10 @@ import { StackNavigator } from "./stack_navigator";
 
 class CabinViewModel extends ViewModel {}
 
+let cabinRenders = 0;
+
 function CabinView() {
+  cabinRenders += 1;
   const vm = useViewModel(CabinViewModel);
   useSystemBars(LIGHT_BARS);
   return <p>cabin {vm.phase}</p>;
@@ -86,7 +89,7 @@ describe("NavigatorView with screens in chunks of their own", () => {
     expect(cabinViewModel().phase).toBe("ready");
   });
 
-  it("draws a prepared page hidden, and starts what a shown screen starts only once it opens", async () => {
+  it("draws a prepared page hidden, and starts what a shown screen starts only once it opens, drawing it no more", async () => {
     const done = nav.prefetch(["/cabin"]);
     fetches[0].resolve(cabinScreen);
     await act(() => done);
@@ -101,6 +104,7 @@ describe("NavigatorView with screens in chunks of their own", () => {
     expect(chrome.styles.at(-1)).toEqual(NAVY_BARS);
 
     const built = cabinLayer().querySelector("p");
+    const renders = cabinRenders;
     act(() => void nav.clearTo("/cabin"));
     expect(cabinLayer().dataset.prepared).toBeUndefined();
     expect(cabinLayer().dataset.phase).toBe("active");
@@ -108,5 +112,6 @@ describe("NavigatorView with screens in chunks of their own", () => {
     expect(chrome.styles.at(-1)).toEqual(LIGHT_BARS);
     await wait(60);
     expect(cabinViewModel().phase).toBe("ready");
+    expect(cabinRenders).toBe(renders);
   });
 });

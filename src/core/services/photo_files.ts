@@ -25,7 +25,12 @@ export function isWorkingPhoto(path: string): boolean {
 
 /** Removes what an earlier run of the app left among the working photos. */
 export async function clearWorkingPhotos(files: FileStore): Promise<void> {
-  await Promise.all([files.deleteFolder(WORKING_PHOTO_FOLDER), files.deleteFolder(OLD_CAPTURE_FOLDER)]);
+  await files.deleteFolder(WORKING_PHOTO_FOLDER);
+}
+
+/** Removes the stills earlier versions kept; nothing writes there any more. */
+export async function clearOldCaptures(files: FileStore): Promise<void> {
+  await files.deleteFolder(OLD_CAPTURE_FOLDER);
 }
 
 export type PhotoPrefix = "pellora_" | "pellora_white_" | "picked_";

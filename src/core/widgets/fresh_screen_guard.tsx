@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { usePageShown } from "../routes/page_shown";
+import { useShownEffect } from "../routes/page_shown";
 
 /** The events of a touch, a click or a press that a guard keeps from its child. */
 const TOUCH_EVENTS = [
@@ -22,14 +22,11 @@ export function FreshScreenGuard({ children, duration = 600 }: { children: React
   const [ready, setReady] = useState(false);
   const host = useRef<HTMLDivElement>(null);
 
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown) return;
+  // The wait starts once, at the first showing.
+  useShownEffect(() => {
     const timer = setTimeout(() => setReady(true), duration);
     return () => clearTimeout(timer);
-    // The wait starts once, at the first showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  }, []);
 
   useEffect(() => {
     const element = host.current;

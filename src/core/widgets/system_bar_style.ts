@@ -1,7 +1,6 @@
-import { useEffect } from "react";
 import { Deps } from "../bindings/container";
 import { SystemChromeKey, type SystemBarStyle } from "../platform/system_chrome";
-import { usePageShown } from "../routes/page_shown";
+import { useShownEffect } from "../routes/page_shown";
 
 /**
  * The system-bar styles of the frames on screen, newest last: the newest frame's style is the one
@@ -42,6 +41,5 @@ export class SystemBarStyles {
 
 /** Gives the system bars this style while the calling screen or frame is shown. */
 export function useSystemBars(style: SystemBarStyle): void {
-  const shown = usePageShown();
-  useEffect(() => (shown ? SystemBarStyles.show(style) : undefined), [style, shown]);
+  useShownEffect(() => SystemBarStyles.show(style), [style]);
 }

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
-import { usePageShown } from "../../core/routes/page_shown";
+import { useShownEffect } from "../../core/routes/page_shown";
 import { cssVarPalette } from "../../core/theme/app_typography";
 import { styleClass } from "../../core/theme/style_classes";
 import { screenColumn } from "../../shared/widgets/screen_column";
@@ -54,9 +54,7 @@ function whenIdle(task: () => void): () => void {
  */
 function usePreparedTabs(vm: ShellViewModel): void {
   // Not while the shell is itself built behind the splash: home has drawn nothing on screen yet.
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown) return;
+  useShownEffect(() => {
     let cancel: (() => void) | undefined;
     const next = () => {
       cancel = whenIdle(() => {
@@ -67,7 +65,7 @@ function usePreparedTabs(vm: ShellViewModel): void {
     };
     next();
     return () => cancel?.();
-  }, [vm, shown]);
+  }, [vm]);
 }
 
 /** Two frames on: the layout of what was committed before has been done. */
