@@ -43,36 +43,38 @@ export function AppSearchField(props: AppSearchFieldProps) {
     return controller.listen(show);
   }, [controller]);
   return (
-    <div className="search-box" role="search">
-      <SearchIcon />
-      <input
-        id={id}
-        type="search"
-        className={`field-input ${typeClass("body")}`}
-        ref={input}
-        style={INK}
-        defaultValue={controller.text}
-        placeholder={props.hint}
-        aria-label={props.hint}
-        inputMode="search"
-        enterKeyHint="search"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={true}
-        autoComplete="off"
-        onChange={(event) => {
-          controller.setText(event.target.value);
-          onChanged(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // The search key only closes the keyboard: the list already follows the text.
-          if (event.key === "Enter" && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            event.currentTarget.blur();
-          }
-        }}
-      />
-      <ClearButton element={suffix} onTap={clear} />
+    <div className="search-field">
+      <div className="search-box" role="search">
+        <SearchIcon />
+        <input
+          id={id}
+          type="search"
+          className={`field-input ${typeClass("body")}`}
+          ref={input}
+          style={INK}
+          defaultValue={controller.text}
+          placeholder={props.hint}
+          aria-label={props.hint}
+          inputMode="search"
+          enterKeyHint="search"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={true}
+          autoComplete="off"
+          onChange={(event) => {
+            controller.setText(event.target.value);
+            onChanged(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            // The search key only closes the keyboard: the list already follows the text.
+            if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              event.currentTarget.blur();
+            }
+          }}
+        />
+        <ClearButton element={suffix} onTap={clear} />
+      </div>
     </div>
   );
 }
