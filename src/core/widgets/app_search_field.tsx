@@ -22,18 +22,25 @@ const INK = { color: `var(${colorVar("ink")})` };
 
 /**
  * The search box of the list screens, with its clear button while it holds text. The box follows
- * the controller's text by hand rather than by a render, so a keystroke repaints the field alone.
+ * the controller's text by hand rather than by a render, and takes its keys by its own listeners
+ * rather than through the root's event delegation, so a keystroke runs little script and repaints
+ * the field alone.
  */
 export function AppSearchField(props: AppSearchFieldProps) {
-  const { controller, onChanged, onClear } = props;
+  const { controller } = props;
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const suffix = useRef<HTMLSpanElement>(null);
+  // The listeners below outlive a render: they call the callbacks of the latest one.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const clear = useCallback(() => {
     controller.clear();
-    onChanged("");
-    onClear();
-  }, [controller, onChanged, onClear]);
+    latest.current.onChanged("");
+    latest.current.onClear();
+  }, [controller]);
   useLayoutEffect(() => {
     const show = (text: string) => {
       if (input.current && input.current.value !== text) input.current.value = text;
@@ -41,6 +48,33 @@ export function AppSearchField(props: AppSearchFieldProps) {
     };
     show(controller.text);
     return controller.listen(show);
+  }, [controller]);
+  useLayoutEffect(() => {
+    const box = input.current;
+    if (!box) return;
+    // Typing fires "input"; a script's change of the value (and the change on leaving) fires
+    // "change": each is taken once, when the text differs from the controller's.
+    const changed = () => {
+      const text = box.value;
+      if (text === controller.text) return;
+      controller.setText(text);
+      latest.current.onChanged(text);
+    };
+    const keyDown = (event: KeyboardEvent) => {
+      // The search key only closes the keyboard: the list already follows the text.
+      if (event.key === "Enter" && !event.isComposing) {
+        event.preventDefault();
+        box.blur();
+      }
+    };
+    box.addEventListener("input", changed);
+    box.addEventListener("change", changed);
+    box.addEventListener("keydown", keyDown);
+    return () => {
+      box.removeEventListener("input", changed);
+      box.removeEventListener("change", changed);
+      box.removeEventListener("keydown", keyDown);
+    };
   }, [controller]);
   return (
     <div className="search-field">
@@ -61,17 +95,6 @@ export function AppSearchField(props: AppSearchFieldProps) {
           autoCorrect="off"
           spellCheck={true}
           autoComplete="off"
-          onChange={(event) => {
-            controller.setText(event.target.value);
-            onChanged(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            // The search key only closes the keyboard: the list already follows the text.
-            if (event.key === "Enter" && !event.nativeEvent.isComposing) {
-              event.preventDefault();
-              event.currentTarget.blur();
-            }
-          }}
         />
         <ClearButton element={suffix} onTap={clear} />
       </div>
