@@ -17,6 +17,9 @@ export interface AppSearchFieldProps {
   onClear: () => void;
 }
 
+/** What a key sends to the box after its keydown, up to the text's change. */
+const TYPING_EVENTS = ["keypress", "textInput", "beforeinput", "input"] as const;
+
 // One object for every render, so a keystroke leaves the field's style alone.
 const INK = { color: `var(${colorVar("ink")})` };
 
@@ -60,6 +63,13 @@ export function AppSearchField(props: AppSearchFieldProps) {
       controller.setText(text);
       latest.current.onChanged(text);
     };
+    // The typing events end at the box: nothing above it listens to them, and the root's event
+    // delegation would run its whole machinery for each of them on every key. The keydown and
+    // keyup go on (the back key is heard at the document).
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      if (event.type === "input") changed();
+    };
     const keyDown = (event: KeyboardEvent) => {
       // The search key only closes the keyboard: the list already follows the text.
       if (event.key === "Enter" && !event.isComposing) {
@@ -67,11 +77,11 @@ export function AppSearchField(props: AppSearchFieldProps) {
         box.blur();
       }
     };
-    box.addEventListener("input", changed);
+    for (const type of TYPING_EVENTS) box.addEventListener(type, typed);
     box.addEventListener("change", changed);
     box.addEventListener("keydown", keyDown);
     return () => {
-      box.removeEventListener("input", changed);
+      for (const type of TYPING_EVENTS) box.removeEventListener(type, typed);
       box.removeEventListener("change", changed);
       box.removeEventListener("keydown", keyDown);
     };

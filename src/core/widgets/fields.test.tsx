@@ -313,7 +313,7 @@ describe("AppSearchField", () => {
     expect(box.value).toBe("");
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
   });
-  it("takes each typed text once, with the owner's latest callbacks, and closes the keyboard on the search key", () => {
+  it("takes each typed text once, with the owner's latest callbacks, and closes the keyboard on the search key, letting the keys on to the document", () => {
     const controller = new TextController();
     const calls: string[] = [];
     const field = (name: string) => (
@@ -337,6 +337,13 @@ describe("AppSearchField", () => {
     expect(document.activeElement).toBe(box);
     fireEvent.keyDown(box, { key: "Enter" });
     expect(document.activeElement).not.toBe(box);
+    // The keys themselves still reach the document, where the back key (Escape) is heard.
+    const heard: string[] = [];
+    const listener = (event: KeyboardEvent) => heard.push(event.key);
+    document.addEventListener("keydown", listener);
+    fireEvent.keyDown(box, { key: "Escape" });
+    document.removeEventListener("keydown", listener);
+    expect(heard).toEqual(["Escape"]);
   });
 });
 
