@@ -17,23 +17,33 @@ export interface AppSearchFieldProps {
   onClear: () => void;
 }
 
+/** What a key sends to the box after its keydown, up to the text's change. */
+const TYPING_EVENTS = ["keypress", "textInput", "beforeinput", "input"] as const;
+
 // One object for every render, so a keystroke leaves the field's style alone.
 const INK = { color: `var(${colorVar("ink")})` };
 
 /**
  * The search box of the list screens, with its clear button while it holds text. The box follows
- * the controller's text by hand rather than by a render, so a keystroke repaints the field alone.
+ * the controller's text by hand rather than by a render, and takes its keys by its own listeners
+ * rather than through the root's event delegation, so a keystroke runs little script and repaints
+ * the field alone.
  */
 export function AppSearchField(props: AppSearchFieldProps) {
-  const { controller, onChanged, onClear } = props;
+  const { controller } = props;
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const suffix = useRef<HTMLSpanElement>(null);
+  // The listeners below outlive a render: they call the callbacks of the latest one.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const clear = useCallback(() => {
     controller.clear();
-    onChanged("");
-    onClear();
-  }, [controller, onChanged, onClear]);
+    latest.current.onChanged("");
+    latest.current.onClear();
+  }, [controller]);
   useLayoutEffect(() => {
     const show = (text: string) => {
       if (input.current && input.current.value !== text) input.current.value = text;
@@ -42,37 +52,62 @@ export function AppSearchField(props: AppSearchFieldProps) {
     show(controller.text);
     return controller.listen(show);
   }, [controller]);
+  useLayoutEffect(() => {
+    const box = input.current;
+    if (!box) return;
+    // Typing fires "input"; a script's change of the value (and the change on leaving) fires
+    // "change": each is taken once, when the text differs from the controller's.
+    const changed = () => {
+      const text = box.value;
+      if (text === controller.text) return;
+      controller.setText(text);
+      latest.current.onChanged(text);
+    };
+    // The typing events end at the box: nothing above it listens to them, and the root's event
+    // delegation would run its whole machinery for each of them on every key. The keydown and
+    // keyup go on (the back key is heard at the document).
+    const typed = (event: Event) => {
+      event.stopPropagation();
+      if (event.type === "input") changed();
+    };
+    const keyDown = (event: KeyboardEvent) => {
+      // The search key only closes the keyboard: the list already follows the text.
+      if (event.key === "Enter" && !event.isComposing) {
+        event.preventDefault();
+        box.blur();
+      }
+    };
+    for (const type of TYPING_EVENTS) box.addEventListener(type, typed);
+    box.addEventListener("change", changed);
+    box.addEventListener("keydown", keyDown);
+    return () => {
+      for (const type of TYPING_EVENTS) box.removeEventListener(type, typed);
+      box.removeEventListener("change", changed);
+      box.removeEventListener("keydown", keyDown);
+    };
+  }, [controller]);
   return (
-    <div className="search-box" role="search">
-      <SearchIcon />
-      <input
-        id={id}
-        type="search"
-        className={`field-input ${typeClass("body")}`}
-        ref={input}
-        style={INK}
-        defaultValue={controller.text}
-        placeholder={props.hint}
-        aria-label={props.hint}
-        inputMode="search"
-        enterKeyHint="search"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={true}
-        autoComplete="off"
-        onChange={(event) => {
-          controller.setText(event.target.value);
-          onChanged(event.target.value);
-        }}
-        onKeyDown={(event) => {
-          // The search key only closes the keyboard: the list already follows the text.
-          if (event.key === "Enter" && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            event.currentTarget.blur();
-          }
-        }}
-      />
-      <ClearButton element={suffix} onTap={clear} />
+    <div className="search-field">
+      <div className="search-box" role="search">
+        <SearchIcon />
+        <input
+          id={id}
+          type="search"
+          className={`field-input ${typeClass("body")}`}
+          ref={input}
+          style={INK}
+          defaultValue={controller.text}
+          placeholder={props.hint}
+          aria-label={props.hint}
+          inputMode="search"
+          enterKeyHint="search"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={true}
+          autoComplete="off"
+        />
+        <ClearButton element={suffix} onTap={clear} />
+      </div>
     </div>
   );
 }

@@ -2,6 +2,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { userEvent } from "vitest/browser";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TextController } from "../state/text_controller";
+import { scaleProperties } from "../theme/scale";
+import { AppSearchField } from "./app_search_field";
 import { AppTextField } from "./app_text_field";
 import { CodeField } from "./code_field";
 
@@ -175,5 +177,39 @@ describe("CodeField in the browser", () => {
     rerender(false);
     await userEvent.keyboard("4");
     expect(completed.mock.calls).toEqual([["1234"]]);
+  });
+});
+
+describe("AppSearchField in the browser", () => {
+  // The box is sized by hand so that a key relays out the box alone; it must match the height its
+  // content would give it, on every screen and text scale.
+  it.each([
+    { width: 390, height: 844, textScale: 1 },
+    { width: 320, height: 568, textScale: 1.2 },
+    { width: 430, height: 932, textScale: 0.9 },
+    { width: 844, height: 390, textScale: 1.2 },
+  ])("is as tall as its content at $width x $height, text scale $textScale", async (metrics) => {
+    await import("../theme/setup");
+    const controller = new TextController();
+    render(
+      <div style={scaleProperties(metrics)}>
+        <AppSearchField
+          controller={controller}
+          hint="Search items"
+          onChanged={() => undefined}
+          onClear={() => undefined}
+        />
+      </div>,
+    );
+    const box = document.querySelector<HTMLElement>(".search-box")!;
+    const sized = box.getBoundingClientRect().height;
+    box.style.contain = "none";
+    box.style.height = "auto";
+    expect(sized).toBeCloseTo(box.getBoundingClientRect().height, 1);
+    // With text, the clear button shown, the content gives the same height.
+    await userEvent.click(screen.getByRole("searchbox", { name: "Search items" }));
+    await userEvent.keyboard("linen");
+    expect(controller.text).toBe("linen");
+    expect(box.getBoundingClientRect().height).toBeCloseTo(sized, 1);
   });
 });

@@ -313,6 +313,38 @@ describe("AppSearchField", () => {
     expect(box.value).toBe("");
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
   });
+  it("takes each typed text once, with the owner's latest callbacks, and closes the keyboard on the search key, letting the keys on to the document", () => {
+    const controller = new TextController();
+    const calls: string[] = [];
+    const field = (name: string) => (
+      <AppSearchField
+        controller={controller}
+        hint="Search items"
+        onChanged={(text) => calls.push(`${name}:${text}`)}
+        onClear={() => undefined}
+      />
+    );
+    const { rerender } = render(field("first"));
+    const box = screen.getByRole<HTMLInputElement>("searchbox", { name: "Search items" });
+    fireEvent.input(box, { target: { value: "co" } });
+    // The change the browser fires on leaving the box carries no new text.
+    fireEvent.change(box);
+    rerender(field("second"));
+    fireEvent.input(box, { target: { value: "cot" } });
+    expect([controller.text, calls]).toEqual(["cot", ["first:co", "second:cot"]]);
+    box.focus();
+    fireEvent.keyDown(box, { key: "Enter", isComposing: true });
+    expect(document.activeElement).toBe(box);
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(document.activeElement).not.toBe(box);
+    // The keys themselves still reach the document, where the back key (Escape) is heard.
+    const heard: string[] = [];
+    const listener = (event: KeyboardEvent) => heard.push(event.key);
+    document.addEventListener("keydown", listener);
+    fireEvent.keyDown(box, { key: "Escape" });
+    document.removeEventListener("keydown", listener);
+    expect(heard).toEqual(["Escape"]);
+  });
 });
 
 describe("CodeField", () => {
