@@ -1,6 +1,6 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeGarmentRepository, testGarment } from "../../../test/fakes/fake_garment_repository";
 import { testSession } from "../../../test/fixtures/sessions";
 import { Deps } from "../../core/bindings/container";
@@ -28,8 +28,8 @@ const frames = (n: number) =>
     for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 
-/** The history tab in a phone-sized box over 50 returned garments, five a day. */
-async function showHistory() {
+/** The history tab in a phone-sized box over `count` returned garments, five a day. */
+async function showHistory(count = 50) {
   await import("../../core/theme/setup");
   const now = new Date("2026-03-14T12:00:00+01:00");
   const garments = new FakeGarmentRepository();
@@ -59,14 +59,14 @@ async function showHistory() {
     root!.render(<HistoryView />);
     await Promise.resolve();
   });
-  const returned = Array.from({ length: 50 }, (_, i) =>
+  const returned = Array.from({ length: count }, (_, i) =>
     testGarment(i + 1, {
       status: "returned",
       returnedAt: new Date(now.getTime() - Math.floor(i / 5) * 86_400_000 - (i % 5) * 60_000),
     }),
   );
-  await act(() => garments.next().answer(returned, 50));
-  return host;
+  await act(() => garments.next().answer(returned, count));
+  return { view: host, model, garments };
 }
 
 const regions = (view: HTMLElement) => [...view.querySelectorAll<HTMLElement>("section[aria-label]")];
@@ -74,7 +74,7 @@ const cardsOf = (region: HTMLElement) => [...region.querySelectorAll<HTMLElement
 
 describe("HistoryView", () => {
   it("draws every day's heading but only the cards near the view, each in its day's region", async () => {
-    const view = await showHistory();
+    const { view } = await showHistory();
     for (const pass of ["first frame", "windowed", "scrolled to the end"]) {
       if (pass === "windowed") await frames(6);
       if (pass === "scrolled to the end") {
@@ -106,5 +106,16 @@ describe("HistoryView", () => {
     expect(cardsOf(last).map((card) => card.getAttribute("aria-label")?.split(",")[0])).toContain(
       "Garment 50",
     );
+  });
+
+  it("keeps the empty history's message while a search is typed, and names the search once it is applied", async () => {
+    const { view, model, garments } = await showHistory(0);
+    expect(view.textContent).toContain("No returns yet");
+    act(() => model.search.changed("x"));
+    expect(view.textContent).toContain("No returns yet");
+    // The search applies once typing pauses.
+    await act(() => vi.waitFor(() => expect(garments.pending).toHaveLength(1)));
+    await act(() => garments.next().answer([], 0));
+    expect(view.textContent).toContain("Nothing found this time.");
   });
 });

@@ -83,7 +83,8 @@ const HistoryList = observer(function HistoryList({ vm }: { vm: HistoryViewModel
     case ViewStatus.error:
       return <ErrorState message={LIST_ERROR_FALLBACK} onRetry={() => void list.reload()} />;
     case ViewStatus.empty:
-      return vm.search.text === "" && !vm.hasFilters ? (
+      // The search the empty answer was for, not the text typed since: a key changes nothing here.
+      return list.query.search === "" && !vm.hasFilters ? (
         <EmptyState
           icon="history"
           title="No returns yet"
