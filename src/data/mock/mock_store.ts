@@ -1,6 +1,7 @@
 import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
 import { isJsonObject, type JsonInput } from "../utils/json";
+import { parseDocument, type StoredTexts } from "./stored_texts";
 
 /** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
 export class DamagedDocumentError extends Error {
@@ -14,12 +15,15 @@ export type DocumentText = string | readonly string[];
 export interface StoredDocument {
   readonly json: JsonInput;
   readonly text: string;
+  /** Its records' texts, where they were cut out of `text` while it was parsed. */
+  readonly texts?: StoredTexts;
 }
 
 /** Where the demo backend keeps its account documents and kept photos. */
 export interface MockStore {
   /**
-   * The stored document of a key, or null when there is no such file. Rejects with a
+   * The stored document of a key, or null when there is no such file; a large one is parsed
+   * without holding the UI thread for long. Rejects with a
    * `DamagedDocumentError` when the file holds no JSON object, and with the file store's own failure
    * when the file is there but cannot be read.
    */
@@ -85,6 +89,9 @@ export class FileMockStore implements MockStore {
       if (!(await this.files.exists(file))) return null;
       throw error;
     }
+    // A document the store wrote is parsed record by record, in slices; any other text whole.
+    const parsed = await parseDocument(text);
+    if (parsed !== null) return { json: parsed.json, text, texts: parsed.texts };
     let value: unknown;
     try {
       value = JSON.parse(text);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { TimeSlices } from "../../core/utils/next_turn";
-import { storedTexts } from "./stored_texts";
+import { parseDocument, storedTexts } from "./stored_texts";
 
 /** A compact document with the given lists around the members the demo store writes. */
 function documentText(lists: { garments: string; activity: string; notifications: string }): string {
@@ -84,5 +84,39 @@ describe("storedTexts", () => {
     ["no notifications", '{"garments":[],"activity":{}}'],
   ])("cuts nothing out of a document with %s", async (_, text) => {
     expect(await storedTexts(text)).toBeNull();
+  });
+});
+
+describe("parseDocument", () => {
+  const lists = {
+    garments: '[{"id":"g_1","name":"Quote \\" and [b] {c},{\\"id\\":1}"},{"id":"g_2","tags":[{"a":1},{"b":[]}]}]',
+    activity: '{"g_1":[{"id":"evt_1"},{"id":"evt_2"}],"12":[],"g\\"q":[{}],"__proto__":[{"id":"p"}],"g_1":[{"id":"evt_3"}]}',
+    notifications: '[{"id":"n_1","body":"}]"}]',
+  };
+
+  it.each([
+    ["a document as the store writes it", documentText(lists)],
+    ["a key given twice", `${documentText(lists).slice(0, -1)},"version":2,"garments":[{"id":"new"}]}`],
+    ["a top-level __proto__ member", `{"__proto__":{"polluted":true},${documentText(lists).slice(1)}`],
+  ])("parses %s record by record to what JSON.parse gives", async (_, text) => {
+    const parsed = await parseDocument(text, new TimeSlices(0));
+    expect(parsed?.json).toStrictEqual(JSON.parse(text));
+    expect(parsed?.texts).toEqual(await storedTexts(text));
+    expect(Object.getPrototypeOf(parsed?.json)).toBe(Object.prototype);
+  });
+
+  it.each([
+    ["white space between tokens", JSON.stringify(JSON.parse(documentText(lists)), null, 1)],
+    ["no activity", '{"garments":[],"notifications":[]}'],
+    ["garments that are not a list", '{"garments":null,"activity":{},"notifications":[]}'],
+    // Not JSON at all: left to the whole parse, which refuses it.
+    ["a record with a trailing comma", documentText({ ...lists, garments: '[{"id":"g",}]' })],
+    ["a member that is no JSON value", documentText(lists).replace('"nextRef":4.5e2', '"nextRef":tru')],
+    ["a control character in a key", documentText(lists).replace('"12":[]', '"1\u00012":[]')],
+    ["a record cut short", documentText(lists).slice(0, 200)],
+    ["text after the document", `${documentText(lists)}}`],
+    ["a list that is not a document", "[]"],
+  ])("leaves a document with %s to the whole parse", async (_, text) => {
+    expect(await parseDocument(text)).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 /**
  * The record texts of a stored account document, cut out of the text the document was read from:
  * a restored record that does not change is written back as those very characters, with no second
- * encoding. Only compact JSON (no white space between tokens, as the demo store writes it) is cut;
- * for any other text the caller encodes the records itself.
+ * encoding. The same cut lets a stored document be parsed one record at a time. Only compact JSON
+ * (no white space between tokens, as the demo store writes it) is cut; for any other text the
+ * caller parses it whole and encodes the records itself.
  */
 import { TimeSlices } from "../../core/utils/next_turn";
+import type { JsonInput } from "../utils/json";
 
 /** Each record list of a stored document as the texts of its elements, in stored order. */
 export interface StoredTexts {
@@ -23,6 +25,8 @@ const CLOSE_OBJECT = 0x7d;
 const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const SPACE = 0x20;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/;
 
 /**
  * The record texts of `text`, which must be valid JSON (it has been parsed). Null unless it is
@@ -31,25 +35,81 @@ const SPACE = 0x20;
  * A long text is read in slices between turns of the event loop.
  */
 export async function storedTexts(text: string, slices = new TimeSlices()): Promise<StoredTexts | null> {
+  return (await cutDocument(text, slices, null))?.texts ?? null;
+}
+
+/** A stored document parsed from its text, with the texts of its records. */
+export interface ParsedDocument {
+  readonly json: JsonInput;
+  readonly texts: StoredTexts;
+}
+
+/**
+ * Parses a document's text to what `JSON.parse` gives, but record by record in slices between
+ * turns of the event loop, so a large account never holds the UI thread for the whole text; the
+ * record texts come with it. Null where the text is not one the demo store writes (not compact,
+ * not an object with "garments", "activity" and "notifications" in their stored shape) or not
+ * JSON at all: the caller then parses it whole, which tells the two apart.
+ */
+export async function parseDocument(text: string, slices = new TimeSlices()): Promise<ParsedDocument | null> {
+  try {
+    const members: [string, unknown][] = [];
+    const cut = await cutDocument(text, slices, members);
+    // A data property per key, "__proto__" too, the last of a key given twice in the first one's place.
+    return cut === null || cut.end !== text.length ? null : { json: Object.fromEntries(members), texts: cut.texts };
+  } catch {
+    // A record or member that is not JSON.
+    return null;
+  }
+}
+
+/**
+ * Cuts the record texts out of a compact document; when `members` is given, also parses each
+ * top-level member into it, record by record (a text that is not JSON then throws).
+ */
+async function cutDocument(
+  text: string,
+  slices: TimeSlices,
+  members: [string, unknown][] | null,
+): Promise<{ texts: StoredTexts; end: number } | null> {
   const found: { garments?: string[]; activity?: Map<string, string[]>; notifications?: string[] } = {};
   /** Reads the list at `start` into `keep`; answers where it ends, or -1. */
-  const list = async (start: number, keep: (items: string[]) => void): Promise<number> => {
-    const read = await listItems(text, start, slices);
+  const list = async (
+    start: number,
+    keep: (items: string[]) => void,
+    parsed: (values: unknown[]) => void,
+  ): Promise<number> => {
+    const read = await listItems(text, start, slices, members !== null);
     if (read === null) return -1;
     keep(read.items);
+    parsed(read.values);
     return read.end;
   };
-  const end = await objectMembers(text, 0, slices, (key, start) => {
-    if (key === "garments") return list(start, (items) => (found.garments = items));
-    if (key === "notifications") return list(start, (items) => (found.notifications = items));
-    if (key !== "activity") return valueEnd(text, start);
+  const end = await objectMembers(text, 0, slices, async (key, start) => {
+    const member = (value: unknown) => members?.push([key, value]);
+    if (key === "garments") return list(start, (items) => (found.garments = items), member);
+    if (key === "notifications") return list(start, (items) => (found.notifications = items), member);
+    if (key !== "activity") {
+      const end = valueEnd(text, start);
+      if (members !== null && end >= 0) member(JSON.parse(text.slice(start, end)));
+      return end;
+    }
     const activity = new Map<string, string[]>();
+    const entries: [string, unknown][] = [];
     found.activity = activity;
-    return objectMembers(text, start, slices, (id, from) => list(from, (items) => activity.set(id, items)));
+    const end = await objectMembers(text, start, slices, (id, from) =>
+      list(
+        from,
+        (items) => activity.set(id, items),
+        (values) => entries.push([id, values]),
+      ),
+    );
+    if (members !== null && end >= 0) member(Object.fromEntries(entries));
+    return end;
   });
   const { garments, activity, notifications } = found;
   if (end < 0 || garments === undefined || activity === undefined || notifications === undefined) return null;
-  return { garments, activity, notifications };
+  return { texts: { garments, activity, notifications }, end };
 }
 
 /** Just past the closing quote of the string literal whose opening quote is at `start`. */
@@ -88,23 +148,30 @@ function valueEnd(text: string, start: number): number {
   return depth === 0 ? text.length : -1;
 }
 
-/** The texts of the values of the list whose "[" is at `start`, and where it ends; null when not compact. */
+/**
+ * The texts of the values of the list whose "[" is at `start`, parsed too when `parse`, and where
+ * it ends; null when not compact.
+ */
 async function listItems(
   text: string,
   start: number,
   slices: TimeSlices,
-): Promise<{ items: string[]; end: number } | null> {
+  parse: boolean,
+): Promise<{ items: string[]; values: unknown[]; end: number } | null> {
   if (text.charCodeAt(start) !== OPEN_LIST) return null;
   const items: string[] = [];
+  const values: unknown[] = [];
   let i = start + 1;
-  if (text.charCodeAt(i) === CLOSE_LIST) return { items, end: i + 1 };
+  if (text.charCodeAt(i) === CLOSE_LIST) return { items, values, end: i + 1 };
   for (;;) {
     const end = valueEnd(text, i);
     if (end < 0) return null;
-    items.push(text.slice(i, end));
+    const item = text.slice(i, end);
+    items.push(item);
+    if (parse) values.push(JSON.parse(item));
     if ((items.length & 63) === 0 && slices.due()) await slices.next();
     const next = text.charCodeAt(end);
-    if (next === CLOSE_LIST) return { items, end: end + 1 };
+    if (next === CLOSE_LIST) return { items, values, end: end + 1 };
     if (next !== COMMA) return null;
     i = end + 1;
   }
@@ -130,7 +197,8 @@ async function objectMembers(
     const keyEnd = stringEnd(text, i);
     if (keyEnd < 0 || text.charCodeAt(keyEnd) !== COLON) return -1;
     const literal = text.slice(i, keyEnd);
-    const key = literal.includes("\\") ? keyOf(literal) : literal.slice(1, -1);
+    // Escapes, and control characters (which JSON refuses in a string), are left to the parser.
+    const key = literal.includes("\\") || CONTROL.test(literal) ? keyOf(literal) : literal.slice(1, -1);
     if (key === null) return -1;
     const end = await member(key, keyEnd + 1);
     if (end < 0) return -1;
