@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AccountBlockedException,
   AppException,
@@ -15,7 +15,7 @@ import { useLoopbackServer } from "../../../test/support/loopback_server";
 import { restClient } from "../../../test/support/rest_client";
 import { ApiAuthRepository } from "../api/api_auth_repository";
 import { SignupRequest } from "../models/signup";
-import { DemoLogins } from "./demo_logins";
+import { DEMO_WRONG_PASSWORD, DemoLogins } from "./demo_logins";
 import { DEMO_ACCESS_PREFIX, DEMO_CHANGE_PREFIX, MockAuthRepository } from "./mock_auth_repository";
 import { MockContentRepository } from "./mock_content_repository";
 import { MockDatabase } from "./mock_database";
@@ -147,6 +147,25 @@ describe("MockAuthRepository sign-in", () => {
       "This step has expired. Sign in again with your temporary password.",
       "INVALID_TOKEN",
     ]);
+  });
+});
+
+describe("MockAuthRepository accounts made ready ahead", () => {
+  it("prepares only a login that opens an account, and still checks the password first", async () => {
+    const prepare = vi.spyOn(database, "prepareSession");
+    for (const login of [DemoLogins.suspended, DemoLogins.rejected, DemoLogins.deleted, DemoLogins.newCrew, " "]) {
+      auth.prepareLogin(login);
+    }
+    expect(prepare).not.toHaveBeenCalled();
+    auth.prepareLogin(" Sofia@Example.com ");
+    expect(prepare.mock.calls).toEqual([["sofia@example.com"]]);
+    await prepare.mock.results[0].value;
+
+    expect(await failure(auth.login("sofia@example.com", DEMO_WRONG_PASSWORD))).toBeInstanceOf(
+      InvalidCredentialsException,
+    );
+    expect([database.user, secure.values.get(ACCESS_TOKEN_KEY)]).toEqual([null, undefined]);
+    expect((await auth.login("sofia@example.com", "pw")).user.email).toBe("sofia@example.com");
   });
 });
 

@@ -87,6 +87,16 @@ export class MockAuthRepository implements AuthRepository {
     return this.signIn(email);
   }
 
+  /**
+   * Reads the login's account ahead of its sign-in, for a login that opens one (not a refusal nor
+   * a temporary password); the password is still checked by `login` before any of it is used.
+   */
+  prepareLogin(login: string): void {
+    const email = demoLogin(login);
+    if (email === "" || email === DemoLogins.newCrew || Object.hasOwn(BLOCKED, email)) return;
+    void this.database.prepareSession(email);
+  }
+
   async restoreSession(): Promise<AuthSession | null> {
     const { accessToken: token } = await this.tokens.readForRestore();
     if (token === null || !token.startsWith(DEMO_ACCESS_PREFIX)) return null;

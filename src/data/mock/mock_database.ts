@@ -14,7 +14,7 @@ import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
 import { DamagedDocumentError, type MockStore, type StoredDocument } from "./mock_store";
-import { storedTexts } from "./stored_texts";
+import { storedTexts, type StoredTexts } from "./stored_texts";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
@@ -81,6 +81,10 @@ export class MockDatabase {
   private restoredForms: RestoredForms | null = null;
   /** That pairing, once begun: in idle time, or hurried by a save, which waits for it. */
   private formsKeeping: { readonly done: Promise<void>; readonly slices: IdleSlices } | null = null;
+  /** The one account read ahead of its start (see `prepareSession`). */
+  private prepared: PreparedAccount | null = null;
+  /** Per document key, how many writes, set-asides and deletions of it have begun. */
+  private readonly changes = new Map<string, number>();
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -113,20 +117,73 @@ export class MockDatabase {
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const document = await this.readDocument(key);
+    const loaded = (await this.takePrepared(key)) ?? (await this.loadAccount(key));
     this.requireSession(session);
     this.documentKey = key;
-    if (document !== null) {
-      if (document !== DAMAGED && (await this._restore(document.json, document.text, session))) {
-        return this.sameSession(session);
-      }
-      await this.setAside(key);
+    if (loaded.kind === "account") {
+      this.apply(loaded.account);
+      return this.sameSession(session);
     }
+    if (loaded.kind === "unrestorable") await this.setAside(key);
     const user = MockSeed.userFor(email);
     this.user = user;
     this._seed(this.scenario === MockScenario.empty);
     await this.persist();
     return user;
+  }
+
+  /**
+   * Reads and rebuilds a login's stored account ahead of its start, into a side slot, while the
+   * user is still signing in: nothing of the database's state changes and nothing is shown or
+   * saved. The next `startSession` of that login takes it instead of reading again, unless the
+   * document may have changed since the read began (a write, set-aside or deletion of its key). At
+   * most one account is prepared: another login's start, or preparing another login, drops it. A
+   * read that fails is dropped too, and the start reads as it would have. Answers once the read
+   * has ended; never fails.
+   */
+  async prepareSession(login: string): Promise<void> {
+    const key = this._key(demoLogin(login));
+    let slot = this.prepared;
+    if (slot === null || slot.key !== key || !this.unchanged(slot)) {
+      if (this.user !== null && this.documentKey === key) return;
+      slot = { key, changes: this.changes.get(key) ?? 0, loaded: this.loadAccount(key).catch(() => null) };
+      this.prepared = slot;
+    }
+    await slot.loaded;
+  }
+
+  /**
+   * The prepared account of `key`, once its read has ended, when it was read from the document as
+   * it still is; null otherwise. The slot is emptied either way.
+   */
+  private async takePrepared(key: string): Promise<LoadedAccount | null> {
+    const slot = this.prepared;
+    this.prepared = null;
+    if (slot === null || slot.key !== key || !this.unchanged(slot)) return null;
+    const loaded = await slot.loaded;
+    return this.unchanged(slot) ? loaded : null;
+  }
+
+  /** Whether no write, set-aside or deletion of the slot's document has begun since its read did. */
+  private unchanged(slot: PreparedAccount): boolean {
+    return (this.changes.get(slot.key) ?? 0) === slot.changes;
+  }
+
+  /** Counts a change of a key's document about to begin (which a prepared read must not outlive). */
+  private changing(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+  }
+
+  /**
+   * What a key's stored document holds, read and rebuilt but not yet the database's state. A read
+   * that fails twice fails with "Your saved data couldn’t be read. Please try again."
+   */
+  private async loadAccount(key: string): Promise<LoadedAccount> {
+    const document = await this.readDocument(key);
+    if (document === null) return NO_ACCOUNT;
+    if (document === DAMAGED) return UNRESTORABLE;
+    const account = await readAccount(document.json, document.text, document.texts ?? null, this.nowUtc);
+    return account === null ? UNRESTORABLE : { kind: "account", account };
   }
 
   /**
@@ -153,6 +210,7 @@ export class MockDatabase {
    */
   private async setAside(key: string): Promise<void> {
     try {
+      this.changing(key);
       const aside = await this.store.setAside(key, "unrestorable");
       debugLog(`demo backend: a stored account could not be restored and was kept as ${aside ?? "nothing"}`);
     } catch (error) {
@@ -226,6 +284,7 @@ export class MockDatabase {
       try {
         await this.keepRestoredForms(true);
         const text = await documentText(snapshot);
+        this.changing(snapshot.key);
         await this.store.write(snapshot.key, text);
       } catch {
         // Dropped: the next change saves the whole state again.
@@ -258,7 +317,9 @@ export class MockDatabase {
 
   /** Deletes an account's document; failures are dropped. */
   async forgetAccount(email: string): Promise<void> {
-    await this.store.delete(this._key(demoLogin(email))).catch(() => undefined);
+    const key = this._key(demoLogin(email));
+    this.changing(key);
+    await this.store.delete(key).catch(() => undefined);
   }
 
   /**
@@ -361,9 +422,18 @@ export class MockDatabase {
     text: string | null = null,
     session = this.sessionNumber,
   ): Promise<boolean> {
-    const account = await readAccount(document, text, this.nowUtc);
+    const account = await readAccount(document, text, null, this.nowUtc);
     this.requireSession(session);
     if (account === null) return false;
+    this.apply(account);
+    return true;
+  }
+
+  /**
+   * Makes a restored account the database's state, all at once. Its records' stored texts are
+   * kept in idle time a while after the start, or by the first save, which waits for them.
+   */
+  private apply(account: RestoredAccount): void {
     this.user = account.user;
     replaceAll(this.garments, account.garments);
     this.activity.clear();
@@ -376,7 +446,6 @@ export class MockDatabase {
     this.restoredForms = account.forms;
     // Well after the start, so the work keeps out of the way of the first screen's drawing.
     setTimeout(() => whenIdle(() => void this.keepRestoredForms(false)), RESTORED_TEXTS_DELAY_MS);
-    return true;
   }
 
   /**
@@ -540,6 +609,23 @@ interface RestoredAccount {
   readonly forms: RestoredForms;
 }
 
+/** What a start finds under its key: no document, one it cannot restore, or an account. */
+type LoadedAccount =
+  | { readonly kind: "none" }
+  | { readonly kind: "unrestorable" }
+  | { readonly kind: "account"; readonly account: RestoredAccount };
+
+const NO_ACCOUNT: LoadedAccount = { kind: "none" };
+const UNRESTORABLE: LoadedAccount = { kind: "unrestorable" };
+
+/** An account read ahead of its start; null when the read failed. */
+interface PreparedAccount {
+  readonly key: string;
+  /** The key's count of changes when the read began. */
+  readonly changes: number;
+  readonly loaded: Promise<LoadedAccount | null>;
+}
+
 /** Restored records beside the stored objects they were read from, in stored order. */
 interface RestoredList<T> {
   readonly records: readonly T[];
@@ -549,6 +635,8 @@ interface RestoredList<T> {
 /** What a restored account's records were read from (see `keepStoredForms`). */
 interface RestoredForms {
   readonly text: string | null;
+  /** The record texts already cut out of `text`, where they were while it was parsed. */
+  readonly texts: StoredTexts | null;
   readonly garments: RestoredList<Garment>;
   /** By garment id; each list as it was restored (the account's own lists change later). */
   readonly activity: ReadonlyMap<string, RestoredList<ActivityEvent>>;
@@ -559,7 +647,12 @@ interface RestoredForms {
  * The account a stored document holds, its records read in slices between turns of the event
  * loop; null when its version or any part of it is unreadable.
  */
-async function readAccount(document: JsonInput, text: string | null, now: Date): Promise<RestoredAccount | null> {
+async function readAccount(
+  document: JsonInput,
+  text: string | null,
+  texts: StoredTexts | null,
+  now: Date,
+): Promise<RestoredAccount | null> {
   if (document.version !== DOCUMENT_VERSION) return null;
   const slices = new TimeSlices();
   /** Reads a list of records, giving the event loop a turn whenever a slice is spent. */
@@ -599,6 +692,7 @@ async function readAccount(document: JsonInput, text: string | null, now: Date):
       nextEvent: counter(document.nextEvent, "nextEvent"),
       forms: {
         text,
+        texts,
         // The account takes copies of these two lists; its activity lists are its own.
         garments: { records: garments, stored: storedGarments },
         activity: activityForms,
@@ -617,7 +711,7 @@ async function readAccount(document: JsonInput, text: string | null, now: Date):
  */
 async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
   try {
-    const texts = forms.text === null ? null : await storedTexts(forms.text, slices);
+    const texts = forms.texts ?? (forms.text === null ? null : await storedTexts(forms.text, slices));
     let count = 0;
     const keep = async <T extends JsonRecord>(
       { records, stored }: RestoredList<T>,

@@ -17,6 +17,8 @@ import { SetPasswordArgs } from "./set_password_args";
 export const LOGIN_MAX_LENGTH = 120;
 export const PASSWORD_MAX_LENGTH = 128;
 export const EMPTY_LOGIN_ERROR = "Enter your username or email.";
+/** How long typing in the login field must pause before its login is taken as meant. */
+export const LOGIN_PAUSE_MS = 500;
 
 /** Collaborators; the screen passes none and the registered instances are taken. */
 export interface LoginServices {
@@ -40,6 +42,9 @@ export class LoginViewModel extends ViewModel {
   private readonly auth: AuthRepository;
   private readonly services: SignInServices;
   private email: TextController | undefined;
+  /** The login last named to the repository as about to sign in. */
+  private hinted: string | null = null;
+  private pause: ReturnType<typeof setTimeout> | undefined;
 
   constructor(services: LoginServices = {}) {
     super();
@@ -104,8 +109,21 @@ export class LoginViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
-    this.addDisposer(this.emailController.listen(() => this.onInput()));
-    this.addDisposer(this.passwordController.listen(() => this.onInput()));
+    this.addDisposer(
+      this.emailController.listen(() => {
+        this.onInput();
+        clearTimeout(this.pause);
+        this.pause = setTimeout(() => this.hintLogin(), LOGIN_PAUSE_MS);
+      }),
+    );
+    this.addDisposer(
+      this.passwordController.listen(() => {
+        this.onInput();
+        // Typing the password: the login is as meant.
+        this.hintLogin();
+      }),
+    );
+    this.addDisposer(() => clearTimeout(this.pause));
     this.onInput();
   }
 
@@ -116,6 +134,14 @@ export class LoginViewModel extends ViewModel {
       this.formError = null;
       this.loginError = null;
     });
+  }
+
+  /** Names the login in the field to the repository, once per login, so it can make it ready ahead. */
+  private hintLogin(): void {
+    const login = this.emailController.text.trim();
+    if (login.length === 0 || login === this.hinted) return;
+    this.hinted = login;
+    this.auth.prepareLogin(login);
   }
 
   /** Temporary password: the choice of a new one opens above, and this form waits for it. */
