@@ -14,7 +14,7 @@ import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
 import { DamagedDocumentError, type MockStore, type StoredDocument } from "./mock_store";
-import { storedTexts, type StoredTexts } from "./stored_texts";
+import type { StoredTexts } from "./stored_texts";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
@@ -711,7 +711,8 @@ async function readAccount(
  */
 async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
   try {
-    const texts = forms.texts ?? (forms.text === null ? null : await storedTexts(forms.text, slices));
+    const cut = async (text: string) => (await import("./stored_texts")).storedTexts(text, slices);
+    const texts = forms.texts ?? (forms.text === null ? null : await cut(forms.text));
     let count = 0;
     const keep = async <T extends JsonRecord>(
       { records, stored }: RestoredList<T>,

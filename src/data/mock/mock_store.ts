@@ -1,7 +1,7 @@
 import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
 import { isJsonObject, type JsonInput } from "../utils/json";
-import { parseDocument, type StoredTexts } from "./stored_texts";
+import type { StoredTexts } from "./stored_texts";
 
 /** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
 export class DamagedDocumentError extends Error {
@@ -80,6 +80,8 @@ export class FileMockStore implements MockStore {
 
   async read(key: string): Promise<StoredDocument | null> {
     const file = this._file(this._root(), key);
+    // The record-by-record reader is not start-up code: fetched while the file is read.
+    const reader = import("./stored_texts").catch(() => null);
     await this.settled(file);
     let text: string;
     try {
@@ -90,7 +92,7 @@ export class FileMockStore implements MockStore {
       throw error;
     }
     // A document the store wrote is parsed record by record, in slices; any other text whole.
-    const parsed = await parseDocument(text);
+    const parsed = (await (await reader)?.parseDocument(text)) ?? null;
     if (parsed !== null) return { json: parsed.json, text, texts: parsed.texts };
     let value: unknown;
     try {
