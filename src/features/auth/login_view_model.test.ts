@@ -22,7 +22,7 @@ import {
 } from "../../../test/support/account_kit";
 import { deferred } from "../../../test/support/deferred";
 import type { AuthSession } from "../../data/models/auth_session";
-import { EMPTY_LOGIN_ERROR, LOGIN_PAUSE_MS, LoginViewModel } from "./login_view_model";
+import { EMPTY_LOGIN_ERROR, LoginViewModel } from "./login_view_model";
 import { SetPasswordArgs } from "./set_password_args";
 
 let nav: ReturnType<typeof accountNavigation>;
@@ -98,44 +98,20 @@ describe("LoginViewModel form", () => {
 });
 
 describe("LoginViewModel account made ready ahead", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("names the login once typing pauses or the password is typed, once per login", async () => {
-    vi.useFakeTimers();
-    const { vm, auth } = await setUp();
-    for (const text of ["a", "an", "anna"]) {
-      vm.emailController.setText(text);
-      vi.advanceTimersByTime(LOGIN_PAUSE_MS - 1);
-    }
-    expect(auth.prepareLogin).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(auth.prepareLogin.mock.calls).toEqual([["anna"]]);
-
-    vm.passwordController.setText("s");
-    vm.passwordController.setText("se");
-    vm.emailController.setText(" bob ");
-    vm.passwordController.setText("sec");
-    vi.advanceTimersByTime(LOGIN_PAUSE_MS);
-    expect(auth.prepareLogin.mock.calls).toEqual([["anna"], ["bob"]]);
-  });
-
-  it("names no empty login, nor one after the form is gone", async () => {
-    vi.useFakeTimers();
-    const { vm, auth } = await setUp("anna");
-    vm.emailController.setText("  ");
-    vm.passwordController.setText("secret");
-    vi.advanceTimersByTime(LOGIN_PAUSE_MS);
-    vm.emailController.setText("bob");
-    vm.close();
-    vi.advanceTimersByTime(LOGIN_PAUSE_MS);
-    expect(auth.prepareLogin).not.toHaveBeenCalled();
-  });
-
-  it("names a remembered login as soon as the password is typed", async () => {
+  it("names the remembered login, then each login typed, once each and trimmed", async () => {
     const { vm, auth } = await setUp("Anna.Berg@Yacht.test");
-    expect(auth.prepareLogin).not.toHaveBeenCalled();
-    vm.passwordController.setText("s");
     expect(auth.prepareLogin.mock.calls).toEqual([["Anna.Berg@Yacht.test"]]);
+    for (const text of ["b", "bo", "bo ", "bob", "", " "]) vm.emailController.setText(text);
+    vm.passwordController.setText("secret");
+    expect(auth.prepareLogin.mock.calls).toEqual([["Anna.Berg@Yacht.test"], ["b"], ["bo"], ["bob"]]);
+  });
+
+  it("names nothing for an empty field, nor once the form is gone", async () => {
+    const { vm, auth } = await setUp();
+    vm.passwordController.setText("secret");
+    vm.close();
+    vm.emailController.setText("bob");
+    expect(auth.prepareLogin).not.toHaveBeenCalled();
   });
 });
 

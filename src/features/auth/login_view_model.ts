@@ -17,8 +17,6 @@ import { SetPasswordArgs } from "./set_password_args";
 export const LOGIN_MAX_LENGTH = 120;
 export const PASSWORD_MAX_LENGTH = 128;
 export const EMPTY_LOGIN_ERROR = "Enter your username or email.";
-/** How long typing in the login field must pause before its login is taken as meant. */
-export const LOGIN_PAUSE_MS = 500;
 
 /** Collaborators; the screen passes none and the registered instances are taken. */
 export interface LoginServices {
@@ -44,7 +42,6 @@ export class LoginViewModel extends ViewModel {
   private email: TextController | undefined;
   /** The login last named to the repository as about to sign in. */
   private hinted: string | null = null;
-  private pause: ReturnType<typeof setTimeout> | undefined;
 
   constructor(services: LoginServices = {}) {
     super();
@@ -109,22 +106,17 @@ export class LoginViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
+    // Each login the field holds (the remembered one first) is named as it comes: a login with no
+    // account costs the repository next to nothing, and one with an account is ready sooner.
     this.addDisposer(
       this.emailController.listen(() => {
         this.onInput();
-        clearTimeout(this.pause);
-        this.pause = setTimeout(() => this.hintLogin(), LOGIN_PAUSE_MS);
-      }),
-    );
-    this.addDisposer(
-      this.passwordController.listen(() => {
-        this.onInput();
-        // Typing the password: the login is as meant.
         this.hintLogin();
       }),
     );
-    this.addDisposer(() => clearTimeout(this.pause));
+    this.addDisposer(this.passwordController.listen(() => this.onInput()));
     this.onInput();
+    this.hintLogin();
   }
 
   // transitions
