@@ -182,6 +182,22 @@ describe("MockAuthRepository sessions", () => {
     expect((await auth.restoreSession())?.user).toBe(restored?.user);
   });
 
+  it("reads the stored session's account once, from the moment the repository is made", async () => {
+    await auth.login("sofia@example.com", "pw");
+    database.deleted.add("g_0248");
+    await database.persist();
+
+    const store = new FileMockStore(files);
+    const read = vi.spyOn(store, "read");
+    database = new MockDatabase(store, { sleep: () => Promise.resolve() });
+    auth = MockAuthRepository.readingAhead(database, new TokenStorage(secure));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    const restored = await auth.restoreSession();
+    expect(restored?.user.email).toBe("sofia@example.com");
+    expect([...database.deleted]).toEqual(["g_0248"]);
+    expect(read).toHaveBeenCalledOnce();
+  });
+
   it("finds no session without a demo token", async () => {
     expect(await auth.restoreSession()).toBeNull();
     secure.values.set(ACCESS_TOKEN_KEY, "real-access-token");

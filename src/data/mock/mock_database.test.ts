@@ -632,7 +632,7 @@ describe("MockDatabase.prepareSession", () => {
     expect(restored(fixture.database)).toEqual(after);
   });
 
-  it("changes nothing while it prepares: no state, no file, no second account", async () => {
+  it("changes nothing while it prepares, and the account it starts is saved back as it was", async () => {
     const { database } = await preparedFixture();
     const before = await files.readBytes(FILE);
     await database.prepareSession(LOGIN);
@@ -640,6 +640,9 @@ describe("MockDatabase.prepareSession", () => {
     await database.persist();
     expect(await files.readBytes(FILE)).toEqual(before);
     expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+    await database.startSession(LOGIN);
+    await database.persist();
+    expect(await files.readBytes(FILE)).toEqual(before);
   });
 
   it("reads again when a save of the account lands after its prepared read", async () => {

@@ -138,15 +138,17 @@ export class MockDatabase {
    * saved. The next `startSession` of that login takes it instead of reading again, unless the
    * document may have changed since the read began (a write, set-aside or deletion of its key). At
    * most one account is prepared: another login's start, or preparing another login, drops it. A
-   * read that fails is dropped too, and the start reads as it would have. Answers once the read
-   * has ended; never fails.
+   * read that fails is dropped too, and the start reads as it would have. The document is parsed
+   * in slices unless `inSlices` is false (nobody is at work on the screen, as under the splash:
+   * parsed whole, it is read sooner). Answers once the read has ended; never fails.
    */
-  async prepareSession(login: string): Promise<void> {
+  async prepareSession(login: string, inSlices = true): Promise<void> {
     const key = this._key(demoLogin(login));
     let slot = this.prepared;
     if (slot === null || slot.key !== key || !this.unchanged(slot)) {
       if (this.user !== null && this.documentKey === key) return;
-      slot = { key, changes: this.changes.get(key) ?? 0, loaded: this.loadAccount(key).catch(() => null) };
+      const loaded = this.loadAccount(key, inSlices).catch(() => null);
+      slot = { key, changes: this.changes.get(key) ?? 0, loaded };
       this.prepared = slot;
     }
     await slot.loaded;
@@ -175,11 +177,12 @@ export class MockDatabase {
   }
 
   /**
-   * What a key's stored document holds, read and rebuilt but not yet the database's state. A read
-   * that fails twice fails with "Your saved data couldn’t be read. Please try again."
+   * What a key's stored document holds, read and rebuilt but not yet the database's state; read
+   * `ahead` of its start, it is parsed in slices. A read that fails twice fails with "Your saved
+   * data couldn’t be read. Please try again."
    */
-  private async loadAccount(key: string): Promise<LoadedAccount> {
-    const document = await this.readDocument(key);
+  private async loadAccount(key: string, ahead = false): Promise<LoadedAccount> {
+    const document = await this.readDocument(key, ahead);
     if (document === null) return NO_ACCOUNT;
     if (document === DAMAGED) return UNRESTORABLE;
     const account = await readAccount(document.json, document.text, document.texts ?? null, this.nowUtc);
@@ -190,10 +193,10 @@ export class MockDatabase {
    * The stored document of a key, `DAMAGED` when its file holds no JSON object, or null when there
    * is none. A read that fails is tried once more; when that fails too, the session cannot start.
    */
-  private async readDocument(key: string): Promise<StoredDocument | typeof DAMAGED | null> {
+  private async readDocument(key: string, inSlices: boolean): Promise<StoredDocument | typeof DAMAGED | null> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.store.read(key);
+        return await this.store.read(key, inSlices);
       } catch (error) {
         if (error instanceof DamagedDocumentError) return DAMAGED;
         if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });

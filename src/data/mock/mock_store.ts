@@ -22,12 +22,14 @@ export interface StoredDocument {
 /** Where the demo backend keeps its account documents and kept photos. */
 export interface MockStore {
   /**
-   * The stored document of a key, or null when there is no such file; a large one is parsed
-   * without holding the UI thread for long. Rejects with a
+   * The stored document of a key, or null when there is no such file. Parsed at once, which is
+   * quickest, unless `inSlices` (a read ahead of need, while the user is at work on the screen):
+   * a document the store wrote is then parsed record by record, never holding the UI thread for
+   * long. Rejects with a
    * `DamagedDocumentError` when the file holds no JSON object, and with the file store's own failure
    * when the file is there but cannot be read.
    */
-  read(key: string): Promise<StoredDocument | null>;
+  read(key: string, inSlices?: boolean): Promise<StoredDocument | null>;
   /** Stores a document's compact JSON text under a key; failures reach the caller. */
   write(key: string, text: DocumentText): Promise<void>;
   /** Deletes a key's document when there is one; failures reach the caller. */
@@ -78,10 +80,10 @@ export class FileMockStore implements MockStore {
     this.photoStamps = new MicroStamps(options.nowMicros);
   }
 
-  async read(key: string): Promise<StoredDocument | null> {
+  async read(key: string, inSlices = false): Promise<StoredDocument | null> {
     const file = this._file(this._root(), key);
     // The record-by-record reader is not start-up code: fetched while the file is read.
-    const reader = import("./stored_texts").catch(() => null);
+    const reader = inSlices ? import("./stored_texts").catch(() => null) : null;
     await this.settled(file);
     let text: string;
     try {
@@ -91,7 +93,7 @@ export class FileMockStore implements MockStore {
       if (!(await this.files.exists(file))) return null;
       throw error;
     }
-    // A document the store wrote is parsed record by record, in slices; any other text whole.
+    // Any other text, or where the reader could not be fetched, is parsed whole.
     const parsed = (await (await reader)?.parseDocument(text)) ?? null;
     if (parsed !== null) return { json: parsed.json, text, texts: parsed.texts };
     let value: unknown;
