@@ -14,7 +14,6 @@ import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
 import { DamagedDocumentError, type MockStore, type StoredDocument } from "./mock_store";
-import type { StoredTexts } from "./stored_texts";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
@@ -185,7 +184,7 @@ export class MockDatabase {
     const document = await this.readDocument(key, ahead);
     if (document === null) return NO_ACCOUNT;
     if (document === DAMAGED) return UNRESTORABLE;
-    const account = await readAccount(document.json, document.text, document.texts ?? null, this.nowUtc);
+    const account = await readAccount(document.json, document.text, this.nowUtc);
     return account === null ? UNRESTORABLE : { kind: "account", account };
   }
 
@@ -425,7 +424,7 @@ export class MockDatabase {
     text: string | null = null,
     session = this.sessionNumber,
   ): Promise<boolean> {
-    const account = await readAccount(document, text, null, this.nowUtc);
+    const account = await readAccount(document, text, this.nowUtc);
     this.requireSession(session);
     if (account === null) return false;
     this.apply(account);
@@ -638,8 +637,6 @@ interface RestoredList<T> {
 /** What a restored account's records were read from (see `keepStoredForms`). */
 interface RestoredForms {
   readonly text: string | null;
-  /** The record texts already cut out of `text`, where they were while it was parsed. */
-  readonly texts: StoredTexts | null;
   readonly garments: RestoredList<Garment>;
   /** By garment id; each list as it was restored (the account's own lists change later). */
   readonly activity: ReadonlyMap<string, RestoredList<ActivityEvent>>;
@@ -650,12 +647,7 @@ interface RestoredForms {
  * The account a stored document holds, its records read in slices between turns of the event
  * loop; null when its version or any part of it is unreadable.
  */
-async function readAccount(
-  document: JsonInput,
-  text: string | null,
-  texts: StoredTexts | null,
-  now: Date,
-): Promise<RestoredAccount | null> {
+async function readAccount(document: JsonInput, text: string | null, now: Date): Promise<RestoredAccount | null> {
   if (document.version !== DOCUMENT_VERSION) return null;
   const slices = new TimeSlices();
   /** Reads a list of records, giving the event loop a turn whenever a slice is spent. */
@@ -695,7 +687,6 @@ async function readAccount(
       nextEvent: counter(document.nextEvent, "nextEvent"),
       forms: {
         text,
-        texts,
         // The account takes copies of these two lists; its activity lists are its own.
         garments: { records: garments, stored: storedGarments },
         activity: activityForms,
@@ -715,7 +706,7 @@ async function readAccount(
 async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
   try {
     const cut = async (text: string) => (await import("./stored_texts")).storedTexts(text, slices);
-    const texts = forms.texts ?? (forms.text === null ? null : await cut(forms.text));
+    const texts = forms.text === null ? null : await cut(forms.text);
     let count = 0;
     const keep = async <T extends JsonRecord>(
       { records, stored }: RestoredList<T>,

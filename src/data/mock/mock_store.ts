@@ -1,7 +1,6 @@
 import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
 import { isJsonObject, type JsonInput } from "../utils/json";
-import type { StoredTexts } from "./stored_texts";
 
 /** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
 export class DamagedDocumentError extends Error {
@@ -15,8 +14,6 @@ export type DocumentText = string | readonly string[];
 export interface StoredDocument {
   readonly json: JsonInput;
   readonly text: string;
-  /** Its records' texts, where they were cut out of `text` while it was parsed. */
-  readonly texts?: StoredTexts;
 }
 
 /** Where the demo backend keeps its account documents and kept photos. */
@@ -95,7 +92,7 @@ export class FileMockStore implements MockStore {
     }
     // Any other text, or where the reader could not be fetched, is parsed whole.
     const parsed = (await (await reader)?.parseDocument(text)) ?? null;
-    if (parsed !== null) return { json: parsed.json, text, texts: parsed.texts };
+    if (parsed !== null) return { json: parsed, text };
     let value: unknown;
     try {
       value = JSON.parse(text);
