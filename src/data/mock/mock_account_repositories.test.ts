@@ -153,7 +153,13 @@ describe("MockAuthRepository sign-in", () => {
 describe("MockAuthRepository accounts made ready ahead", () => {
   it("prepares only a login that opens an account, and still checks the password first", async () => {
     const prepare = vi.spyOn(database, "prepareSession");
-    for (const login of [DemoLogins.suspended, DemoLogins.rejected, DemoLogins.deleted, DemoLogins.newCrew, " "]) {
+    for (const login of [
+      DemoLogins.suspended,
+      DemoLogins.rejected,
+      DemoLogins.deleted,
+      DemoLogins.newCrew,
+      " ",
+    ]) {
       auth.prepareLogin(login);
     }
     expect(prepare).not.toHaveBeenCalled();

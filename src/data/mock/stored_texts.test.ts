@@ -94,12 +94,15 @@ describe("storedTexts", () => {
 
 describe("parseDocument", () => {
   const lists = {
-    garments: '[{"id":"g_1","name":"Quote \\" and [b] {c},{\\"id\\":1}"},{"id":"g_2","tags":[{"a":1},{"b":[]}]}]',
-    activity: '{"g_1":[{"id":"evt_1"},{"id":"evt_2"}],"12":[],"g\\"q":[{}],"__proto__":[{"id":"p"}],"g_1":[{"id":"evt_3"}]}',
+    garments:
+      '[{"id":"g_1","name":"Quote \\" and [b] {c},{\\"id\\":1}"},{"id":"g_2","tags":[{"a":1},{"b":[]}]}]',
+    activity:
+      '{"g_1":[{"id":"evt_1"},{"id":"evt_2"}],"12":[],"g\\"q":[{}],"__proto__":[{"id":"p"}],"g_1":[{"id":"evt_3"}]}',
     notifications: '[{"id":"n_1","body":"}]"}]',
   };
   /** A long list of `count` items, where what stands between two items also stands inside them. */
-  const long = (count: number, item: (i: number) => string) => `[${Array.from({ length: count }, (_, i) => item(i)).join(",")}]`;
+  const long = (count: number, item: (i: number) => string) =>
+    `[${Array.from({ length: count }, (_, i) => item(i)).join(",")}]`;
   const tricky = (i: number) =>
     i % 7 === 0
       ? `{"id":"g_${i}","note":"},{\\"x\\":[{}],\\"","box":{"in":[{"a":1},{"b":2}],"z":"}],\\""}}`
@@ -112,7 +115,11 @@ describe("parseDocument", () => {
     ["a top-level __proto__ member", `{"__proto__":{"polluted":true},${documentText(lists).slice(1)}`],
     [
       "long lists whose items hold what stands between items",
-      documentText({ garments: long(5000, tricky), activity: longActivity, notifications: long(3000, (i) => `${i}`) }),
+      documentText({
+        garments: long(5000, tricky),
+        activity: longActivity,
+        notifications: long(3000, (i) => `${i}`),
+      }),
     ],
     ["lists that are not lists", '{"garments":null,"activity":[{}],"notifications":{"a":[]}}'],
   ])("parses %s to what JSON.parse gives", async (_, text) => {
@@ -123,7 +130,11 @@ describe("parseDocument", () => {
   });
 
   it("parses a long document in slices, letting the event loop run", async () => {
-    const text = documentText({ garments: long(20_000, tricky), activity: longActivity, notifications: "[]" });
+    const text = documentText({
+      garments: long(20_000, tricky),
+      activity: longActivity,
+      notifications: "[]",
+    });
     const { answer: parsed, turns } = await withTurns(() => parseDocument(text, new TimeSlices(0)));
     expect(turns).toBeGreaterThan(10);
     expect(parsed).toStrictEqual(JSON.parse(text));
@@ -133,7 +144,10 @@ describe("parseDocument", () => {
     ["white space between tokens", JSON.stringify(JSON.parse(documentText(lists)), null, 1)],
     // Not JSON at all: left to the whole parse, which refuses it.
     ["a record with a trailing comma", documentText({ ...lists, garments: '[{"id":"g",}]' })],
-    ["a long list with a broken record", documentText({ ...lists, garments: long(3000, (i) => (i === 2500 ? "{x}" : tricky(i))) })],
+    [
+      "a long list with a broken record",
+      documentText({ ...lists, garments: long(3000, (i) => (i === 2500 ? "{x}" : tricky(i))) }),
+    ],
     ["a member that is no JSON value", documentText(lists).replace('"nextRef":4.5e2', '"nextRef":tru')],
     ["a control character in a key", documentText(lists).replace('"12":[]', '"1\u00012":[]')],
     ["a record cut short", documentText(lists).slice(0, 200)],

@@ -140,7 +140,7 @@ async function parseList(text: string, start: number, slices: TimeSlices): Promi
   let i = start + 1;
   if (text.charCodeAt(i) === CLOSE_LIST) return { value, end: i + 1 };
   // Between two objects: the end of one, then the start of the next.
-  for (let stretch; (stretch = parseStretch(text, i, "},{", 1, ["[", "]"])) !== null; ) {
+  for (let stretch; (stretch = parseStretch(text, i, "},{", 1, ["[", "]"])) !== null;) {
     for (const item of stretch.value as unknown[]) value.push(item);
     i = stretch.end + 1;
     if (slices.due()) await slices.next();
@@ -158,13 +158,17 @@ async function parseList(text: string, start: number, slices: TimeSlices): Promi
 }
 
 /** The object of lists whose "{" is at `start` (another value as it is), parsed a stretch at a time. */
-async function parseEntries(text: string, start: number, slices: TimeSlices): Promise<Parsed<unknown> | null> {
+async function parseEntries(
+  text: string,
+  start: number,
+  slices: TimeSlices,
+): Promise<Parsed<unknown> | null> {
   if (text.charCodeAt(start) !== OPEN_OBJECT) return parseValue(text, start);
   const entries: [string, unknown][] = [];
   let i = start + 1;
   if (text.charCodeAt(i) === CLOSE_OBJECT) return { value: {}, end: i + 1 };
   // Between two entries of object lists: the end of one list, then the next key.
-  for (let stretch; (stretch = parseStretch(text, i, '}],"', 2, ["{", "}"])) !== null; ) {
+  for (let stretch; (stretch = parseStretch(text, i, '}],"', 2, ["{", "}"])) !== null;) {
     for (const entry of Object.entries(stretch.value as object)) entries.push(entry);
     i = stretch.end + 1;
     if (slices.due()) await slices.next();
