@@ -595,6 +595,16 @@ describe("MockDatabase.prepareSession", () => {
       after: [LOGIN, ["g_0248"]],
     },
     {
+      case: "prepared while its start reads: read once",
+      act: async (database) => {
+        const start = database.startSession(LOGIN);
+        await database.prepareSession(LOGIN);
+        await start;
+      },
+      reads: 1,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
       case: "prepared for another login since: read again",
       act: async (database) => {
         await database.prepareSession(LOGIN);

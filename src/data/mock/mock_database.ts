@@ -82,6 +82,8 @@ export class MockDatabase {
   private formsKeeping: { readonly done: Promise<void>; readonly slices: IdleSlices } | null = null;
   /** The one account read ahead of its start (see `prepareSession`). */
   private prepared: PreparedAccount | null = null;
+  /** The document key a start is reading, until it has read it. */
+  private starting: string | null = null;
   /** Per document key, how many writes, set-asides and deletions of it have begun. */
   private readonly changes = new Map<string, number>();
 
@@ -116,7 +118,13 @@ export class MockDatabase {
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const loaded = (await this.takePrepared(key)) ?? (await this.loadAccount(key));
+    let loaded: LoadedAccount;
+    this.starting = key;
+    try {
+      loaded = (await this.takePrepared(key)) ?? (await this.loadAccount(key));
+    } finally {
+      if (this.sessionNumber === session) this.starting = null;
+    }
     this.requireSession(session);
     this.documentKey = key;
     if (loaded.kind === "account") {
@@ -145,7 +153,8 @@ export class MockDatabase {
     const key = this._key(demoLogin(login));
     let slot = this.prepared;
     if (slot === null || slot.key !== key || !this.unchanged(slot)) {
-      if (this.user !== null && this.documentKey === key) return;
+      // Signed in, or being read by a start: nothing to prepare.
+      if (this.starting === key || (this.user !== null && this.documentKey === key)) return;
       const loaded = this.loadAccount(key, inSlices).catch(() => null);
       slot = { key, changes: this.changes.get(key) ?? 0, loaded };
       this.prepared = slot;
@@ -240,6 +249,7 @@ export class MockDatabase {
   /** Forgets the in-memory account; scenario, counters, settings and the stored document stay. */
   endSession(): void {
     this.sessionNumber += 1;
+    this.starting = null;
     this.restoredForms = null;
     this.documentKey = null;
     this.user = null;
