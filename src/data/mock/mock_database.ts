@@ -147,7 +147,8 @@ export class MockDatabase {
    * most one account is prepared: another login's start, or preparing another login, drops it. A
    * read that fails is dropped too, and the start reads as it would have. The document is parsed
    * in slices unless `inSlices` is false (nobody is at work on the screen, as under the splash:
-   * parsed whole, it is read sooner). Answers once the read has ended; never fails.
+   * parsed whole, it is read sooner); a start that takes it before it is read has the rest read in
+   * long slices, as nobody is typing then. Answers once the read has ended; never fails.
    */
   async prepareSession(login: string, inSlices = true): Promise<void> {
     const key = this._key(demoLogin(login));
@@ -155,8 +156,9 @@ export class MockDatabase {
     if (slot === null || slot.key !== key || !this.unchanged(slot)) {
       // Signed in, or being read by a start: nothing to prepare.
       if (this.starting === key || (this.user !== null && this.documentKey === key)) return;
-      const loaded = this.loadAccount(key, inSlices).catch(() => null);
-      slot = { key, changes: this.changes.get(key) ?? 0, loaded };
+      const slices = inSlices ? new ReadAheadSlices() : null;
+      const loaded = this.loadAccount(key, slices).catch(() => null);
+      slot = { key, changes: this.changes.get(key) ?? 0, loaded, slices };
       this.prepared = slot;
     }
     await slot.loaded;
@@ -170,6 +172,7 @@ export class MockDatabase {
     const slot = this.prepared;
     this.prepared = null;
     if (slot === null || slot.key !== key || !this.unchanged(slot)) return null;
+    slot.slices?.hurry();
     const loaded = await slot.loaded;
     return this.unchanged(slot) ? loaded : null;
   }
@@ -185,15 +188,15 @@ export class MockDatabase {
   }
 
   /**
-   * What a key's stored document holds, read and rebuilt but not yet the database's state; read
-   * `ahead` of its start, it is parsed in slices. A read that fails twice fails with "Your saved
-   * data couldn’t be read. Please try again."
+   * What a key's stored document holds, read and rebuilt but not yet the database's state; given
+   * `slices` (a read ahead of its start), it is parsed in them too. A read that fails twice fails
+   * with "Your saved data couldn’t be read. Please try again."
    */
-  private async loadAccount(key: string, ahead = false): Promise<LoadedAccount> {
-    const document = await this.readDocument(key, ahead);
+  private async loadAccount(key: string, slices: TimeSlices | null = null): Promise<LoadedAccount> {
+    const document = await this.readDocument(key, slices);
     if (document === null) return NO_ACCOUNT;
     if (document === DAMAGED) return UNRESTORABLE;
-    const account = await readAccount(document.json, document.text, this.nowUtc);
+    const account = await readAccount(document.json, document.text, this.nowUtc, slices ?? new TimeSlices());
     return account === null ? UNRESTORABLE : { kind: "account", account };
   }
 
@@ -201,10 +204,10 @@ export class MockDatabase {
    * The stored document of a key, `DAMAGED` when its file holds no JSON object, or null when there
    * is none. A read that fails is tried once more; when that fails too, the session cannot start.
    */
-  private async readDocument(key: string, inSlices: boolean): Promise<StoredDocument | typeof DAMAGED | null> {
+  private async readDocument(key: string, slices: TimeSlices | null): Promise<StoredDocument | typeof DAMAGED | null> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.store.read(key, inSlices);
+        return await this.store.read(key, slices ?? undefined);
       } catch (error) {
         if (error instanceof DamagedDocumentError) return DAMAGED;
         if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });
@@ -434,7 +437,7 @@ export class MockDatabase {
     text: string | null = null,
     session = this.sessionNumber,
   ): Promise<boolean> {
-    const account = await readAccount(document, text, this.nowUtc);
+    const account = await readAccount(document, text, this.nowUtc, new TimeSlices());
     this.requireSession(session);
     if (account === null) return false;
     this.apply(account);
@@ -636,6 +639,27 @@ interface PreparedAccount {
   /** The key's count of changes when the read began. */
   readonly changes: number;
   readonly loaded: Promise<LoadedAccount | null>;
+  /** The slices it is read in, if any. */
+  readonly slices: ReadAheadSlices | null;
+}
+
+/** How long a slice of a read ahead may run once a start waits for it. */
+const HURRIED_SLICE_MS = 50;
+
+/**
+ * The slices of a read ahead: short while the user is at work on the screen, long once a start
+ * waits for the read (the user then waits too, and only a spinner turns).
+ */
+class ReadAheadSlices extends TimeSlices {
+  private hurried = false;
+
+  hurry(): void {
+    this.hurried = true;
+  }
+
+  override due(): boolean {
+    return this.hurried ? performance.now() - this.started >= HURRIED_SLICE_MS : super.due();
+  }
 }
 
 /** Restored records beside the stored objects they were read from, in stored order. */
@@ -657,9 +681,13 @@ interface RestoredForms {
  * The account a stored document holds, its records read in slices between turns of the event
  * loop; null when its version or any part of it is unreadable.
  */
-async function readAccount(document: JsonInput, text: string | null, now: Date): Promise<RestoredAccount | null> {
+async function readAccount(
+  document: JsonInput,
+  text: string | null,
+  now: Date,
+  slices: TimeSlices,
+): Promise<RestoredAccount | null> {
   if (document.version !== DOCUMENT_VERSION) return null;
-  const slices = new TimeSlices();
   /** Reads a list of records, giving the event loop a turn whenever a slice is spent. */
   const records = async <T>(stored: readonly JsonInput[], read: (json: JsonInput) => T): Promise<T[]> => {
     const list: T[] = [];
