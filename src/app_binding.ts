@@ -183,7 +183,7 @@ export class AppBinding {
           demoSessionMirror(() => this.container.maybeFind(MockDatabase) ?? null),
           generation,
         ),
-      () => new MockAuthRepository(db(), tokens),
+      () => MockAuthRepository.readingAhead(db(), tokens),
     );
     choose(
       SignupRepositoryKey,

@@ -47,6 +47,7 @@ export function scriptedAuth() {
   const unexpected = () => Promise.reject(new Error("not expected in this test"));
   return {
     login: vi.fn<AuthRepository["login"]>(() => Promise.resolve(sampleSession())),
+    prepareLogin: vi.fn<AuthRepository["prepareLogin"]>(),
     setPassword: vi.fn<AuthRepository["setPassword"]>(() => Promise.resolve(sampleSession())),
     restoreSession: vi.fn<AuthRepository["restoreSession"]>(() => Promise.resolve(null)),
     logout: vi.fn<AuthRepository["logout"]>(() => Promise.resolve()),

@@ -61,6 +61,9 @@ export class ApiAuthRepository implements AuthRepository {
     return this.signIn(ApiConstants.authLogin, { login: login.trim(), password });
   }
 
+  /** Nothing to make ready ahead: the server reads the account when the sign-in arrives. */
+  prepareLogin(_login: string): void {}
+
   /** Sets the user's own password after a temporary one and signs in. */
   setPassword(changeToken: string, newPassword: string): Promise<AuthSession> {
     return this.signIn(ApiConstants.passwordSet, { changeToken, newPassword });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AccountBlockedException,
   AppException,
@@ -15,7 +15,7 @@ import { useLoopbackServer } from "../../../test/support/loopback_server";
 import { restClient } from "../../../test/support/rest_client";
 import { ApiAuthRepository } from "../api/api_auth_repository";
 import { SignupRequest } from "../models/signup";
-import { DemoLogins } from "./demo_logins";
+import { DEMO_WRONG_PASSWORD, DemoLogins } from "./demo_logins";
 import { DEMO_ACCESS_PREFIX, DEMO_CHANGE_PREFIX, MockAuthRepository } from "./mock_auth_repository";
 import { MockContentRepository } from "./mock_content_repository";
 import { MockDatabase } from "./mock_database";
@@ -150,6 +150,31 @@ describe("MockAuthRepository sign-in", () => {
   });
 });
 
+describe("MockAuthRepository accounts made ready ahead", () => {
+  it("prepares only a login that opens an account, and still checks the password first", async () => {
+    const prepare = vi.spyOn(database, "prepareSession");
+    for (const login of [
+      DemoLogins.suspended,
+      DemoLogins.rejected,
+      DemoLogins.deleted,
+      DemoLogins.newCrew,
+      " ",
+    ]) {
+      auth.prepareLogin(login);
+    }
+    expect(prepare).not.toHaveBeenCalled();
+    auth.prepareLogin(" Sofia@Example.com ");
+    expect(prepare.mock.calls).toEqual([["sofia@example.com"]]);
+    await prepare.mock.results[0].value;
+
+    expect(await failure(auth.login("sofia@example.com", DEMO_WRONG_PASSWORD))).toBeInstanceOf(
+      InvalidCredentialsException,
+    );
+    expect([database.user, secure.values.get(ACCESS_TOKEN_KEY)]).toEqual([null, undefined]);
+    expect((await auth.login("sofia@example.com", "pw")).user.email).toBe("sofia@example.com");
+  });
+});
+
 describe("MockAuthRepository sessions", () => {
   it("restores a stored demo token after a restart, with the account's document", async () => {
     await auth.login("sofia@example.com", "pw");
@@ -161,6 +186,22 @@ describe("MockAuthRepository sessions", () => {
     expect(restored?.user.email).toBe("sofia@example.com");
     expect([...database.deleted]).toEqual(["g_0248"]);
     expect((await auth.restoreSession())?.user).toBe(restored?.user);
+  });
+
+  it("reads the stored session's account once, from the moment the repository is made", async () => {
+    await auth.login("sofia@example.com", "pw");
+    database.deleted.add("g_0248");
+    await database.persist();
+
+    const store = new FileMockStore(files);
+    const read = vi.spyOn(store, "read");
+    database = new MockDatabase(store, { sleep: () => Promise.resolve() });
+    auth = MockAuthRepository.readingAhead(database, new TokenStorage(secure));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
+    const restored = await auth.restoreSession();
+    expect(restored?.user.email).toBe("sofia@example.com");
+    expect([...database.deleted]).toEqual(["g_0248"]);
+    expect(read).toHaveBeenCalledOnce();
   });
 
   it("finds no session without a demo token", async () => {

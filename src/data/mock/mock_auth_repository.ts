@@ -65,6 +65,16 @@ export class MockAuthRepository implements AuthRepository {
     private readonly tokens: TokenStorage,
   ) {}
 
+  /**
+   * The app's repository: made at start-up, it at once starts reading the account of the stored
+   * session, if any, so that the session restore, asked for a moment later, finds it read.
+   */
+  static readingAhead(database: MockDatabase, tokens: TokenStorage): MockAuthRepository {
+    const repository = new MockAuthRepository(database, tokens);
+    void repository.prepareRestore();
+    return repository;
+  }
+
   async login(login: string, password: string): Promise<AuthSession> {
     await this.database.delay();
     if (password === DEMO_WRONG_PASSWORD) {
@@ -87,13 +97,36 @@ export class MockAuthRepository implements AuthRepository {
     return this.signIn(email);
   }
 
+  /**
+   * Reads the login's account ahead of its sign-in, for a login that opens one (not a refusal nor
+   * a temporary password); the password is still checked by `login` before any of it is used.
+   */
+  prepareLogin(login: string): void {
+    const email = demoLogin(login);
+    if (email === "" || email === DemoLogins.newCrew || Object.hasOwn(BLOCKED, email)) return;
+    void this.database.prepareSession(email);
+  }
+
+  /** Reads the account of the stored demo session ahead of its restore; never fails. */
+  async prepareRestore(): Promise<void> {
+    const login = await this.storedLogin();
+    // Under the splash, whole: sooner than in slices.
+    if (login !== null) await this.database.prepareSession(login, false);
+  }
+
   async restoreSession(): Promise<AuthSession | null> {
-    const { accessToken: token } = await this.tokens.readForRestore();
-    if (token === null || !token.startsWith(DEMO_ACCESS_PREFIX)) return null;
-    const login = token.slice(DEMO_ACCESS_PREFIX.length);
+    const login = await this.storedLogin();
+    if (login === null) return null;
     const current = this.database.user;
     if (current !== null && current.email === login) return this.session(current);
     return this.session(await this.database.startSession(login));
+  }
+
+  /** The login of the stored demo access token, or none. */
+  private async storedLogin(): Promise<string | null> {
+    const { accessToken: token } = await this.tokens.readForRestore();
+    if (token === null || !token.startsWith(DEMO_ACCESS_PREFIX)) return null;
+    return token.slice(DEMO_ACCESS_PREFIX.length);
   }
 
   async logout(): Promise<void> {

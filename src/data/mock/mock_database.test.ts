@@ -550,6 +550,165 @@ describe("MockDatabase sessions and the stored document", () => {
   });
 });
 
+describe("MockDatabase.prepareSession", () => {
+  const OTHER = "other@example.com";
+  const eio = () => Object.assign(new Error(`EIO: ${FILE}`), { code: "EIO" });
+
+  /** The stored account of LOGIN, marked by a removed garment; a database over it and its reads by key. */
+  async function preparedFixture() {
+    const seeded = openDatabase();
+    await seeded.startSession(LOGIN);
+    seeded.deleted.add("g_0248");
+    await seeded.persist();
+    const store = new FileMockStore(files);
+    const reads: string[] = [];
+    const read = store.read.bind(store);
+    store.read = (key) => (reads.push(key), read(key));
+    return { database: new MockDatabase(store, noDelay), store, reads };
+  }
+
+  const restored = (database: MockDatabase) => [database.user?.email, [...database.deleted]];
+
+  it.each<{
+    case: string;
+    act: (database: MockDatabase) => Promise<unknown>;
+    reads: number;
+    after: (string | string[] | undefined)[];
+  }>([
+    {
+      case: "prepared, then started: read once",
+      act: async (database) => {
+        await database.prepareSession(" Sofia@Example.com ");
+        await database.prepareSession(LOGIN);
+        await database.startSession(LOGIN);
+      },
+      reads: 1,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
+      case: "started while the prepared read still runs: read once",
+      act: (database) => {
+        void database.prepareSession(LOGIN);
+        return database.startSession(LOGIN);
+      },
+      reads: 1,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
+      case: "prepared while its start reads: read once",
+      act: async (database) => {
+        const start = database.startSession(LOGIN);
+        await database.prepareSession(LOGIN);
+        await start;
+      },
+      reads: 1,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
+      case: "prepared for another login since: read again",
+      act: async (database) => {
+        await database.prepareSession(LOGIN);
+        await database.prepareSession(OTHER);
+        await database.startSession(LOGIN);
+      },
+      reads: 2,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
+      case: "another login signed in and out since: read again",
+      act: async (database) => {
+        await database.prepareSession(LOGIN);
+        await database.startSession(OTHER);
+        database.endSession();
+        await database.startSession(LOGIN);
+      },
+      reads: 2,
+      after: [LOGIN, ["g_0248"]],
+    },
+    {
+      case: "deleted since: seeded afresh",
+      act: async (database) => {
+        await database.prepareSession(LOGIN);
+        await database.forgetAccount(LOGIN);
+        await database.startSession(LOGIN);
+      },
+      reads: 2,
+      after: [LOGIN, []],
+    },
+  ])("uses a prepared account only as it still is: $case", async ({ act, reads, after }) => {
+    const fixture = await preparedFixture();
+    await act(fixture.database);
+    expect(fixture.reads.filter((key) => key === fixture.database._key(LOGIN))).toHaveLength(reads);
+    expect(restored(fixture.database)).toEqual(after);
+  });
+
+  it("changes nothing while it prepares, and the account it starts is saved back as it was", async () => {
+    const { database } = await preparedFixture();
+    const before = await files.readBytes(FILE);
+    await database.prepareSession(LOGIN);
+    expect([database.user, database.garments.length, database.deleted.size]).toEqual([null, 0, 0]);
+    await database.persist();
+    expect(await files.readBytes(FILE)).toEqual(before);
+    expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+    await database.startSession(LOGIN);
+    await database.persist();
+    expect(await files.readBytes(FILE)).toEqual(before);
+  });
+
+  it("reads again when a save of the account lands after its prepared read", async () => {
+    const { database, reads } = await preparedFixture();
+    await database.startSession(LOGIN);
+    // The save of a change made just before signing out is held until the prepared read is done.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const rename = files.rename.bind(files);
+    vi.spyOn(files, "rename").mockImplementationOnce(async (from, to) => {
+      await held;
+      await rename(from, to);
+    });
+    database.deleted.add("g_0300");
+    void database.persist();
+    database.endSession();
+    await database.prepareSession(LOGIN);
+    release();
+    await database.idle();
+    await database.startSession(LOGIN);
+    expect(reads).toHaveLength(3);
+    expect([...database.deleted]).toEqual(["g_0248", "g_0300"]);
+  });
+
+  it.each([
+    ["cut short", (text: string) => text.slice(0, 100)],
+    ["of another version", (text: string) => text.replace('"version":1', '"version":2')],
+  ])("starts a prepared document %s as an unprepared one: kept aside, seeded afresh", async (_, bytes) => {
+    const { database } = await preparedFixture();
+    await files.writeText(FILE, bytes(await files.readText(FILE)));
+    await database.prepareSession(LOGIN);
+    expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+    await database.startSession(LOGIN);
+    expect([database.deleted.size, database.garments.length]).toEqual([0, 74]);
+    const names = await files.list("demo_data");
+    expect(names.filter((name) => name.includes(".unrestorable-"))).toHaveLength(1);
+  });
+
+  it.each([
+    { case: "readable again at the start: restored", failures: 2, outcome: "restored" },
+    { case: "still unreadable at the start: the start fails", failures: 4, outcome: "DEMO_DATA_UNREADABLE" },
+  ])("drops a prepared read that failed twice; $case", async ({ failures, outcome }) => {
+    const { database } = await preparedFixture();
+    const spy = vi.spyOn(files, "readText");
+    for (let i = 0; i < failures; i += 1) spy.mockRejectedValueOnce(eio());
+    await database.prepareSession(LOGIN);
+    const started = await database.startSession(LOGIN).then(
+      () => "restored",
+      (error: unknown) => (error as UnknownException).code,
+    );
+    expect(started).toBe(outcome);
+    expect(database.user === null).toBe(outcome !== "restored");
+    expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
+  });
+});
+
 describe("MockDatabase.adoptSession", () => {
   const yacht = new Yacht({
     id: "y1",

@@ -14,7 +14,6 @@ import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
 import { DamagedDocumentError, type MockStore, type StoredDocument } from "./mock_store";
-import { storedTexts } from "./stored_texts";
 
 /** The version of the stored account document; a document of any other version is ignored. */
 const DOCUMENT_VERSION = 1;
@@ -81,6 +80,12 @@ export class MockDatabase {
   private restoredForms: RestoredForms | null = null;
   /** That pairing, once begun: in idle time, or hurried by a save, which waits for it. */
   private formsKeeping: { readonly done: Promise<void>; readonly slices: IdleSlices } | null = null;
+  /** The one account read ahead of its start (see `prepareSession`). */
+  private prepared: PreparedAccount | null = null;
+  /** The document key a start is reading, until it has read it. */
+  private starting: string | null = null;
+  /** Per document key, how many writes, set-asides and deletions of it have begun. */
+  private readonly changes = new Map<string, number>();
 
   private readonly latencyMs: number;
   private readonly jitterMs: number;
@@ -113,15 +118,20 @@ export class MockDatabase {
     this.scenario = MockScenario.forEmail(email);
     this.dashboardFailuresLeft = this.scenario === MockScenario.offline ? 1 : 0;
     this.createFailuresLeft = this.scenario === MockScenario.flaky ? 1 : 0;
-    const document = await this.readDocument(key);
+    let loaded: LoadedAccount;
+    this.starting = key;
+    try {
+      loaded = (await this.takePrepared(key)) ?? (await this.loadAccount(key));
+    } finally {
+      if (this.sessionNumber === session) this.starting = null;
+    }
     this.requireSession(session);
     this.documentKey = key;
-    if (document !== null) {
-      if (document !== DAMAGED && (await this._restore(document.json, document.text, session))) {
-        return this.sameSession(session);
-      }
-      await this.setAside(key);
+    if (loaded.kind === "account") {
+      this.apply(loaded.account);
+      return this.sameSession(session);
     }
+    if (loaded.kind === "unrestorable") await this.setAside(key);
     const user = MockSeed.userFor(email);
     this.user = user;
     this._seed(this.scenario === MockScenario.empty);
@@ -130,13 +140,74 @@ export class MockDatabase {
   }
 
   /**
+   * Reads and rebuilds a login's stored account ahead of its start, into a side slot, while the
+   * user is still signing in: nothing of the database's state changes and nothing is shown or
+   * saved. The next `startSession` of that login takes it instead of reading again, unless the
+   * document may have changed since the read began (a write, set-aside or deletion of its key). At
+   * most one account is prepared: another login's start, or preparing another login, drops it. A
+   * read that fails is dropped too, and the start reads as it would have. The document is parsed
+   * in slices unless `inSlices` is false (nobody is at work on the screen, as under the splash:
+   * parsed whole, it is read sooner); a start that takes it before it is read has the rest read in
+   * long slices, as nobody is typing then. Answers once the read has ended; never fails.
+   */
+  async prepareSession(login: string, inSlices = true): Promise<void> {
+    const key = this._key(demoLogin(login));
+    let slot = this.prepared;
+    if (slot === null || slot.key !== key || !this.unchanged(slot)) {
+      // Signed in, or being read by a start: nothing to prepare.
+      if (this.starting === key || (this.user !== null && this.documentKey === key)) return;
+      const slices = inSlices ? new ReadAheadSlices() : null;
+      const loaded = this.loadAccount(key, slices).catch(() => null);
+      slot = { key, changes: this.changes.get(key) ?? 0, loaded, slices };
+      this.prepared = slot;
+    }
+    await slot.loaded;
+  }
+
+  /**
+   * The prepared account of `key`, once its read has ended, when it was read from the document as
+   * it still is; null otherwise. The slot is emptied either way.
+   */
+  private async takePrepared(key: string): Promise<LoadedAccount | null> {
+    const slot = this.prepared;
+    this.prepared = null;
+    if (slot === null || slot.key !== key || !this.unchanged(slot)) return null;
+    slot.slices?.hurry();
+    const loaded = await slot.loaded;
+    return this.unchanged(slot) ? loaded : null;
+  }
+
+  /** Whether no write, set-aside or deletion of the slot's document has begun since its read did. */
+  private unchanged(slot: PreparedAccount): boolean {
+    return (this.changes.get(slot.key) ?? 0) === slot.changes;
+  }
+
+  /** Counts a change of a key's document about to begin (which a prepared read must not outlive). */
+  private changing(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+  }
+
+  /**
+   * What a key's stored document holds, read and rebuilt but not yet the database's state; given
+   * `slices` (a read ahead of its start), it is parsed in them too. A read that fails twice fails
+   * with "Your saved data couldn’t be read. Please try again."
+   */
+  private async loadAccount(key: string, slices: TimeSlices | null = null): Promise<LoadedAccount> {
+    const document = await this.readDocument(key, slices);
+    if (document === null) return NO_ACCOUNT;
+    if (document === DAMAGED) return UNRESTORABLE;
+    const account = await readAccount(document.json, document.text, this.nowUtc, slices ?? new TimeSlices());
+    return account === null ? UNRESTORABLE : { kind: "account", account };
+  }
+
+  /**
    * The stored document of a key, `DAMAGED` when its file holds no JSON object, or null when there
    * is none. A read that fails is tried once more; when that fails too, the session cannot start.
    */
-  private async readDocument(key: string): Promise<StoredDocument | typeof DAMAGED | null> {
+  private async readDocument(key: string, slices: TimeSlices | null): Promise<StoredDocument | typeof DAMAGED | null> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.store.read(key);
+        return await this.store.read(key, slices ?? undefined);
       } catch (error) {
         if (error instanceof DamagedDocumentError) return DAMAGED;
         if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });
@@ -153,6 +224,7 @@ export class MockDatabase {
    */
   private async setAside(key: string): Promise<void> {
     try {
+      this.changing(key);
       const aside = await this.store.setAside(key, "unrestorable");
       debugLog(`demo backend: a stored account could not be restored and was kept as ${aside ?? "nothing"}`);
     } catch (error) {
@@ -180,6 +252,7 @@ export class MockDatabase {
   /** Forgets the in-memory account; scenario, counters, settings and the stored document stay. */
   endSession(): void {
     this.sessionNumber += 1;
+    this.starting = null;
     this.restoredForms = null;
     this.documentKey = null;
     this.user = null;
@@ -226,6 +299,7 @@ export class MockDatabase {
       try {
         await this.keepRestoredForms(true);
         const text = await documentText(snapshot);
+        this.changing(snapshot.key);
         await this.store.write(snapshot.key, text);
       } catch {
         // Dropped: the next change saves the whole state again.
@@ -258,7 +332,9 @@ export class MockDatabase {
 
   /** Deletes an account's document; failures are dropped. */
   async forgetAccount(email: string): Promise<void> {
-    await this.store.delete(this._key(demoLogin(email))).catch(() => undefined);
+    const key = this._key(demoLogin(email));
+    this.changing(key);
+    await this.store.delete(key).catch(() => undefined);
   }
 
   /**
@@ -361,9 +437,18 @@ export class MockDatabase {
     text: string | null = null,
     session = this.sessionNumber,
   ): Promise<boolean> {
-    const account = await readAccount(document, text, this.nowUtc);
+    const account = await readAccount(document, text, this.nowUtc, new TimeSlices());
     this.requireSession(session);
     if (account === null) return false;
+    this.apply(account);
+    return true;
+  }
+
+  /**
+   * Makes a restored account the database's state, all at once. Its records' stored texts are
+   * kept in idle time a while after the start, or by the first save, which waits for them.
+   */
+  private apply(account: RestoredAccount): void {
     this.user = account.user;
     replaceAll(this.garments, account.garments);
     this.activity.clear();
@@ -376,7 +461,6 @@ export class MockDatabase {
     this.restoredForms = account.forms;
     // Well after the start, so the work keeps out of the way of the first screen's drawing.
     setTimeout(() => whenIdle(() => void this.keepRestoredForms(false)), RESTORED_TEXTS_DELAY_MS);
-    return true;
   }
 
   /**
@@ -540,6 +624,44 @@ interface RestoredAccount {
   readonly forms: RestoredForms;
 }
 
+/** What a start finds under its key: no document, one it cannot restore, or an account. */
+type LoadedAccount =
+  | { readonly kind: "none" }
+  | { readonly kind: "unrestorable" }
+  | { readonly kind: "account"; readonly account: RestoredAccount };
+
+const NO_ACCOUNT: LoadedAccount = { kind: "none" };
+const UNRESTORABLE: LoadedAccount = { kind: "unrestorable" };
+
+/** An account read ahead of its start; null when the read failed. */
+interface PreparedAccount {
+  readonly key: string;
+  /** The key's count of changes when the read began. */
+  readonly changes: number;
+  readonly loaded: Promise<LoadedAccount | null>;
+  /** The slices it is read in, if any. */
+  readonly slices: ReadAheadSlices | null;
+}
+
+/** How long a slice of a read ahead may run once a start waits for it. */
+const HURRIED_SLICE_MS = 50;
+
+/**
+ * The slices of a read ahead: short while the user is at work on the screen, long once a start
+ * waits for the read (the user then waits too, and only a spinner turns).
+ */
+class ReadAheadSlices extends TimeSlices {
+  private hurried = false;
+
+  hurry(): void {
+    this.hurried = true;
+  }
+
+  override due(): boolean {
+    return this.hurried ? performance.now() - this.started >= HURRIED_SLICE_MS : super.due();
+  }
+}
+
 /** Restored records beside the stored objects they were read from, in stored order. */
 interface RestoredList<T> {
   readonly records: readonly T[];
@@ -559,9 +681,13 @@ interface RestoredForms {
  * The account a stored document holds, its records read in slices between turns of the event
  * loop; null when its version or any part of it is unreadable.
  */
-async function readAccount(document: JsonInput, text: string | null, now: Date): Promise<RestoredAccount | null> {
+async function readAccount(
+  document: JsonInput,
+  text: string | null,
+  now: Date,
+  slices: TimeSlices,
+): Promise<RestoredAccount | null> {
   if (document.version !== DOCUMENT_VERSION) return null;
-  const slices = new TimeSlices();
   /** Reads a list of records, giving the event loop a turn whenever a slice is spent. */
   const records = async <T>(stored: readonly JsonInput[], read: (json: JsonInput) => T): Promise<T[]> => {
     const list: T[] = [];
@@ -617,7 +743,8 @@ async function readAccount(document: JsonInput, text: string | null, now: Date):
  */
 async function keepStoredForms(forms: RestoredForms, slices: TimeSlices): Promise<void> {
   try {
-    const texts = forms.text === null ? null : await storedTexts(forms.text, slices);
+    const cut = async (text: string) => (await import("./stored_texts")).storedTexts(text, slices);
+    const texts = forms.text === null ? null : await cut(forms.text);
     let count = 0;
     const keep = async <T extends JsonRecord>(
       { records, stored }: RestoredList<T>,

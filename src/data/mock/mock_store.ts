@@ -1,5 +1,6 @@
 import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
+import type { TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, type JsonInput } from "../utils/json";
 
 /** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
@@ -19,11 +20,14 @@ export interface StoredDocument {
 /** Where the demo backend keeps its account documents and kept photos. */
 export interface MockStore {
   /**
-   * The stored document of a key, or null when there is no such file. Rejects with a
+   * The stored document of a key, or null when there is no such file. Parsed at once, which is
+   * quickest, unless `slices` are given (a read ahead of need, while the user is at work on the
+   * screen): a document the store wrote is then parsed a stretch of records at a time, in those
+   * slices between turns of the event loop. Rejects with a
    * `DamagedDocumentError` when the file holds no JSON object, and with the file store's own failure
    * when the file is there but cannot be read.
    */
-  read(key: string): Promise<StoredDocument | null>;
+  read(key: string, slices?: TimeSlices): Promise<StoredDocument | null>;
   /** Stores a document's compact JSON text under a key; failures reach the caller. */
   write(key: string, text: DocumentText): Promise<void>;
   /** Deletes a key's document when there is one; failures reach the caller. */
@@ -74,8 +78,10 @@ export class FileMockStore implements MockStore {
     this.photoStamps = new MicroStamps(options.nowMicros);
   }
 
-  async read(key: string): Promise<StoredDocument | null> {
+  async read(key: string, slices?: TimeSlices): Promise<StoredDocument | null> {
     const file = this._file(this._root(), key);
+    // The record-by-record reader is not start-up code: fetched while the file is read.
+    const reader = slices ? import("./stored_texts").catch(() => null) : null;
     await this.settled(file);
     let text: string;
     try {
@@ -85,6 +91,9 @@ export class FileMockStore implements MockStore {
       if (!(await this.files.exists(file))) return null;
       throw error;
     }
+    // Any other text, or where the reader could not be fetched, is parsed whole.
+    const parsed = (await (await reader)?.parseDocument(text, slices)) ?? null;
+    if (parsed !== null) return { json: parsed, text };
     let value: unknown;
     try {
       value = JSON.parse(text);

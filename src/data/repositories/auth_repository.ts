@@ -10,6 +10,12 @@ import type { MyYachts } from "../models/yacht";
 export interface AuthRepository {
   /** Signs in (the login trimmed, the password as typed) and stores the tokens. */
   login(login: string, password: string): Promise<AuthSession>;
+  /**
+   * A hint, while the sign-in form is filled in, that `login` (trimmed) is about to sign in, so
+   * its account can be made ready ahead; nothing is checked, stored or shown, and it never fails.
+   * The demo backend reads the account; the REST one does nothing.
+   */
+  prepareLogin(login: string): void;
   /** Chooses the user's own password after a temporary one, and signs in as `login` does. */
   setPassword(changeToken: string, newPassword: string): Promise<AuthSession>;
   /** The session of the stored tokens, or none (no tokens, or the server refused them). */

@@ -85,11 +85,7 @@ export const LoginView = observer(function LoginView() {
           <span className={FORGOT_LINK}>Forgot password?</span>
         </Tappable>
       </div>
-      <AppButton
-        label="Log In"
-        onPressed={vm.canSubmit ? () => void vm.submit() : undefined}
-        loading={vm.busy}
-      />
+      <LogInButton vm={vm} />
       <p className={CREW_NOTE}>Crew: your Admin creates your account and sends your sign-in on WhatsApp.</p>
       <div className={`${FORM_LINK.centred} ${REGISTER_ROW_GAP}`}>
         <Tappable
@@ -103,6 +99,17 @@ export const LoginView = observer(function LoginView() {
         </Tappable>
       </div>
     </AppPage>
+  );
+});
+
+/** The button alone follows the form's busy state: a tap redraws it, not the whole form. */
+const LogInButton = observer(function LogInButton({ vm }: { vm: LoginViewModel }) {
+  return (
+    <AppButton
+      label="Log In"
+      onPressed={vm.canSubmit ? () => void vm.submit() : undefined}
+      loading={vm.busy}
+    />
   );
 });
 

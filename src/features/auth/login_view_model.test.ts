@@ -97,6 +97,24 @@ describe("LoginViewModel form", () => {
   });
 });
 
+describe("LoginViewModel account made ready ahead", () => {
+  it("names the remembered login, then each login typed, once each and trimmed", async () => {
+    const { vm, auth } = await setUp("Anna.Berg@Yacht.test");
+    expect(auth.prepareLogin.mock.calls).toEqual([["Anna.Berg@Yacht.test"]]);
+    for (const text of ["b", "bo", "bo ", "bob", "", " "]) vm.emailController.setText(text);
+    vm.passwordController.setText("secret");
+    expect(auth.prepareLogin.mock.calls).toEqual([["Anna.Berg@Yacht.test"], ["b"], ["bo"], ["bob"]]);
+  });
+
+  it("names nothing for an empty field, nor once the form is gone", async () => {
+    const { vm, auth } = await setUp();
+    vm.passwordController.setText("secret");
+    vm.close();
+    vm.emailController.setText("bob");
+    expect(auth.prepareLogin).not.toHaveBeenCalled();
+  });
+});
+
 describe("LoginViewModel sign-in", () => {
   it("starts the session, remembers the login as typed, tells the autofill, loads the catalogue and enters the shell", async () => {
     const { vm, session, catalog, store, autofill } = await setUp();

@@ -40,6 +40,8 @@ export class LoginViewModel extends ViewModel {
   private readonly auth: AuthRepository;
   private readonly services: SignInServices;
   private email: TextController | undefined;
+  /** The login last named to the repository as about to sign in. */
+  private hinted: string | null = null;
 
   constructor(services: LoginServices = {}) {
     super();
@@ -104,9 +106,17 @@ export class LoginViewModel extends ViewModel {
   }
 
   protected override onInit(): void {
-    this.addDisposer(this.emailController.listen(() => this.onInput()));
+    // Each login the field holds (the remembered one first) is named as it comes: a login with no
+    // account costs the repository next to nothing, and one with an account is ready sooner.
+    this.addDisposer(
+      this.emailController.listen(() => {
+        this.onInput();
+        this.hintLogin();
+      }),
+    );
     this.addDisposer(this.passwordController.listen(() => this.onInput()));
     this.onInput();
+    this.hintLogin();
   }
 
   // transitions
@@ -116,6 +126,14 @@ export class LoginViewModel extends ViewModel {
       this.formError = null;
       this.loginError = null;
     });
+  }
+
+  /** Names the login in the field to the repository, once per login, so it can make it ready ahead. */
+  private hintLogin(): void {
+    const login = this.emailController.text.trim();
+    if (login.length === 0 || login === this.hinted) return;
+    this.hinted = login;
+    this.auth.prepareLogin(login);
   }
 
   /** Temporary password: the choice of a new one opens above, and this form waits for it. */
