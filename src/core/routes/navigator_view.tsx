@@ -172,7 +172,8 @@ const PageLayer = observer(function PageLayer(props: {
       style={
         {
           "--nav-ms": `${page.durationMs}ms`,
-          ...(under ? { "--nav-under-ms": `${under.ms}ms` } : {}),
+          // The move under the page above, unless a move of its own is running (which wins).
+          ...(under && page.phase === "active" ? { animationDuration: `${under.ms}ms` } : {}),
         } as CSSProperties
       }
     >
