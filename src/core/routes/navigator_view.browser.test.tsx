@@ -81,6 +81,21 @@ describe("NavigatorView in the browser", () => {
     expect(styleOf("/home").animationName).toBe("nav-shift-back");
   });
 
+  it("moves the page below for as long as the page above takes, without restyling what it holds", () => {
+    const navigator = show();
+    const heading = layer("/home").querySelector("h1")!;
+    const before = getComputedStyle(heading);
+    const custom = Array.from(before).filter((name) => name.startsWith("--"));
+    act(() => void navigator.push("/list"));
+    expect(styleOf("/home").animationName).toBe("nav-shift-away");
+    expect(styleOf("/home").animationDuration).toBe("10s");
+    // The layer below carries no property its content inherits for the move.
+    expect(Array.from(getComputedStyle(heading)).filter((name) => name.startsWith("--"))).toEqual(custom);
+    act(() => void navigator.pop());
+    expect(styleOf("/home").animationName).toBe("nav-shift-back");
+    expect(styleOf("/home").animationDuration).toBe("10s");
+  });
+
   it("lets a popped page swallow the taps on the screen it reveals until it has gone", async () => {
     const navigator = show();
     act(() => void navigator.push("/detail"));

@@ -77,6 +77,7 @@ const routes: RouteDef[] = [
   { name: "/home", view: () => <p>home</p> },
   { name: "/item", view: ItemView, duration: 40, register: lazy(ItemViewModel, () => new ItemViewModel()) },
   { name: "/photo", view: () => <p>photo</p>, opaque: false, transition: "none" },
+  { name: "/slow", view: () => <p>slow</p>, duration: 10_000 },
   { name: "/guarded", view: () => <GuardedView onRefused={refused} />, transition: "none" },
   { name: "/pick", view: PickView, transition: "none", fullscreenDialog: true },
   { name: "/list", view: ListView, transition: "none" },
@@ -150,6 +151,20 @@ describe("NavigatorView", () => {
     expect(layer("/item")[0].dataset.painted).toBe("true");
     expect(layer("/item")[0].hasAttribute("inert")).toBe(true);
     expect(layer("/photo")[0].hasAttribute("inert")).toBe(false);
+  });
+
+  it("makes the page under one coming in inert once that page's first frame is painted, shielded until then", async () => {
+    act(() => void nav.push("/slow"));
+    const home = layer("/home")[0];
+    expect(home.getAttribute("aria-hidden")).toBe("true");
+    expect(home.hasAttribute("inert")).toBe(false);
+    expect(home.querySelector(".nav-shield")).not.toBeNull();
+    await waitFor(() => expect(home.hasAttribute("inert")).toBe(true));
+    expect(home.querySelector(".nav-shield")).toBeNull();
+    expect(layer("/slow")[0].dataset.phase).toBe("entering");
+
+    act(() => void nav.pop());
+    expect(home.hasAttribute("inert")).toBe(false);
   });
 
   it("names a full-screen dialog by its top heading, also one drawn late or swapped for another", async () => {

@@ -96,16 +96,50 @@ function underMotionOf(above: AnyEntry | undefined): UnderMotion | undefined {
   return { phase: above.phase, ms: above.durationMs };
 }
 
+/** Resolves once the frame being drawn now has been painted. */
+function afterPaint(): Promise<void> {
+  return nextFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/**
+ * Whether a layer is inert, and whether a shield stands in for that meanwhile. Turning a layer inert
+ * restyles all of it: a layer that a page coming in covers therefore turns inert only once that
+ * page's first frame has been painted, shielded from taps until then (it is already hidden from
+ * assistive technology). A layer turns interactive at once.
+ */
+function useLateInert(inert: boolean, late: boolean): { inert: boolean; shielded: boolean } {
+  const [applied, setApplied] = useState(inert);
+  if (applied !== inert && !(inert && late)) setApplied(inert);
+  useEffect(() => {
+    if (applied || !inert) return;
+    let cancelled = false;
+    void afterPaint().then(() => {
+      if (!cancelled) setApplied(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [applied, inert]);
+  return { inert: applied && inert, shielded: inert && !applied };
+}
+
+function comingIn(above: AnyEntry | undefined): boolean {
+  return above?.kind === "page" && !above.removed && above.phase === "entering";
+}
+
 const PageLayer = observer(function PageLayer(props: {
   navigator: StackNavigator;
   page: PageEntry;
   painted: boolean;
   interactive: boolean;
   under: UnderMotion | undefined;
+  /** The layer right above is a page that is coming in. */
+  coming?: boolean;
   /** Built ahead of its opening: laid out but hidden, not yet shown (see `PageShownContext`). */
   prepared?: boolean;
 }) {
-  const { navigator, page, painted, interactive, under, prepared = false } = props;
+  const { navigator, page, painted, interactive, under, coming = false, prepared = false } = props;
+  const { inert, shielded } = useLateInert(!interactive || prepared, coming);
   const [scope] = useState<PageScope>(() => ({ navigator, page }));
   const layer = useRef<HTMLDivElement>(null);
   useNamedByHeading(layer, page.fullscreenDialog ? `${page.id}-title` : undefined);
@@ -134,11 +168,12 @@ const PageLayer = observer(function PageLayer(props: {
       aria-modal={page.fullscreenDialog ? true : undefined}
       // A covered page is neither reachable nor announced: only the top layer speaks.
       aria-hidden={painted && interactive && !prepared ? undefined : true}
-      inert={!interactive || prepared}
+      inert={inert}
       style={
         {
           "--nav-ms": `${page.durationMs}ms`,
-          ...(under ? { "--nav-under-ms": `${under.ms}ms` } : {}),
+          // The move under the page above, unless a move of its own is running (which wins).
+          ...(under && page.phase === "active" ? { animationDuration: `${under.ms}ms` } : {}),
         } as CSSProperties
       }
     >
@@ -159,6 +194,7 @@ const PageLayer = observer(function PageLayer(props: {
           )}
         </ErrorBoundary>
       </PageContext.Provider>
+      {shielded && <div className="nav-layer nav-shield" aria-hidden />}
     </div>
   );
 });
@@ -342,6 +378,7 @@ export const NavigatorView = observer(function NavigatorView(props: { navigator:
               painted={painted[i] ?? true}
               interactive={entry === top}
               under={underMotionOf(layers[i + 1])}
+              coming={comingIn(layers[i + 1])}
             />
             {/* A closing page takes the taps meant for it (a second tap on its button) until it
                 has gone, so they never land on the screen it reveals. */}
