@@ -196,7 +196,14 @@ export class MockDatabase {
     const document = await this.readDocument(key, slices);
     if (document === null) return NO_ACCOUNT;
     if (document === DAMAGED) return UNRESTORABLE;
-    const account = await readAccount(document.json, document.text, this.nowUtc, slices ?? new TimeSlices());
+    // Without slices of its own the read is a start's, which the user waits for (under the splash or
+    // behind the sign-in's spinner): long slices, as nobody types meanwhile.
+    const account = await readAccount(
+      document.json,
+      document.text,
+      this.nowUtc,
+      slices ?? new TimeSlices(WAITED_SLICE_MS),
+    );
     return account === null ? UNRESTORABLE : { kind: "account", account };
   }
 
@@ -643,8 +650,8 @@ interface PreparedAccount {
   readonly slices: ReadAheadSlices | null;
 }
 
-/** How long a slice of a read ahead may run once a start waits for it. */
-const HURRIED_SLICE_MS = 50;
+/** How long a slice of a read may run while a start waits for it. */
+const WAITED_SLICE_MS = 50;
 
 /**
  * The slices of a read ahead: short while the user is at work on the screen, long once a start
@@ -658,7 +665,7 @@ class ReadAheadSlices extends TimeSlices {
   }
 
   override due(): boolean {
-    return this.hurried ? performance.now() - this.started >= HURRIED_SLICE_MS : super.due();
+    return this.hurried ? performance.now() - this.started >= WAITED_SLICE_MS : super.due();
   }
 }
 
