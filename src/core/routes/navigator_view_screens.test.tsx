@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/support/deferred";
 import { FakeSystemChrome } from "../../../test/fakes/fake_system_chrome";
 import { Deps } from "../bindings/container";
@@ -14,10 +14,10 @@ import { StackNavigator } from "./stack_navigator";
 
 class CabinViewModel extends ViewModel {}
 
-let cabinRenders = 0;
+const cabinRendered = vi.fn();
 
 function CabinView() {
-  cabinRenders += 1;
+  cabinRendered();
   const vm = useViewModel(CabinViewModel);
   useSystemBars(LIGHT_BARS);
   return <p>cabin {vm.phase}</p>;
@@ -104,7 +104,7 @@ describe("NavigatorView with screens in chunks of their own", () => {
     expect(chrome.styles.at(-1)).toEqual(NAVY_BARS);
 
     const built = cabinLayer().querySelector("p");
-    const renders = cabinRenders;
+    const renders = cabinRendered.mock.calls.length;
     act(() => void nav.clearTo("/cabin"));
     expect(cabinLayer().dataset.prepared).toBeUndefined();
     expect(cabinLayer().dataset.phase).toBe("active");
@@ -112,6 +112,6 @@ describe("NavigatorView with screens in chunks of their own", () => {
     expect(chrome.styles.at(-1)).toEqual(LIGHT_BARS);
     await wait(60);
     expect(cabinViewModel().phase).toBe("ready");
-    expect(cabinRenders).toBe(renders);
+    expect(cabinRendered.mock.calls.length).toBe(renders);
   });
 });
