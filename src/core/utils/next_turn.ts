@@ -21,9 +21,21 @@ export function nextTurn(): Promise<void> {
   });
 }
 
-/** A slicer for a long loop: `due()` is true once the current slice has run for `sliceMs`. */
+/** How a sliced loop whose result nobody wants any more ends: at its next slice. */
+export class SlicesStopped extends Error {
+  constructor() {
+    super("the work was stopped");
+    this.name = "SlicesStopped";
+  }
+}
+
+/**
+ * A slicer for a long loop: `due()` is true once the current slice has run for `sliceMs`. Once
+ * `stop()` is called, the next slice fails with `SlicesStopped` instead of starting.
+ */
 export class TimeSlices {
   protected started = performance.now();
+  protected stopped = false;
 
   constructor(private readonly sliceMs = 8) {}
 
@@ -31,9 +43,15 @@ export class TimeSlices {
     return performance.now() - this.started >= this.sliceMs;
   }
 
+  /** Ends the work at its next slice. */
+  stop(): void {
+    this.stopped = true;
+  }
+
   /** Yields to the event loop and starts a new slice. */
   async next(): Promise<void> {
     await nextTurn();
+    if (this.stopped) throw new SlicesStopped();
     this.started = performance.now();
   }
 }
@@ -68,6 +86,7 @@ export class IdleSlices extends TimeSlices {
       };
     });
     this.wake = null;
+    if (this.stopped) throw new SlicesStopped();
     this.started = performance.now();
   }
 

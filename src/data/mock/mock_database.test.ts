@@ -3,6 +3,7 @@ import { SessionExpiredException, UnknownException, ValidationException } from "
 import { CapacitorFileStore, type FilesystemApi } from "../../core/platform/capacitor_file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { clearDebugLog, debugLogTail } from "../../core/utils/debug_log";
+import { SlicesStopped, TimeSlices } from "../../core/utils/next_turn";
 import { NodeFileStore } from "../../../test/support/node_file_store";
 import { withTimeZone } from "../../../test/support/time_zone";
 import { AuthSession } from "../models/auth_session";
@@ -562,9 +563,16 @@ describe("MockDatabase.prepareSession", () => {
     await seeded.persist();
     const store = new FileMockStore(files);
     const reads: string[] = [];
+    const failures: unknown[] = [];
     const read = store.read.bind(store);
-    store.read = (key) => (reads.push(key), read(key));
-    return { database: new MockDatabase(store, noDelay), store, reads };
+    store.read = (key, slices) => {
+      reads.push(key);
+      return read(key, slices).catch((error: unknown) => {
+        failures.push(error);
+        throw error;
+      });
+    };
+    return { database: new MockDatabase(store, noDelay), store, reads, failures };
   }
 
   const restored = (database: MockDatabase) => [database.user?.email, [...database.deleted]];
@@ -640,6 +648,19 @@ describe("MockDatabase.prepareSession", () => {
     await act(fixture.database);
     expect(fixture.reads.filter((key) => key === fixture.database._key(LOGIN))).toHaveLength(reads);
     expect(restored(fixture.database)).toEqual(after);
+  });
+
+  it("stops a read ahead that another login's replaces, without reading it again", async () => {
+    // Every check finds its slice spent, so the stop takes effect at the first one.
+    vi.spyOn(TimeSlices.prototype, "due").mockReturnValue(true);
+    const { database, reads, failures } = await preparedFixture();
+    const first = database.prepareSession(LOGIN);
+    await database.prepareSession(OTHER);
+    await first;
+    expect(failures).toEqual([expect.any(SlicesStopped)]);
+    expect(reads.filter((key) => key === database._key(LOGIN))).toHaveLength(1);
+    await database.startSession(LOGIN);
+    expect(restored(database)).toEqual([LOGIN, ["g_0248"]]);
   });
 
   it("changes nothing while it prepares, and the account it starts is saved back as it was", async () => {

@@ -8,7 +8,7 @@ import { StaffRef } from "../models/staff_ref";
 import { User } from "../models/user";
 import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
-import { IDLE_SLICE_WAIT_MS, IdleSlices, TimeSlices } from "../../core/utils/next_turn";
+import { IDLE_SLICE_WAIT_MS, IdleSlices, SlicesStopped, TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
@@ -144,8 +144,9 @@ export class MockDatabase {
    * user is still signing in: nothing of the database's state changes and nothing is shown or
    * saved. The next `startSession` of that login takes it instead of reading again, unless the
    * document may have changed since the read began (a write, set-aside or deletion of its key). At
-   * most one account is prepared: another login's start, or preparing another login, drops it. A
-   * read that fails is dropped too, and the start reads as it would have. The document is parsed
+   * most one account is prepared: another login's start, or preparing another login, drops it, and
+   * a read still running then stops at its next slice. A read that fails is dropped too, and the
+   * start reads as it would have. The document is parsed
    * in slices unless `inSlices` is false (nobody is at work on the screen, as under the splash:
    * parsed whole, it is read sooner); a start that takes it before it is read has the rest read in
    * long slices, as nobody is typing then. Answers once the read has ended; never fails.
@@ -156,6 +157,8 @@ export class MockDatabase {
     if (slot === null || slot.key !== key || !this.unchanged(slot)) {
       // Signed in, or being read by a start: nothing to prepare.
       if (this.starting === key || (this.user !== null && this.documentKey === key)) return;
+      // The read it replaces is wanted no more: it stops at its next slice.
+      slot?.slices?.stop();
       const slices = inSlices ? new ReadAheadSlices() : null;
       const loaded = this.loadAccount(key, slices).catch(() => null);
       slot = { key, changes: this.changes.get(key) ?? 0, loaded, slices };
@@ -171,7 +174,11 @@ export class MockDatabase {
   private async takePrepared(key: string): Promise<LoadedAccount | null> {
     const slot = this.prepared;
     this.prepared = null;
-    if (slot === null || slot.key !== key || !this.unchanged(slot)) return null;
+    if (slot === null) return null;
+    if (slot.key !== key || !this.unchanged(slot)) {
+      slot.slices?.stop();
+      return null;
+    }
     slot.slices?.hurry();
     const loaded = await slot.loaded;
     return this.unchanged(slot) ? loaded : null;
@@ -217,6 +224,8 @@ export class MockDatabase {
         return await this.store.read(key, slices ?? undefined);
       } catch (error) {
         if (error instanceof DamagedDocumentError) return DAMAGED;
+        // A read ahead that was dropped: nobody waits for it, so it is not read again.
+        if (error instanceof SlicesStopped) throw error;
         if (attempt === 2) throw new UnknownException(DOCUMENT_UNREADABLE, { code: "DEMO_DATA_UNREADABLE" });
         debugLog(`demo backend: a stored account could not be read (${errorName(error)}); reading it again`);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TimeSlices } from "../../core/utils/next_turn";
+import { SlicesStopped, TimeSlices } from "../../core/utils/next_turn";
 import { parseDocument, storedTexts } from "./stored_texts";
 
 /** A compact document with the given lists around the members the demo store writes. */
@@ -138,6 +138,18 @@ describe("parseDocument", () => {
     const { answer: parsed, turns } = await withTurns(() => parseDocument(text, new TimeSlices(0)));
     expect(turns).toBeGreaterThan(10);
     expect(parsed).toStrictEqual(JSON.parse(text));
+  });
+
+  it("ends at its next slice once stopped, failing as stopped rather than as a text to parse whole", async () => {
+    const text = documentText({
+      garments: long(20_000, tricky),
+      activity: longActivity,
+      notifications: "[]",
+    });
+    const slices = new TimeSlices(0);
+    const parsing = parseDocument(text, slices);
+    slices.stop();
+    await expect(parsing).rejects.toBeInstanceOf(SlicesStopped);
   });
 
   it.each([

@@ -5,7 +5,7 @@
  * for any other text the caller encodes the records itself. The same reading parses a compact
  * document a stretch of records at a time (`parseDocument`).
  */
-import { TimeSlices } from "../../core/utils/next_turn";
+import { SlicesStopped, TimeSlices } from "../../core/utils/next_turn";
 import type { JsonInput } from "../utils/json";
 
 /** Each record list of a stored document as the texts of its elements, in stored order. */
@@ -85,8 +85,9 @@ export async function parseDocument(text: string, slices = new TimeSlices()): Pr
     });
     // A data property per key, "__proto__" too; of a key given twice, the last value in the first one's place.
     return end === text.length ? Object.fromEntries(members) : null;
-  } catch {
-    // A part that is not JSON.
+  } catch (error) {
+    // A read nobody wants any more ends here; anything else is a part that is not JSON.
+    if (error instanceof SlicesStopped) throw error;
     return null;
   }
 }
