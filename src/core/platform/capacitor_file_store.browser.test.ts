@@ -3,7 +3,7 @@ import { countedFilesystem } from "../../../test/support/counted_filesystem";
 import { describeFileStore } from "../../../test/support/file_store_contract";
 import { CapacitorFileStore } from "./capacitor_file_store";
 import { blobInWorker } from "./text_blob";
-import { WebFileEntries } from "./web_file_entries";
+import { entryTextInWorker, WebFileEntries } from "./web_file_entries";
 
 async function emptyStore(store: CapacitorFileStore): Promise<void> {
   for (const name of await store.list("")) {
@@ -85,5 +85,64 @@ describe("CapacitorFileStore text reads (web side)", () => {
     });
     expect(oldVersion).toBe(0);
     indexedDB.deleteDatabase(name);
+  });
+});
+
+describe("CapacitorFileStore texts read ahead (web side)", () => {
+  const whole = ['{"name":"Élodie’s shirt ', "\ud83d\ude00", '"}'];
+
+  async function readAhead(
+    prepare: (store: CapacitorFileStore) => Promise<void>,
+    act: (store: CapacitorFileStore) => Promise<void> = () => Promise.resolve(),
+  ): Promise<{ text: Promise<string>; calls: string[] }> {
+    const calls: string[] = [];
+    const entries = new WebFileEntries();
+    const store = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls), webEntries: entries });
+    await emptyStore(store);
+    await prepare(store);
+    entries.readTextAhead("DATA", "docs/account.json");
+    await act(store);
+    calls.length = 0;
+    const text = store.readText("docs/account.json");
+    void text.catch(() => undefined).finally(() => emptyStore(store));
+    return { text, calls };
+  }
+
+  it("reads a Blob entry in a worker and hands its text to the next read", async () => {
+    const { text, calls } = await readAhead(async (store) => {
+      await store.writeTextWhole!("docs/account.json", whole);
+      const request = { database: "Disc", store: "FileStorage", key: "/DATA/docs/account.json" };
+      expect(await entryTextInWorker(request)).toEqual({ text: whole.join("") });
+      expect(await entryTextInWorker({ ...request, key: "/DATA/docs/none.json" })).toEqual({ missing: true });
+    });
+    expect(await text).toBe(whole.join(""));
+    expect(calls).toEqual([]);
+  });
+
+  it("answers a missing file as the plugin's read does", async () => {
+    const { text } = await readAhead(() => Promise.resolve());
+    await expect(text).rejects.toThrow();
+  });
+
+  it("drops what it read once the file changes through the store", async () => {
+    const { text } = await readAhead(
+      (store) => store.writeTextWhole!("docs/account.json", whole),
+      (store) => store.writeText("docs/account.json", "a newer text"),
+    );
+    expect(await text).toBe("a newer text");
+  });
+
+  it("reads on the page when no worker answers", async () => {
+    const calls: string[] = [];
+    const entries = new WebFileEntries();
+    const store = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls), webEntries: entries });
+    await emptyStore(store);
+    try {
+      await store.writeTextWhole!("docs/account.json", whole);
+      entries.readTextAhead("DATA", "docs/account.json", () => Promise.resolve(null));
+      expect(await store.readText("docs/account.json")).toBe(whole.join(""));
+    } finally {
+      await emptyStore(store);
+    }
   });
 });

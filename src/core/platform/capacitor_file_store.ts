@@ -58,7 +58,7 @@ export class CapacitorFileStore implements FileStore {
     this.directory = options.directory ?? Directory.Data;
     this.native = options.native ?? Capacitor.isNativePlatform();
     this.webEntries =
-      this.native || options.filesystem ? (options.webEntries ?? null) : new WebFileEntries();
+      this.native || options.filesystem ? (options.webEntries ?? null) : WebFileEntries.forPage();
     if (!this.native) {
       this.writeTextWhole = async (path, pieces) => {
         const blob = await textBlob(pieces, mimeTypeOf(path));
@@ -75,20 +75,15 @@ export class CapacitorFileStore implements FileStore {
     return this.native ? base64ToBytes(data) : new TextEncoder().encode(data);
   }
 
+  /** A file's text: on the web from the plugin's database where it can, else through the plugin. */
   async readText(path: string): Promise<string> {
     const key = normalizeStorePath(path);
-    const data = await this.storedContent(key);
+    const text = await this.webEntries?.readText(this.directory, key);
+    if (text != null) return text;
+    const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
     return data instanceof Blob
       ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
       : data;
-  }
-
-  /** A file's text content: on the web from the plugin's database where it can, else through the plugin. */
-  private async storedContent(key: string): Promise<string | Blob> {
-    const content = await this.webEntries?.read(this.directory, key);
-    if (content != null) return content;
-    const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
-    return data;
   }
 
   writeBytes(path: string, data: Uint8Array): Promise<void> {
@@ -129,8 +124,8 @@ export class CapacitorFileStore implements FileStore {
     const source = normalizeStorePath(from);
     const target = normalizeStorePath(to);
     await this.ensureFolder(parentOf(target));
-    this.releaseUrl(source);
-    this.releaseUrl(target);
+    this.changed(source);
+    this.changed(target);
     const move = () =>
       this.fs.rename({ from: source, to: target, directory: this.directory, toDirectory: this.directory });
     try {
@@ -147,13 +142,13 @@ export class CapacitorFileStore implements FileStore {
     const source = normalizeStorePath(from);
     const target = normalizeStorePath(to);
     await this.ensureFolder(parentOf(target));
-    this.releaseUrl(target);
+    this.changed(target);
     await this.fs.copy({ from: source, to: target, directory: this.directory, toDirectory: this.directory });
   }
 
   async delete(path: string): Promise<void> {
     const key = normalizeStorePath(path);
-    this.releaseUrl(key);
+    this.changed(key);
     try {
       await this.fs.deleteFile({ path: key, directory: this.directory });
     } catch (error) {
@@ -167,6 +162,7 @@ export class CapacitorFileStore implements FileStore {
       if (folder === key || folder.startsWith(`${key}/`)) this.folders.delete(folder);
     }
     for (const file of [...this.objectUrls.keys()]) if (file.startsWith(`${key}/`)) this.releaseUrl(file);
+    this.webEntries?.changed(this.directory, key, true);
     try {
       await this.fs.rmdir({ path: key, directory: this.directory, recursive: true });
     } catch (error) {
@@ -215,7 +211,7 @@ export class CapacitorFileStore implements FileStore {
   ): Promise<void> {
     const key = normalizeStorePath(path);
     await this.ensureFolder(parentOf(key));
-    this.releaseUrl(key);
+    this.changed(key);
     await this.fs.writeFile({ path: key, directory: this.directory, recursive: true, ...content(key) });
   }
 
@@ -248,6 +244,12 @@ export class CapacitorFileStore implements FileStore {
       const entry = await this.fs.stat({ path: folder, directory: this.directory }).catch(() => undefined);
       if (entry?.type !== "directory") throw error;
     }
+  }
+
+  /** A file is about to change: its object URL and whatever was read ahead of it are stale. */
+  private changed(key: string): void {
+    this.releaseUrl(key);
+    this.webEntries?.changed(this.directory, key);
   }
 
   private releaseUrl(key: string): void {

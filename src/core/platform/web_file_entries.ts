@@ -7,10 +7,58 @@
  * the database is not there yet nothing is created and the caller reads through the plugin instead.
  */
 
+import { STARTUP_CALL_TIMEOUT_MS } from "../utils/time_limit";
+import { workerAnswer } from "../utils/worker_answer";
+
 const STORE = "FileStorage";
 
+/** The plugin's name of the app's data folder (`Directory.Data`), as its entries' keys begin. */
+export const DATA_FOLDER = "DATA";
+
+/** An entry's content as the plugin answers it, a text or a Blob. */
+type EntryContent = string | Blob;
+
+/** The outcome of a text read made ahead: the text, no entry, or null when the database can't be read this way. */
+export type EntryTextAnswer = { text: string } | { missing: true } | null;
+
+/** What the page asks the entry-text worker for. */
+export interface EntryTextRequest {
+  readonly database: string;
+  readonly store: string;
+  readonly key: string;
+}
+
+/** Reads an entry's text in a worker; null when none starts or it can't read the entry so. */
+export type EntryTextWorker = (request: EntryTextRequest) => Promise<EntryTextAnswer>;
+
+/**
+ * The entry-text worker of entry_text_worker.ts. Its answer comes as one message: the read and the
+ * decoding of a large file stay off the UI thread, and so does the wait for them, while the page's
+ * scripts run.
+ */
+export const entryTextInWorker: EntryTextWorker = (request) =>
+  typeof Worker === "undefined"
+    ? Promise.resolve(null)
+    : workerAnswer(
+        () => new Worker(new URL("./entry_text_worker.ts", import.meta.url), { type: "module" }),
+        STARTUP_CALL_TIMEOUT_MS,
+        readAnswer,
+        (worker) => worker.postMessage(request),
+      );
+
+function readAnswer(data: unknown): EntryTextAnswer {
+  if (typeof data !== "object" || data === null) return null;
+  if ("text" in data && typeof data.text === "string") return { text: data.text };
+  if ("missing" in data && data.missing === true) return { missing: true };
+  return null;
+}
+
 export class WebFileEntries {
+  private static page: WebFileEntries | null = null;
+
   private connection: Promise<IDBDatabase | null> | null = null;
+  /** Texts read ahead of need, by entry key, until the first read of each takes it. */
+  private readonly ahead = new Map<string, Promise<EntryTextAnswer>>();
 
   constructor(
     private readonly factory: () => IDBFactory | undefined = () => globalThis.indexedDB,
@@ -19,18 +67,85 @@ export class WebFileEntries {
     void this.open();
   }
 
+  /** The page's reader of the plugin's own database: one connection, shared by every store of the page. */
+  static forPage(): WebFileEntries {
+    return (WebFileEntries.page ??= new WebFileEntries());
+  }
+
+  /**
+   * Starts reading a file's text now (as the page starts, before the code that needs it is
+   * loaded), in a worker unless none answers: the entry is read and decoded while the page's
+   * scripts run, and the next `readText` of the file takes the text. A change of the file through
+   * the store drops it (`changed`).
+   */
+  readTextAhead(directory: string, path: string, worker: EntryTextWorker = entryTextInWorker): void {
+    const key = entryKey(directory, path);
+    if (this.ahead.has(key)) return;
+    const read = worker({ database: this.name, store: STORE, key })
+      .catch(() => null)
+      .then((answer) => answer ?? this.entryTextHere(key));
+    this.ahead.set(key, read);
+  }
+
+  /** Forgets what was read ahead of a file (or of every file under a folder) that is about to change. */
+  changed(directory: string, path: string, folder = false): void {
+    const key = entryKey(directory, path);
+    for (const known of [...this.ahead.keys()]) {
+      if (known === key || (folder && known.startsWith(`${key}/`))) this.ahead.delete(known);
+    }
+  }
+
+  /**
+   * The text of a normalised `path` in `directory` (a folder's entry reads as ""), or null when the
+   * database cannot be read this way (then the plugin must be asked). Fails as the plugin's read
+   * does when there is no such entry, and as a UTF-8 decoder does on bytes that are no UTF-8.
+   */
+  async readText(directory: string, path: string): Promise<string | null> {
+    const key = entryKey(directory, path);
+    const ahead = this.ahead.get(key);
+    if (ahead !== undefined) {
+      this.ahead.delete(key);
+      const answer = await ahead;
+      if (answer !== null) {
+        if ("missing" in answer) throw new Error("File does not exist.");
+        return answer.text;
+      }
+    }
+    const content = await this.read(directory, path);
+    return content === null ? null : entryText(content);
+  }
+
   /**
    * The content of a normalised `path` in `directory` as the plugin answers it (a folder's entry
    * reads as ""), or null when the database cannot be read this way (then the plugin must be
    * asked). Fails as the plugin's read does when there is no such entry.
    */
-  async read(directory: string, path: string): Promise<string | Blob | null> {
+  async read(directory: string, path: string): Promise<EntryContent | null> {
+    const entry = await this.entry(entryKey(directory, path));
+    if (entry === undefined) throw new Error("File does not exist.");
+    return entry;
+  }
+
+  /** `readTextAhead`'s read on this thread, where no worker answers. */
+  private async entryTextHere(key: string): Promise<EntryTextAnswer> {
+    try {
+      const entry = await this.entry(key);
+      if (entry === null) return null;
+      if (entry === undefined) return { missing: true };
+      return { text: await entryText(entry) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** An entry's content, undefined when there is none, null when the database can't be read this way. */
+  private async entry(key: string): Promise<EntryContent | null | undefined> {
     const db = await this.open();
     if (db === null) return null;
-    let entry: { content?: string | Blob } | undefined;
+    let entry: { content?: EntryContent } | undefined;
     try {
       entry = await new Promise((resolve, reject) => {
-        const request = db.transaction(STORE).objectStore(STORE).get(`/${directory}/${path}`);
+        const request = db.transaction(STORE).objectStore(STORE).get(key);
         request.onsuccess = () => resolve(request.result as typeof entry);
         request.onerror = reject;
       });
@@ -39,8 +154,7 @@ export class WebFileEntries {
       this.forget(db);
       return null;
     }
-    if (entry === undefined) throw new Error("File does not exist.");
-    return entry.content || "";
+    return entry === undefined ? undefined : entry.content || "";
   }
 
   private open(): Promise<IDBDatabase | null> {
@@ -69,4 +183,12 @@ export class WebFileEntries {
     db.close();
     this.connection = null;
   }
+}
+
+const entryKey = (directory: string, path: string) => `/${directory}/${path}`;
+
+/** A text entry as it is; a Blob's bytes as UTF-8, read off the UI thread and decoded strictly. */
+async function entryText(content: EntryContent): Promise<string> {
+  if (typeof content === "string") return content;
+  return new TextDecoder("utf-8", { fatal: true }).decode(await content.arrayBuffer());
 }

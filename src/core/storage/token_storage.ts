@@ -9,8 +9,9 @@ import { createSecureStore, SecureStoreError, type SecureStore } from "../platfo
 import { debugLog } from "../utils/debug_log";
 import { STARTUP_CALL_TIMEOUT_MS, TIMED_OUT, withinTime } from "../utils/time_limit";
 
-export const ACCESS_TOKEN_KEY = "pellora.access_token";
-export const REFRESH_TOKEN_KEY = "pellora.refresh_token";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./token_keys";
+
+export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
 
 export interface SaveOptions {
   readonly refreshToken?: string | null;

@@ -12,12 +12,13 @@ import { AuthSession } from "../models/auth_session";
 import type { User } from "../models/user";
 import { MyYachts, Yacht, YachtChoice } from "../models/yacht";
 import type { AuthRepository } from "../repositories/auth_repository";
+import { DEMO_ACCESS_PREFIX } from "./demo_account_files";
 import { DEMO_WRONG_CODE, DEMO_WRONG_PASSWORD, DemoLogins, demoLogin } from "./demo_logins";
 import type { MockDatabase } from "./mock_database";
 import { MockSeed } from "./mock_seed";
 
-/** The demo access token is this prefix and the login; it is no credential. */
-export const DEMO_ACCESS_PREFIX = "demo.";
+export { DEMO_ACCESS_PREFIX };
+
 /** The demo change token (after a temporary password) is this prefix and the login. */
 export const DEMO_CHANGE_PREFIX = "demo-change.";
 /** The reset token every accepted demo reset code answers. */

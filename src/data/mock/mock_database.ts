@@ -10,6 +10,7 @@ import { YachtSettings } from "../models/yacht";
 import { debugLog } from "../../core/utils/debug_log";
 import { IDLE_SLICE_WAIT_MS, IdleSlices, SlicesStopped, TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, JsonParseError, requireObject, type JsonInput, type JsonObject } from "../utils/json";
+import { accountKey } from "./demo_account_files";
 import { demoLogin } from "./demo_logins";
 import { MockScenario } from "./mock_scenario";
 import { MockSeed } from "./mock_seed";
@@ -422,7 +423,7 @@ export class MockDatabase {
 
   /** The document key of an e-mail the caller has already trimmed and lower-cased. */
   _key(email: string): string {
-    return `account_${email}`;
+    return accountKey(email);
   }
 
   /** Replaces the account's content with fresh seed data; the counters stay. */

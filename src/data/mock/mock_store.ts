@@ -2,6 +2,7 @@ import type { FileStore } from "../../core/platform/file_store";
 import { MicroStamps } from "../../core/utils/micro_stamps";
 import type { TimeSlices } from "../../core/utils/next_turn";
 import { isJsonObject, type JsonInput } from "../utils/json";
+import { DEMO_ROOT, documentFile } from "./demo_account_files";
 
 /** A stored document whose bytes hold no JSON object: not JSON at all (cut short, empty), or another value. */
 export class DamagedDocumentError extends Error {
@@ -53,8 +54,7 @@ interface FileQueue {
   running: Promise<void> | null;
 }
 
-/** The "demo_data" folder of the app's data folder and its "photos" subfolder. */
-export const DEMO_ROOT = "demo_data";
+export { DEMO_ROOT };
 
 /**
  * The demo backend's `MockStore` over the app's `FileStore`: one JSON file per key in the root
@@ -137,7 +137,7 @@ export class FileMockStore implements MockStore {
 
   /** A key's document file: characters outside A–Z, a–z, 0–9, ".", "_" and "-" become "_". */
   _file(root: string, key: string): string {
-    return `${root}/${key.replace(/[^A-Za-z0-9._-]/g, "_")}.json`;
+    return documentFile(root, key);
   }
 
   private enqueue(file: string, operation: Operation): Promise<void> {

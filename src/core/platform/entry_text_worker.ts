@@ -1,0 +1,47 @@
+/**
+ * The entry-text worker: reads one entry of the file plugin's database and answers its text (see
+ * `WebFileEntries.readTextAhead`), so that neither the read nor the decoding of a large file holds
+ * the UI thread while the page starts. It answers `{ text }`, `{ missing: true }` when there is no
+ * such entry, or null when it cannot read the entry this way (the page then reads it itself).
+ */
+import type { EntryTextAnswer, EntryTextRequest } from "./web_file_entries";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<EntryTextRequest>) => void) | null;
+  postMessage(message: EntryTextAnswer): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event) => {
+  const { database, store, key } = event.data;
+  void entryText(database, store, key).then(
+    (answer) => scope.postMessage(answer),
+    () => scope.postMessage(null),
+  );
+};
+
+async function entryText(database: string, store: string, key: string): Promise<EntryTextAnswer> {
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const request = indexedDB.open(database, 1);
+    // No database yet: creating it is the plugin's job, so the creation is undone here.
+    request.onupgradeneeded = () => request.transaction?.abort();
+    request.onerror = () => resolve(null);
+    request.onblocked = () => reject(new Error("blocked"));
+    request.onsuccess = () => resolve(request.result);
+  });
+  if (db === null) return null;
+  try {
+    const entry = await new Promise<{ content?: string | Blob } | undefined>((resolve, reject) => {
+      const request = db.transaction(store).objectStore(store).get(key);
+      request.onsuccess = () => resolve(request.result as { content?: string | Blob } | undefined);
+      request.onerror = () => reject(request.error ?? new Error("read failed"));
+    });
+    if (entry === undefined) return { missing: true };
+    const content = entry.content || "";
+    if (typeof content === "string") return { text: content };
+    return { text: new TextDecoder("utf-8", { fatal: true }).decode(await content.arrayBuffer()) };
+  } finally {
+    db.close();
+  }
+}
