@@ -25,8 +25,8 @@ export default defineConfig({
     trace: "off",
   },
   webServer: {
-    // The end-to-end build: the release bundle plus the test bridge and the dev pages.
-    command: `npx vite build --mode e2e --outDir ${OUT_DIR} --emptyOutDir && npx vite preview --mode e2e --outDir ${OUT_DIR} --port ${PORT} --strictPort`,
+    // The end-to-end build: the release bundle plus the test bridge, and the dev pages beside it.
+    command: `node scripts/build_test_app.mjs ${OUT_DIR} && npx vite preview --mode e2e --outDir ${OUT_DIR} --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -20,6 +20,19 @@ function devPages(): Record<string, string> {
 }
 
 /**
+ * The pages a build holds: the app's, and in a test build the dev pages too. `PELLORA_PAGES`
+ * ("app" or "dev") builds one of the two alone: the dev pages share modules with the app, and as
+ * entries of the same build they split the app's code into many more chunks than a release has
+ * (scripts/build_test_app.mjs builds the two apart, into one folder).
+ */
+function buildInputs(testBuild: boolean, pages: string | undefined): Record<string, string> {
+  const app = { main: resolve(root, "index.html") };
+  if (!testBuild || pages === "app") return app;
+  if (pages === "dev") return devPages();
+  return { ...app, ...devPages() };
+}
+
+/**
  * The page's entry only imports the app's start-up code, so that this code runs once the page has
  * drawn the splash. The page still fetches it at once: its chunks are preloaded from the page.
  */
@@ -137,12 +150,7 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
       },
-      rollupOptions: {
-        input: {
-          main: resolve(root, "index.html"),
-          ...(testBuild ? devPages() : {}),
-        },
-      },
+      rollupOptions: { input: buildInputs(testBuild, env.PELLORA_PAGES) },
     },
     worker: { format: "es" },
   };

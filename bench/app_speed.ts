@@ -19,6 +19,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright";
+import { buildTestApp } from "../scripts/build_test_app.mjs";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type {} from "../dev/persist_bench";
 
@@ -369,7 +370,7 @@ function bundleSizes(dir: string): void {
 }
 
 await build({ logLevel: "error", build: { outDir: RELEASE_DIR, emptyOutDir: true } });
-await build({ mode: "e2e", logLevel: "error", build: { outDir: OUT_DIR, emptyOutDir: true } });
+await buildTestApp(OUT_DIR, "error");
 const server = await preview({
   mode: "e2e",
   logLevel: "error",

@@ -5,8 +5,9 @@
 // floor by the canvas's own smoothing. Then frames through the device's file store on the browser
 // path (IndexedDB) and on a simulated native path (a stand-in plugin that answers base64) and
 // prints the longest task the page's thread ran meanwhile. Target: under 50 ms. Times are medians.
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { chromium } from "playwright";
+import { buildTestApp } from "../scripts/build_test_app.mjs";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type { FramingBenchResult } from "../dev/framing_bench";
 
@@ -21,8 +22,8 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// The build the end-to-end tests use: the release bundle plus the development pages.
-await build({ mode: "e2e", logLevel: "error", build: { outDir: OUT_DIR, emptyOutDir: true } });
+// The build the end-to-end tests use: the release bundle plus the development pages beside it.
+await buildTestApp(OUT_DIR, "error");
 const server = await preview({
   mode: "e2e",
   logLevel: "error",

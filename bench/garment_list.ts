@@ -11,8 +11,9 @@
 //   - the minute tick with 300 cards shown (the second tick of the page), CPU slowed 4x: reaction
 //     and commit time (target 8 ms);
 //   - a keystroke in the search box, CPU slowed 4x: time to the painted input, list renders (target 0).
-import { build, preview } from "vite";
+import { preview } from "vite";
 import { chromium, type Browser, type CDPSession, type Page } from "playwright";
+import { buildTestApp } from "../scripts/build_test_app.mjs";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type {} from "../dev/all_items_tab";
 import type {} from "../dev/large_account";
@@ -170,7 +171,7 @@ async function tick(browser: Browser) {
   return result;
 }
 
-await build({ mode: "e2e", logLevel: "error", build: { outDir: OUT_DIR, emptyOutDir: true } });
+await buildTestApp(OUT_DIR, "error");
 const server = await preview({
   mode: "e2e",
   logLevel: "error",
