@@ -144,15 +144,14 @@ describe("SplashViewModel", () => {
       expect(nav.stack()).toEqual(["/login"]);
     });
 
-    it("fetches the landings' code, then every screen's, and builds the landing before it goes", async () => {
+    it("fetches the landings' code and builds the landing before it goes, then every screen's code", async () => {
       const { calls } = starting();
       await vi.advanceTimersByTimeAsync(0);
-      expect(calls[0]).toBe(`fetch ${LANDING_ROUTES.join(",")}`);
-      expect(calls.slice(1).sort()).toEqual(["build /login", "fetch /login", "fetch every screen"]);
-      expect(calls.at(-1)).toBe("build /login");
+      expect(calls).toEqual([`fetch ${LANDING_ROUTES.join(",")}`, "fetch /login", "build /login"]);
       expect(nav.stack()).toEqual(["/splash"]);
       await vi.advanceTimersByTimeAsync(1400);
       expect(nav.stack()).toEqual(["/login"]);
+      expect(calls.at(-1)).toBe("fetch every screen");
     });
 
     it.each([

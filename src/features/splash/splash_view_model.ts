@@ -84,9 +84,9 @@ function preloadImage(path: string): void {
 /**
  * Restores the session from the stored tokens while the splash shows for at least 1400 ms from the
  * app's start, then lands the user: with a session on the shell or the primers, without one on
- * sign-in or onboarding. Meanwhile it fetches the code of the screens (the landings' first) and
- * builds the landing's page behind the splash, so that nothing waits for code or for a first
- * render once the splash goes.
+ * sign-in or onboarding. Meanwhile it fetches the code of the landings and builds the landing's
+ * page behind the splash, so that nothing waits for code or for a first render once the splash
+ * goes; every other screen's code follows once it has landed.
  */
 export class SplashViewModel extends ViewModel {
   private readonly auth: Pick<AuthRepository, "restoreSession">;
@@ -115,7 +115,7 @@ export class SplashViewModel extends ViewModel {
   // The page drew the splash before the script ran: the restore and the code need not wait for
   // this view's first frame.
   protected override onInit(): void {
-    void this.prefetch(LANDING_ROUTES).then(() => this.prefetch());
+    void this.prefetch(LANDING_ROUTES);
     void this.boot();
   }
 
@@ -144,7 +144,11 @@ export class SplashViewModel extends ViewModel {
       built.discard();
       return;
     }
-    await (restored ? PostAuth.enterApp() : PostAuth.toSignedOut());
+    const landed = restored ? PostAuth.enterApp() : PostAuth.toSignedOut();
+    // Every other screen's code from the landing on, in idle moments: none before it, where one
+    // would fall on the restore or on the landing's own frames.
+    void this.prefetch();
+    await landed;
   }
 
   /** True when a session was restored and started; a failure of any kind counts as no session. */
