@@ -7,6 +7,8 @@ import { GarmentQuery } from "../../data/repositories/garment_query";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { NewestAnswer } from "../../core/state/newest_answer";
+import type { DashboardSummary } from "../../data/models/dashboard_summary";
+import { OpenedCounts } from "../../shared/controllers/opened_counts";
 import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,
@@ -64,6 +66,8 @@ export abstract class OutstandingListViewModel extends SelectableListViewModel {
 
 export interface InLaundryOptions extends OutstandingListOptions {
   readonly catalog?: CatalogService;
+  /** The counts as the opening screen showed them, drawn until the list's own load answers. */
+  readonly counts?: DashboardSummary | null;
 }
 
 /** Every garment in laundry, oldest first, with the property's counts and the overdue chip. */
@@ -78,6 +82,13 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   constructor(options: InLaundryOptions = {}) {
     super(options);
     this.catalog = options.catalog ?? Deps.find(CatalogService);
+    // The tapped tile's counts: the first frame has the title, banner and chips the answer would
+    // bring (an answer with the same counts then redraws nothing).
+    const counts = "counts" in options ? options.counts : OpenedCounts.take();
+    if (counts) {
+      this.inLaundryCount = counts.inLaundry;
+      this.overdueCount = counts.overdue;
+    }
     makeObservable(this, {
       inLaundryCount: observable,
       overdueCount: observable,
