@@ -102,7 +102,7 @@ describe("InLaundryViewModel", () => {
     ]);
   });
 
-  it("draws the tapped tile's counts until its own answer, and an offer no list takes in the tap lapses", async () => {
+  it("draws the tapped tile's counts, asks for its own after the first frame, and lets an untaken offer lapse", async () => {
     OpenedCounts.offer(counts(7, 2));
     const { garments, model } = await inLaundry();
     expect([model.allChipLabel, model.overdueChipLabel, model.bannerTitle]).toEqual([
@@ -110,6 +110,8 @@ describe("InLaundryViewModel", () => {
       "Overdue · 2",
       "2 items need attention",
     ]);
+    expect(garments.dashboards).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
     garments.dashboards[0].resolve(counts(8, 2));
     await flush();
     expect(model.allChipLabel).toBe("All · 8");

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
+import { AppNav, nextFrame } from "../../core/routes/app_nav";
 import { NeedsAttentionRoute } from "../../shared/linked_routes";
 import { Formatters } from "../../core/utils/formatters";
 import { GarmentQuery } from "../../data/repositories/garment_query";
@@ -78,6 +78,8 @@ export class InLaundryViewModel extends OutstandingListViewModel {
 
   readonly catalog: CatalogService;
   private readonly counts = new NewestAnswer();
+  // Whether the opening screen's counts are drawn: the fresh ones can then wait for the first frame.
+  private readonly countsShown: boolean;
 
   constructor(options: InLaundryOptions = {}) {
     super(options);
@@ -89,6 +91,7 @@ export class InLaundryViewModel extends OutstandingListViewModel {
       this.inLaundryCount = counts.inLaundry;
       this.overdueCount = counts.overdue;
     }
+    this.countsShown = Boolean(counts);
     makeObservable(this, {
       inLaundryCount: observable,
       overdueCount: observable,
@@ -154,7 +157,9 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   protected override onInit(): void {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
-    void this.loadCounts();
+    // Counting the whole property is no part of the tap when the tile's counts are drawn already.
+    if (this.countsShown) void this.afterFirstFrame().then(() => this.loadCounts());
+    else void this.loadCounts();
     this.addDisposer(this.garments.changes.listen(() => void this.loadCounts()));
     this.addDisposer(overdueCrossings.listen(() => void this.loadCounts()));
   }
@@ -180,6 +185,12 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   }
 
   // transitions
+  /** Once the frame in progress is painted. */
+  private async afterFirstFrame(): Promise<void> {
+    await this.settle(nextFrame());
+    await this.settle(new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
   /** The whole property's counts, whatever the chips and the filter show; failures keep the last. */
   private async loadCounts(): Promise<void> {
     const summary = await this.counts.load(() => this.garments.dashboard());
