@@ -7,11 +7,7 @@ import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { ClockService } from "../../core/services/clock_service";
 import { GarmentPhoto } from "../../data/models/garment";
 import { GarmentQuery } from "../../data/repositories/garment_query";
-import {
-  FakeGarmentRepository,
-  testGarment,
-  testGarments,
-} from "../../../test/fakes/fake_garment_repository";
+import { FakeGarmentRepository, testGarment, testGarments } from "../../../test/fakes/fake_garment_repository";
 import { GarmentListController } from "../controllers/garment_list_controller";
 import { GarmentTimeLine } from "./garment_card";
 import { GarmentImage } from "./garment_image";
@@ -198,40 +194,6 @@ describe("GarmentListSection in a scroller", () => {
         if (next) expect(next.top - card.bottom, `${pass}: under card ${index}`).toBeGreaterThan(5);
       }
     }
-  });
-});
-
-describe("GarmentListSection under other content", () => {
-  it("draws the rows in view in its first frame, and those beyond them once windowed", async () => {
-    await import("../../core/theme/setup");
-    const repository = new FakeGarmentRepository();
-    const list = new GarmentListController(repository, new GarmentQuery({ sort: "newestFirst" }));
-    const view = await show(
-      <div style={{ height: 700, overflowY: "auto" }}>
-        <div style={{ height: 450 }} />
-        <GarmentListSection list={list} empty={null} onOpen={() => undefined} />
-      </div>,
-    );
-    await act(async () => {
-      const loading = list.reload();
-      await repository.next().answer(testGarments(1, 40), 40);
-      await loading;
-    });
-    const bottom = view.firstElementChild!.getBoundingClientRect().bottom;
-    const tops = () =>
-      [...view.querySelectorAll<HTMLElement>('[role="button"]')].map(
-        (card) => card.getBoundingClientRect().top,
-      );
-
-    const first = tops();
-    expect(first.length).toBeGreaterThanOrEqual(2);
-    expect(first.every((top) => top < bottom)).toBe(true);
-    // The row after the last one drawn would start below the view.
-    const pitch = first[1] - first[0];
-    expect(first[first.length - 1] + pitch).toBeGreaterThanOrEqual(bottom);
-
-    await frames(6);
-    expect(tops().length).toBeGreaterThan(first.length);
   });
 });
 

@@ -5,12 +5,9 @@
  * usual). Rows have a few fixed heights (a card, a day heading), so where each starts follows from
  * the measured sizes alone.
  *
- * The first frame draws the rows in view, and no more: the list's first render draws none, and its
- * layout effect reads where the list starts in its scroller (laying out the page without its rows,
- * which that frame needs anyway) and draws the rows that start above the scroller's bottom before
- * the frame is painted; building the rows below it cost more than that layout. The window (which
- * draws a few rows beyond each end of the view) takes over once that frame is painted, or at the
- * first scroll. A scroller without a layout (hidden, a test document) gets a screen's height of rows.
+ * The first render already draws the rows of one screen from the list's top, without reading any
+ * layout; the window (which knows the list's place in its scroller and draws a few rows beyond each
+ * end of the view) takes over once that frame is painted, or at the first scroll.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
@@ -60,13 +57,6 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** How much of the scroller's height lies below the list's top: the rows that start within it are in view. */
-function heightInView(scroller: HTMLElement, element: HTMLElement): number {
-  const height = scroller.clientHeight;
-  if (height === 0) return Scale.metrics.height;
-  return height - (element.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
-}
-
 /**
  * Runs `task` once the next frame has been painted and the page is idle (within 200 ms at the
  * latest), so that it never delays that frame; answers a cancel.
@@ -101,9 +91,6 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   const ref = useRef<HTMLDivElement>(null);
   // Unknown (undefined) until the first commit; null outside any scroller.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
-  // The height of the scroller below the list's top at the first commit: the rows drawn until the
-  // window takes over.
-  const [inView, setInView] = useState(0);
   const [margin, setMargin] = useState(0);
   const [windowed, setWindowed] = useState(false);
   const latestMeasure = useRef(measure);
@@ -112,11 +99,7 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   });
 
   useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const found = scrollerOf(element);
-    setScroller(found);
-    if (found) setInView(heightInView(found, element));
+    if (ref.current) setScroller(scrollerOf(ref.current));
   }, []);
 
   useEffect(() => {
@@ -168,6 +151,6 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   const rows =
     windowed && scroller
       ? virtualizer.getVirtualItems().map((row) => row.index)
-      : leadingRows(layout, inView);
+      : leadingRows(layout, Scale.metrics.height);
   return { ref, rows, placed: true };
 }
