@@ -18,21 +18,23 @@ const CLASSES = new Map<string, string>();
 
 /**
  * An SVG asset drawn as a square in one colour: the picture is the mask of a filled box. Each
- * asset, size and colour is one shared stylesheet class (lists draw the same icon on every card).
+ * asset and colour is one shared stylesheet class (lists draw the same icon on every card); the size
+ * is inline, so the same icon drawn larger elsewhere adds no stylesheet rule (a restyle of the whole
+ * page) when that screen opens.
  */
 export function AppSvg({ asset, size, color, label, style }: AppSvgProps) {
   const url = assetUrl(asset);
-  const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
   const length = typeof size === "number" ? `${size}px` : size;
-  const look = styleClassFor(CLASSES, `${url ?? ""}|${length}|${color}`, () => ({
-    display: "inline-block",
-    flex: "none",
-    width: length,
-    height: length,
-    backgroundColor: url ? color : "transparent",
-    mask,
-    WebkitMask: mask,
-  }));
+  const look = styleClassFor(CLASSES, `${url ?? ""}|${color}`, () => {
+    const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
+    return {
+      display: "inline-block",
+      flex: "none",
+      backgroundColor: url ? color : "transparent",
+      mask,
+      WebkitMask: mask,
+    };
+  });
   return (
     <span
       role={label ? "img" : undefined}
@@ -40,7 +42,7 @@ export function AppSvg({ asset, size, color, label, style }: AppSvgProps) {
       aria-hidden={label ? undefined : true}
       data-asset={asset}
       className={look}
-      style={style}
+      style={{ width: length, height: length, ...style }}
     />
   );
 }

@@ -63,3 +63,21 @@ it("an AppBadge with both an icon and a builder draws only the builder's element
   expect(container.querySelector("[data-built]")).not.toBeNull();
   expect(container.querySelector("svg")).toBeNull();
 });
+
+it("makes every badge look with the first badge, so a tone or size shown later adds no stylesheet rule", () => {
+  const rules = () =>
+    (document.getElementById("pellora-style-classes") as HTMLStyleElement | null)?.sheet?.cssRules.length;
+  render(<AppBadge label="In laundry" tone={BadgeTone.neutral} />);
+  const first = rules();
+  render(
+    <>
+      {Object.values(BadgeTone).map((tone) => (
+        <span key={tone}>
+          <AppBadge label={tone} tone={tone} />
+          <AppBadge label={tone} tone={tone} icon="info" large />
+        </span>
+      ))}
+    </>,
+  );
+  expect(rules()).toBe(first);
+});

@@ -33,6 +33,7 @@ import {
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { LocalDate } from "../../data/utils/local_date";
+import { OpenedCounts } from "../../shared/controllers/opened_counts";
 import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import { NotificationCenter } from "../../shared/notifications/notification_center";
 import { ScrollController } from "../../core/widgets/scroll_controller";
@@ -257,6 +258,7 @@ export class HomeViewModel extends ViewModel {
   }
 
   openInLaundry(): void {
+    OpenedCounts.offer(this.dashboard);
     void AppNav.to(InLaundryRoute);
   }
 

@@ -14,6 +14,7 @@ import {
   testGarments,
 } from "../../../test/fakes/fake_garment_repository";
 import { deferred, type Deferred } from "../../../test/support/log_flow_world";
+import { OpenedCounts } from "../../shared/controllers/opened_counts";
 import type { CabinFilterSheet } from "../../shared/widgets/cabin_filter_sheet";
 import { InLaundryViewModel } from "./in_laundry_view_model";
 import { NeedsAttentionViewModel } from "./needs_attention_view_model";
@@ -99,6 +100,26 @@ describe("InLaundryViewModel", () => {
       "5 guest items awaiting return",
       "3 items need attention",
     ]);
+  });
+
+  it("draws the tapped tile's counts, asks for its own after the first frame, and lets an untaken offer lapse", async () => {
+    OpenedCounts.offer(counts(7, 2));
+    const { garments, model } = await inLaundry();
+    expect([model.allChipLabel, model.overdueChipLabel, model.bannerTitle]).toEqual([
+      "All · 7",
+      "Overdue · 2",
+      "2 items need attention",
+    ]);
+    expect(garments.dashboards).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(50);
+    garments.dashboards[0].resolve(counts(8, 2));
+    await flush();
+    expect(model.allChipLabel).toBe("All · 8");
+
+    OpenedCounts.offer(counts(7, 2));
+    vi.runOnlyPendingTimers();
+    const later = await inLaundry();
+    expect(later.model.allChipLabel).toBe("All · 0");
   });
 
   it("applies only the newest counts request, whichever answers last, and keeps them on failure", async () => {

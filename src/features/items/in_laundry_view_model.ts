@@ -1,12 +1,14 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppNav } from "../../core/routes/app_nav";
+import { AppNav, nextFrame } from "../../core/routes/app_nav";
 import { NeedsAttentionRoute } from "../../shared/linked_routes";
 import { Formatters } from "../../core/utils/formatters";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { CatalogService } from "../../data/session/catalog_service";
 import { SessionService } from "../../data/session/session_service";
 import { NewestAnswer } from "../../core/state/newest_answer";
+import type { DashboardSummary } from "../../data/models/dashboard_summary";
+import { OpenedCounts } from "../../shared/controllers/opened_counts";
 import { overdueCrossings } from "../../shared/controllers/overdue_crossings";
 import {
   SelectableListViewModel,
@@ -64,6 +66,8 @@ export abstract class OutstandingListViewModel extends SelectableListViewModel {
 
 export interface InLaundryOptions extends OutstandingListOptions {
   readonly catalog?: CatalogService;
+  /** The counts as the opening screen showed them, drawn until the list's own load answers. */
+  readonly counts?: DashboardSummary | null;
 }
 
 /** Every garment in laundry, oldest first, with the property's counts and the overdue chip. */
@@ -74,10 +78,20 @@ export class InLaundryViewModel extends OutstandingListViewModel {
 
   readonly catalog: CatalogService;
   private readonly counts = new NewestAnswer();
+  // Whether the opening screen's counts are drawn: the fresh ones can then wait for the first frame.
+  private readonly countsShown: boolean;
 
   constructor(options: InLaundryOptions = {}) {
     super(options);
     this.catalog = options.catalog ?? Deps.find(CatalogService);
+    // The tapped tile's counts: the first frame has the title, banner and chips the answer would
+    // bring (an answer with the same counts then redraws nothing).
+    const counts = "counts" in options ? options.counts : OpenedCounts.take();
+    if (counts) {
+      this.inLaundryCount = counts.inLaundry;
+      this.overdueCount = counts.overdue;
+    }
+    this.countsShown = Boolean(counts);
     makeObservable(this, {
       inLaundryCount: observable,
       overdueCount: observable,
@@ -143,7 +157,9 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   protected override onInit(): void {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
-    void this.loadCounts();
+    // Counting the whole property is no part of the tap when the tile's counts are drawn already.
+    if (this.countsShown) void this.afterFirstFrame().then(() => this.loadCounts());
+    else void this.loadCounts();
     this.addDisposer(this.garments.changes.listen(() => void this.loadCounts()));
     this.addDisposer(overdueCrossings.listen(() => void this.loadCounts()));
   }
@@ -169,6 +185,12 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   }
 
   // transitions
+  /** Once the frame in progress is painted. */
+  private async afterFirstFrame(): Promise<void> {
+    await this.settle(nextFrame());
+    await this.settle(new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
   /** The whole property's counts, whatever the chips and the filter show; failures keep the last. */
   private async loadCounts(): Promise<void> {
     const summary = await this.counts.load(() => this.garments.dashboard());

@@ -6,7 +6,7 @@
  * `GarmentSummaryCard` of the item flows.
  */
 import { untracked } from "mobx";
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { withAlpha, SOFT_SHADOW } from "../../core/components/paint";
 import { AppIcon } from "../../core/components/app_icons";
 import { AppSvg } from "../../core/components/app_svg";
@@ -15,7 +15,7 @@ import { AppImages } from "../../core/constants/app_images";
 import { RenderCounts } from "../../core/testing/render_counts";
 import { h, r, sp, w } from "../../core/theme/scale";
 import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
-import { styleClass, styleClassFor } from "../../core/theme/style_classes";
+import { styleClass } from "../../core/theme/style_classes";
 import { useColors } from "../../core/theme/theme_context";
 import { AppBadge, BadgeTone } from "../../core/widgets/app_badge";
 import { GarmentStatus, type Garment, type GarmentPhoto } from "../../data/models/garment";
@@ -240,7 +240,7 @@ export function FramedGarmentImage(props: {
 }) {
   return (
     <div className={FRAMED.row}>
-      <div className={FRAMED.frame(props.maxHeight)}>
+      <div style={FRAMED.frame(props.maxHeight)}>
         <GarmentImage
           photo={props.photo}
           width="100%"
@@ -321,14 +321,14 @@ const TICK = { on: tickCircle(true), off: tickCircle(false) };
 
 const TIME_LINE = styleClass({ ...cardText.small.css, display: "block" });
 
-const FRAMES = new Map<number, string>();
+// The frame is inline: a screen draws one, and a class per height would add a stylesheet rule (a
+// restyle of the whole page) when the screen opens.
 const FRAMED = {
   row: styleClass({ display: "flex", justifyContent: "center" }),
-  frame: (maxHeight: number) =>
-    styleClassFor(FRAMES, maxHeight, () => ({
-      width: `min(100%, calc(${r(maxHeight)} * 0.8))`,
-      aspectRatio: "4 / 5",
-    })),
+  frame: (maxHeight: number): CSSProperties => ({
+    width: `min(100%, calc(${r(maxHeight)} * 0.8))`,
+    aspectRatio: "4 / 5",
+  }),
 };
 
 const SUMMARY = {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { Deps } from "../../core/bindings/container";
 import { AppIcon } from "../../core/components/app_icons";
 import { FileStoreKey } from "../../core/platform/file_store";
@@ -48,7 +48,7 @@ export function GarmentImage({
   const source = photoSource(photo, preferThumbnail);
   const boxWidth = length(size ?? width);
   const boxHeight = length(size ?? height);
-  const box = styleClassFor(BOXES, `${boxWidth}|${boxHeight}|${radius}|${background}`, () => ({
+  const look = (): CSSProperties => ({
     position: "relative",
     flex: "none",
     width: boxWidth,
@@ -56,15 +56,21 @@ export function GarmentImage({
     borderRadius: r(radius),
     overflow: "hidden",
     background,
-  }));
+  });
+  // A thumbnail's box is a shared class (a list draws one per card); a lone photo's is inline, so
+  // opening a photo screen adds no stylesheet rule (each one costs a restyle of the whole page).
+  const box =
+    size === undefined
+      ? { style: look() }
+      : { className: styleClassFor(BOXES, `${boxWidth}|${radius}|${background}`, look) };
   return (
-    <div className={box} data-hero={hero}>
+    <div {...box} data-hero={hero}>
       <PhotoLayers key={sourceKey(source)} source={source} fit={fit} />
     </div>
   );
 }
 
-// The photo boxes and layers as shared classes (a list draws one per card).
+// The thumbnail boxes and the layers as shared classes.
 const BOXES = new Map<string, string>();
 const LAYERS = new Map<string, string>();
 const layerClass = (fit: "cover" | "contain") =>

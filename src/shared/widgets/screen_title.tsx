@@ -1,6 +1,6 @@
 import { AppTypography, cssVarPalette } from "../../core/theme/app_typography";
 import { h } from "../../core/theme/scale";
-import { styleClass, styleClassFor } from "../../core/theme/style_classes";
+import { styleClass } from "../../core/theme/style_classes";
 
 /** A list screen's serif title with its muted line 4 below (a blank line keeps the height). */
 export function ScreenTitle({ title, line }: { title: string; line: string }) {
@@ -12,9 +12,12 @@ export function ScreenTitle({ title, line }: { title: string; line: string }) {
   );
 }
 
-/** Vertical space in design units. */
+/**
+ * Vertical space in design units. Its height is inline: a screen has a few, and a class per height
+ * would add a stylesheet rule (a restyle of the whole page) on the first screen using a new one.
+ */
 export function Gap({ height }: { height: number }) {
-  return <div aria-hidden className={gapClass(height)} />;
+  return <div aria-hidden className={GAP} style={{ height: h(height) }} />;
 }
 
 const text = new AppTypography(cssVarPalette);
@@ -24,5 +27,4 @@ const TITLE = {
   line: styleClass({ ...text.caption.css, margin: `${h(4)} 0 0`, whiteSpace: "pre-wrap" }),
 };
 
-const GAPS = new Map<number, string>();
-const gapClass = (height: number) => styleClassFor(GAPS, height, () => ({ height: h(height), flex: "none" }));
+const GAP = styleClass({ flex: "none" });
