@@ -144,14 +144,18 @@ describe("SplashViewModel", () => {
       expect(nav.stack()).toEqual(["/login"]);
     });
 
-    it("fetches the landings' code and builds the landing before it goes, then every screen's code", async () => {
+    it("fetches the landings' code, builds the landing, then fetches every screen's code before it goes", async () => {
       const { calls } = starting();
       await vi.advanceTimersByTimeAsync(0);
-      expect(calls).toEqual([`fetch ${LANDING_ROUTES.join(",")}`, "fetch /login", "build /login"]);
+      expect(calls).toEqual([
+        `fetch ${LANDING_ROUTES.join(",")}`,
+        "fetch /login",
+        "build /login",
+        "fetch every screen",
+      ]);
       expect(nav.stack()).toEqual(["/splash"]);
       await vi.advanceTimersByTimeAsync(1400);
       expect(nav.stack()).toEqual(["/login"]);
-      expect(calls.at(-1)).toBe("fetch every screen");
     });
 
     it.each([

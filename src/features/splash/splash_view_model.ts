@@ -86,7 +86,7 @@ function preloadImage(path: string): void {
  * app's start, then lands the user: with a session on the shell or the primers, without one on
  * sign-in or onboarding. Meanwhile it fetches the code of the landings and builds the landing's
  * page behind the splash, so that nothing waits for code or for a first render once the splash
- * goes; every other screen's code follows once it has landed.
+ * goes; every other screen's code follows once the landing is built.
  */
 export class SplashViewModel extends ViewModel {
   private readonly auth: Pick<AuthRepository, "restoreSession">;
@@ -137,6 +137,9 @@ export class SplashViewModel extends ViewModel {
     await withinTime(this.prefetch([landing]), STARTUP_CALL_TIMEOUT_MS);
     if (this.isClosed) return;
     const built = this.prepare(landing);
+    // Every other screen's code in idle moments from here on: none while the session is restored or
+    // the landing built, which the splash waits for.
+    void this.prefetch();
     // Then the least time and start-up's own work (the working photos' clearing), which holds the
     // splash no longer than a platform call either.
     await Promise.all([leastTime, withinTime(this.startupWork(), STARTUP_CALL_TIMEOUT_MS)]);
@@ -144,11 +147,7 @@ export class SplashViewModel extends ViewModel {
       built.discard();
       return;
     }
-    const landed = restored ? PostAuth.enterApp() : PostAuth.toSignedOut();
-    // Every other screen's code from the landing on, in idle moments: none before it, where one
-    // would fall on the restore or on the landing's own frames.
-    void this.prefetch();
-    await landed;
+    await (restored ? PostAuth.enterApp() : PostAuth.toSignedOut());
   }
 
   /** True when a session was restored and started; a failure of any kind counts as no session. */
