@@ -3,7 +3,7 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
-import { WebFileEntries } from "./web_file_entries";
+import { entryText, WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<
@@ -81,9 +81,7 @@ export class CapacitorFileStore implements FileStore {
     const text = await this.webEntries?.readText(this.directory, key);
     if (text != null) return text;
     const { data } = await this.fs.readFile({ path: key, directory: this.directory, encoding: Encoding.UTF8 });
-    return data instanceof Blob
-      ? new TextDecoder("utf-8", { fatal: true }).decode(await data.arrayBuffer())
-      : data;
+    return entryText(data);
   }
 
   writeBytes(path: string, data: Uint8Array): Promise<void> {

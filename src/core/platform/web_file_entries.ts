@@ -188,7 +188,7 @@ export class WebFileEntries {
 const entryKey = (directory: string, path: string) => `/${directory}/${path}`;
 
 /** A text entry as it is; a Blob's bytes as UTF-8, read off the UI thread and decoded strictly. */
-async function entryText(content: EntryContent): Promise<string> {
+export async function entryText(content: EntryContent): Promise<string> {
   if (typeof content === "string") return content;
   return new TextDecoder("utf-8", { fatal: true }).decode(await content.arrayBuffer());
 }

@@ -33,6 +33,11 @@ export const nextFrame: FrameWaiter = () =>
     if (typeof requestAnimationFrame === "function") requestAnimationFrame(finish);
   });
 
+/** Resolves once the frame being drawn now has been painted. */
+export function afterPaint(): Promise<void> {
+  return nextFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 const steadyClock: MonotonicClock = () => performance.now();
 
 /**

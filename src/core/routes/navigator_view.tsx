@@ -15,7 +15,7 @@ import { Deps, type Key } from "../bindings/container";
 import { ViewModel } from "../state/view_model";
 import { useColors } from "../theme/theme_context";
 import { ErrorBoundary } from "../components/error_boundary";
-import { nextFrame } from "./app_nav";
+import { afterPaint, nextFrame } from "./app_nav";
 import { PageShown, PageShownContext, useShownEffect } from "./page_shown";
 import { ScreenLoadFailed } from "./screen_load_failed";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
@@ -94,11 +94,6 @@ function underMotionOf(above: AnyEntry | undefined): UnderMotion | undefined {
   if (above?.kind !== "page" || above.transition !== "native" || !above.opaque) return undefined;
   if (above.phase === "active") return undefined;
   return { phase: above.phase, ms: above.durationMs };
-}
-
-/** Resolves once the frame being drawn now has been painted. */
-function afterPaint(): Promise<void> {
-  return nextFrame().then(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 /**

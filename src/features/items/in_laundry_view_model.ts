@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
-import { AppNav, nextFrame } from "../../core/routes/app_nav";
+import { AppNav, afterPaint } from "../../core/routes/app_nav";
 import { NeedsAttentionRoute } from "../../shared/linked_routes";
 import { Formatters } from "../../core/utils/formatters";
 import { GarmentQuery } from "../../data/repositories/garment_query";
@@ -158,7 +158,7 @@ export class InLaundryViewModel extends OutstandingListViewModel {
     this.catalog.ensureLoaded().catch(() => undefined);
     void this.list.reload();
     // Counting the whole property is no part of the tap when the tile's counts are drawn already.
-    if (this.countsShown) void this.afterFirstFrame().then(() => this.loadCounts());
+    if (this.countsShown) void this.settle(afterPaint()).then(() => this.loadCounts());
     else void this.loadCounts();
     this.addDisposer(this.garments.changes.listen(() => void this.loadCounts()));
     this.addDisposer(overdueCrossings.listen(() => void this.loadCounts()));
@@ -185,12 +185,6 @@ export class InLaundryViewModel extends OutstandingListViewModel {
   }
 
   // transitions
-  /** Once the frame in progress is painted. */
-  private async afterFirstFrame(): Promise<void> {
-    await this.settle(nextFrame());
-    await this.settle(new Promise((resolve) => setTimeout(resolve, 0)));
-  }
-
   /** The whole property's counts, whatever the chips and the filter show; failures keep the last. */
   private async loadCounts(): Promise<void> {
     const summary = await this.counts.load(() => this.garments.dashboard());
