@@ -5,10 +5,12 @@
 import "./fonts.css";
 import { createKeyboardVisibility } from "../platform/keyboard_visibility";
 import { createSystemTextScale } from "../platform/system_text_scale";
+import { loadScreenFaces } from "./screen_faces";
 import { ScreenScaleController, windowScaleEnvironment } from "./screen_scale";
 import { installThemeCss } from "./theme_css";
 
 installThemeCss();
+void loadScreenFaces(document.fonts);
 
 /** The page's scaling controller (the gallery forces a text scale through it). */
 export const screenScale = new ScreenScaleController(
