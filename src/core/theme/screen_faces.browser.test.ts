@@ -3,7 +3,7 @@ import "./fonts.css";
 import { loadScreenFaces, SCREEN_FACES } from "./screen_faces";
 
 describe("loadScreenFaces", () => {
-  it("loads every face the type styles use from the page's face rules", async () => {
+  it("loads each weight of the face rules, in its latin upright face", async () => {
     // Nothing has been drawn in them: without the load none of them would be ready.
     expect(SCREEN_FACES.filter((face) => document.fonts.check(face))).toEqual([]);
     await loadScreenFaces(document.fonts);

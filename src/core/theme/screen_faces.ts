@@ -5,7 +5,7 @@
  */
 import { SANS_FAMILY, SERIF_FAMILY } from "./app_typography";
 
-/** Every weight the type styles use, in each family's latin face. */
+/** Every weight the app's face rules hold (fonts.css), in each family's latin upright face. */
 export const SCREEN_FACES: readonly string[] = [
   `400 16px "${SANS_FAMILY}"`,
   `500 16px "${SANS_FAMILY}"`,
