@@ -74,7 +74,7 @@ describe("CapacitorFileStore text reads (web side)", () => {
 
   it("creates no database of its own and reads through the plugin where there is none", async () => {
     const name = `no-such-database-${Math.random().toString(36).slice(2)}`;
-    expect(await new WebFileEntries(undefined, name).read("DATA", "docs/a.json")).toBeNull();
+    expect(await new WebFileEntries(undefined, name).readText("DATA", "docs/a.json")).toBeNull();
     const oldVersion = await new Promise<number>((resolve, reject) => {
       const request = indexedDB.open(name, 1);
       request.onupgradeneeded = (event) => resolve(event.oldVersion);

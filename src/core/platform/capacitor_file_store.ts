@@ -3,7 +3,8 @@ import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacit
 import type { EncodedBytes, FileStore, WorkerEncoding, WorkerSource } from "./file_store";
 import { base64ToBytes, bytesToBase64, mimeTypeOf, normalizeStorePath, parentOf } from "./file_path";
 import { textBlob } from "./text_blob";
-import { entryText, WebFileEntries } from "./web_file_entries";
+import { entryText } from "./entry_text";
+import { WebFileEntries } from "./web_file_entries";
 
 /** The part of Capacitor's filesystem plugin the store uses (a test may pass its own). */
 export type FilesystemApi = Pick<

@@ -4,6 +4,7 @@
  * the UI thread while the page starts. It answers `{ text }`, `{ missing: true }` when there is no
  * such entry, or null when it cannot read the entry this way (the page then reads it itself).
  */
+import { entryText, type EntryContent } from "./entry_text";
 import type { EntryTextAnswer, EntryTextRequest } from "./web_file_entries";
 
 interface WorkerScope {
@@ -15,13 +16,13 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   const { database, store, key } = event.data;
-  void entryText(database, store, key).then(
+  void readEntry(database, store, key).then(
     (answer) => scope.postMessage(answer),
     () => scope.postMessage(null),
   );
 };
 
-async function entryText(database: string, store: string, key: string): Promise<EntryTextAnswer> {
+async function readEntry(database: string, store: string, key: string): Promise<EntryTextAnswer> {
   const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
     const request = indexedDB.open(database, 1);
     // No database yet: creating it is the plugin's job, so the creation is undone here.
@@ -32,15 +33,13 @@ async function entryText(database: string, store: string, key: string): Promise<
   });
   if (db === null) return null;
   try {
-    const entry = await new Promise<{ content?: string | Blob } | undefined>((resolve, reject) => {
+    const entry = await new Promise<{ content?: EntryContent } | undefined>((resolve, reject) => {
       const request = db.transaction(store).objectStore(store).get(key);
-      request.onsuccess = () => resolve(request.result as { content?: string | Blob } | undefined);
+      request.onsuccess = () => resolve(request.result as { content?: EntryContent } | undefined);
       request.onerror = () => reject(request.error ?? new Error("read failed"));
     });
     if (entry === undefined) return { missing: true };
-    const content = entry.content || "";
-    if (typeof content === "string") return { text: content };
-    return { text: new TextDecoder("utf-8", { fatal: true }).decode(await content.arrayBuffer()) };
+    return { text: await entryText(entry.content || "") };
   } finally {
     db.close();
   }

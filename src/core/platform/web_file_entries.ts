@@ -9,14 +9,12 @@
 
 import { STARTUP_CALL_TIMEOUT_MS } from "../utils/time_limit";
 import { workerAnswer } from "../utils/worker_answer";
+import { entryText, type EntryContent } from "./entry_text";
 
 const STORE = "FileStorage";
 
 /** The plugin's name of the app's data folder (`Directory.Data`), as its entries' keys begin. */
 export const DATA_FOLDER = "DATA";
-
-/** An entry's content as the plugin answers it, a text or a Blob. */
-type EntryContent = string | Blob;
 
 /** The outcome of a text read made ahead: the text, no entry, or null when the database can't be read this way. */
 export type EntryTextAnswer = { text: string } | { missing: true } | null;
@@ -111,19 +109,9 @@ export class WebFileEntries {
         return answer.text;
       }
     }
-    const content = await this.read(directory, path);
-    return content === null ? null : entryText(content);
-  }
-
-  /**
-   * The content of a normalised `path` in `directory` as the plugin answers it (a folder's entry
-   * reads as ""), or null when the database cannot be read this way (then the plugin must be
-   * asked). Fails as the plugin's read does when there is no such entry.
-   */
-  async read(directory: string, path: string): Promise<EntryContent | null> {
-    const entry = await this.entry(entryKey(directory, path));
+    const entry = await this.entry(key);
     if (entry === undefined) throw new Error("File does not exist.");
-    return entry;
+    return entry === null ? null : entryText(entry);
   }
 
   /** `readTextAhead`'s read on this thread, where no worker answers. */
@@ -186,9 +174,3 @@ export class WebFileEntries {
 }
 
 const entryKey = (directory: string, path: string) => `/${directory}/${path}`;
-
-/** A text entry as it is; a Blob's bytes as UTF-8, read off the UI thread and decoded strictly. */
-export async function entryText(content: EntryContent): Promise<string> {
-  if (typeof content === "string") return content;
-  return new TextDecoder("utf-8", { fatal: true }).decode(await content.arrayBuffer());
-}

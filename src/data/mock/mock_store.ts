@@ -54,8 +54,6 @@ interface FileQueue {
   running: Promise<void> | null;
 }
 
-export { DEMO_ROOT };
-
 /**
  * The demo backend's `MockStore` over the app's `FileStore`: one JSON file per key in the root
  * folder, photos in its "photos" subfolder.
