@@ -50,6 +50,8 @@ interface BenchPage {
 declare global {
   interface Window {
     __bench: BenchPage;
+    /** Tells the bench that a mark was painted ("painted:" and the mark) or a lap has ended ("lap"). */
+    __benchReport?: (what: string) => void;
   }
 }
 
@@ -77,6 +79,11 @@ function benchInit(coldMarks: Mark[]): void {
     tabShown: () => false,
     input: () => false,
   };
+  const report = (what: string) => window.__benchReport?.(what);
+  const lapEnded = (start: number) => {
+    bench.lap = performance.now() - start;
+    report("lap");
+  };
   const bench: BenchPage = {
     painted: {},
     lap: null,
@@ -93,7 +100,7 @@ function benchInit(coldMarks: Mark[]): void {
           // The key's own frame: the field shows the new text once this frame is drawn.
           const done = () => {
             removeEventListener("input", done, true);
-            requestAnimationFrame(() => setTimeout(() => (bench.lap = performance.now() - start!), 0));
+            requestAnimationFrame(() => setTimeout(() => lapEnded(start!), 0));
           };
           addEventListener("input", done, true);
           return;
@@ -105,13 +112,13 @@ function benchInit(coldMarks: Mark[]): void {
             );
             if (!shown) return;
             observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => (bench.lap = performance.now() - start!), 0));
+            requestAnimationFrame(() => setTimeout(() => lapEnded(start!), 0));
           });
           observer.observe(document.body, { attributes: true, attributeFilter: ["style"], subtree: true });
           return;
         }
         const frame = () => {
-          if (found[mark]()) setTimeout(() => (bench.lap = performance.now() - start!), 0);
+          if (found[mark]()) setTimeout(() => lapEnded(start!), 0);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -136,7 +143,10 @@ function benchInit(coldMarks: Mark[]): void {
     for (const mark of waiting) {
       if (!found[mark]()) continue;
       waiting.delete(mark);
-      setTimeout(() => (bench.painted[mark] = performance.now()), 0);
+      setTimeout(() => {
+        bench.painted[mark] = performance.now();
+        report(`painted:${mark}`);
+      }, 0);
     }
     if (waiting.size > 0) requestAnimationFrame(frame);
   };
@@ -152,6 +162,49 @@ interface Setup {
   primersSeen?: boolean;
 }
 
+/**
+ * What a page has reported through `__benchReport`, counted by report. The bench waits on these
+ * rather than polling the page: a poll runs in the page, and the first one on a document also
+ * installs the driver's page script there (about 50 ms at 4x), both inside the time being taken.
+ */
+class Reports {
+  private readonly counts = new Map<string, number>();
+  private readonly waiters: { what: string; count: number; done: () => void }[] = [];
+
+  heard(what: string): void {
+    const count = this.count(what) + 1;
+    this.counts.set(what, count);
+    for (const waiter of this.waiters.filter((w) => w.what === what && w.count <= count)) {
+      this.waiters.splice(this.waiters.indexOf(waiter), 1);
+      waiter.done();
+    }
+  }
+
+  count(what: string): number {
+    return this.counts.get(what) ?? 0;
+  }
+
+  /** Answers once `what` has been reported `count` times in all. */
+  reached(what: string, count: number, timeoutMs = 60_000): Promise<void> {
+    if (this.count(what) >= count) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no "${what}" report within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      this.waiters.push({ what, count, done: () => (clearTimeout(timer), resolve()) });
+    });
+  }
+}
+
+const pageReports = new WeakMap<Page, Reports>();
+
+function reportsOf(page: Page): Reports {
+  const reports = pageReports.get(page);
+  if (!reports) throw new Error("a page opened without openContext");
+  return reports;
+}
+
 async function openContext(browser: Browser, setup: Setup): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -159,7 +212,10 @@ async function openContext(browser: Browser, setup: Setup): Promise<{ context: B
     isMobile: true,
     hasTouch: true,
   });
+  const reports = new Reports();
+  await context.exposeBinding("__benchReport", (_source, what: string) => reports.heard(what));
   const page = await context.newPage();
+  pageReports.set(page, reports);
   if (setup.account) {
     await page.goto(`${BASE}/dev/large_account.html?email=${LOGIN}`);
     await page.waitForFunction(() => document.getElementById("status")?.textContent === "Ready", undefined, {
@@ -185,10 +241,7 @@ async function openContext(browser: Browser, setup: Setup): Promise<{ context: B
 }
 
 async function paintedMark(page: Page, mark: Mark): Promise<number> {
-  await page.waitForFunction((m) => window.__bench.painted[m] !== undefined, mark, {
-    polling: 100,
-    timeout: 60_000,
-  });
+  await reportsOf(page).reached(`painted:${mark}`, 1);
   return page.evaluate((m) => window.__bench.painted[m]!, mark);
 }
 
@@ -203,9 +256,11 @@ async function coldStart(browser: Browser, path: string, mark: Mark, setup: Setu
 
 /** The time from an input that `act` makes to the painted `mark`. */
 async function timed(page: Page, mark: Mark, act: () => Promise<void>): Promise<number> {
+  const reports = reportsOf(page);
+  const laps = reports.count("lap");
   await page.evaluate((m) => window.__bench.arm(m), mark);
   await act();
-  await page.waitForFunction(() => window.__bench.lap !== null, undefined, { polling: 50, timeout: 60_000 });
+  await reports.reached("lap", laps + 1);
   return page.evaluate(() => window.__bench.lap!);
 }
 
