@@ -89,6 +89,32 @@ function withoutRestSide(): Plugin {
   };
 }
 
+/**
+ * Opens every chunk with the engine's file-wide compile hint. The engine then compiles a chunk's
+ * functions as the file loads (a large file on the thread that streams it), rather than each one
+ * on the UI thread the first time it runs: start-up and each screen's first use stop paying for
+ * it. An engine without the hint reads a comment. The hint must come first in the file.
+ */
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+function compileHints(): Plugin {
+  return {
+    name: "pellora:compile-hints",
+    apply: "build",
+    enforce: "post",
+    // Last: once the chunks are minified (which would drop the comment) and the bundler has put
+    // the table of their style sheets at their head.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk") chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** Whether a build with these settings has a real module (one it would refuse counts as having one). */
 function usesRestApi(apiBaseUrl: string | null, realModules: string): boolean {
   try {
@@ -120,7 +146,12 @@ export default defineConfig(({ mode, command }) => {
   // A build the app would refuse at start-up is refused here, with the message the app would show.
   if (command === "build") checkBuildSettings(env.API_BASE_URL ?? null, env.REAL_MODULES ?? "");
   return {
-    plugins: [react(), preloadStartupCode("/src/app_main.tsx"), ...(restApi ? [] : [withoutRestSide()])],
+    plugins: [
+      react(),
+      preloadStartupCode("/src/app_main.tsx"),
+      compileHints(),
+      ...(restApi ? [] : [withoutRestSide()]),
+    ],
     resolve: {
       // The messaging plugin's web side imports the Firebase web SDK, which the app does not ship.
       alias: { "firebase/messaging": resolve(root, "src/core/platform/firebase_messaging_web.ts") },

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openApp, route } from "./support/app";
+import { openApp, openShell, route } from "./support/app";
 import { expectRoute, JOURNEY_NOW, seedFirstRun } from "./support/sign_in";
 
 const ITEM_CODE = /\/assets\/item_screens-[^/]*\.js$/;
@@ -71,4 +71,22 @@ test("a signed-in start shows nothing of the shell it builds behind the splash u
   await page.clock.runFor(1500);
   await expect.poll(() => route(page)).toBe("/shell");
   await expect(figures).toBeVisible();
+});
+
+test("every script of the page opens with the hint to compile it as it loads", async ({ page }) => {
+  const scripts: Promise<[string, string]>[] = [];
+  page.on("response", (response) => {
+    const name = /\/assets\/([^/]+\.js)$/.exec(response.url())?.[1];
+    // Workers are built apart and run off the UI thread.
+    if (name && !name.includes("_worker-")) scripts.push(response.text().then((text) => [name, text]));
+  });
+  await openShell(page);
+  await page.getByRole("button", { name: "All items tab", exact: true }).click();
+  await expect(page.locator("[data-hero]").first()).toBeVisible();
+
+  const loaded = await Promise.all(scripts);
+  // The start-up code, the shell and its tabs.
+  expect(loaded.length).toBeGreaterThan(10);
+  const withoutHint = loaded.filter(([, text]) => !text.startsWith("//# allFunctionsCalledOnLoad\n"));
+  expect(withoutHint.map(([name]) => name)).toEqual([]);
 });
