@@ -15,9 +15,21 @@ function shell(argument?: unknown) {
   const clock = { now: 50_000 };
   const refresh = vi.fn();
   const lifecycle = new FakeAppLifecycle();
-  const vm = new ShellViewModel({ garments: () => ({ refresh }), lifecycle, now: () => clock.now, argument });
+  // Each switch's frame, painted when the test says so.
+  const frames: (() => void)[] = [];
+  const painted = async () => {
+    for (const paint of frames.splice(0)) paint();
+    await flush();
+  };
+  const vm = new ShellViewModel({
+    garments: () => ({ refresh }),
+    lifecycle,
+    now: () => clock.now,
+    argument,
+    afterPaint: () => new Promise<void>((resolve) => frames.push(resolve)),
+  });
   vm.start();
-  return { vm, clock, refresh, lifecycle };
+  return { vm, clock, refresh, lifecycle, painted };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,13 +70,18 @@ describe("ShellViewModel", () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
-  it("refreshes the lists at most every 10 s on the steady clock, from tab switches and resumes", () => {
-    const { vm, clock, refresh, lifecycle } = shell();
+  it("refreshes the lists at most every 10 s on the steady clock, from tab switches and resumes", async () => {
+    const { vm, clock, refresh, lifecycle, painted } = shell();
     vm.select(ShellTab.allItems);
+    await painted();
     expect(refresh).toHaveBeenCalledTimes(0); // within the shell's first 10 s
     clock.now += 10_000;
     vm.select(ShellTab.home);
     vm.select(ShellTab.history);
+    // Not before the new tab has been drawn.
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(0);
+    await painted();
     expect(refresh).toHaveBeenCalledTimes(1);
     clock.now += 9_999;
     lifecycle.resume();
@@ -72,6 +89,15 @@ describe("ShellViewModel", () => {
     clock.now += 1;
     lifecycle.resume();
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it("refreshes nothing for a switch whose frame is painted after the shell has closed", async () => {
+    const { vm, clock, refresh, painted } = shell();
+    clock.now += 10_000;
+    vm.select(ShellTab.history);
+    vm.close();
+    await painted();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it("prepares each tab not built yet once, in tab order, without counting it as visited", () => {

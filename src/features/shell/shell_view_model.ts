@@ -1,7 +1,7 @@
 import { makeObservable, observable } from "mobx";
 import { Deps } from "../../core/bindings/container";
 import { AppLifecycleKey, type AppLifecycle } from "../../core/platform/app_lifecycle";
-import { AppNav, type MonotonicClock } from "../../core/routes/app_nav";
+import { AppNav, afterPaint, type MonotonicClock } from "../../core/routes/app_nav";
 import { ShellRoute } from "../../core/routes/app_routes";
 import { ViewModel } from "../../core/state/view_model";
 import { ChangeBroadcast, type ChangeStream } from "../../data/repositories/change_broadcast";
@@ -20,6 +20,8 @@ export interface ShellViewModelOptions {
   now?: MonotonicClock;
   /** The route argument: a tab or a tab's name. */
   argument?: unknown;
+  /** Resolves once the frame being drawn has been painted (`afterPaint` by default). */
+  afterPaint?: () => Promise<void>;
 }
 
 const steadyClock: MonotonicClock = () => performance.now();
@@ -44,6 +46,7 @@ export class ShellViewModel extends ViewModel {
   private readonly lifecycle: AppLifecycle | undefined;
   private readonly now: MonotonicClock;
   private readonly argument: string | undefined;
+  private readonly afterPaint: () => Promise<void>;
   private lastRefreshAt: number | undefined;
 
   constructor(options: ShellViewModelOptions = {}) {
@@ -51,6 +54,7 @@ export class ShellViewModel extends ViewModel {
     this.garments = options.garments ?? (() => Deps.maybeFind(GarmentRepositoryKey));
     this.lifecycle = options.lifecycle ?? Deps.maybeFind(AppLifecycleKey);
     this.now = options.now ?? steadyClock;
+    this.afterPaint = options.afterPaint ?? afterPaint;
     this.argument = "argument" in options ? ShellRoute.parse(options.argument) : ShellRoute.argument();
     makeObservable(this, { currentTab: observable });
   }
@@ -71,7 +75,10 @@ export class ShellViewModel extends ViewModel {
       this.visited.add(tab);
       this.currentTab = tab;
     });
-    this.refreshLists();
+    // Once the tab has been drawn: the other lists' reloads must not hold up its first frame.
+    void this.afterPaint().then(() => {
+      if (!this.isClosed) this.refreshLists();
+    });
   }
 
   /** Whether the tab's screen exists: visited, or prepared for its first visit. */
