@@ -5,6 +5,7 @@ import { Deps } from "../../core/bindings/container";
 import { FileStoreKey } from "../../core/platform/file_store";
 import { MemoryFileStore } from "../../core/platform/memory_file_store";
 import { ClockService } from "../../core/services/clock_service";
+import { Scale } from "../../core/theme/scale";
 import { GarmentPhoto } from "../../data/models/garment";
 import { GarmentQuery } from "../../data/repositories/garment_query";
 import { FakeGarmentRepository, testGarment, testGarments } from "../../../test/fakes/fake_garment_repository";
@@ -195,6 +196,39 @@ describe("GarmentListSection in a scroller", () => {
       }
     }
   });
+
+  it.each([0, 300, 600])(
+    "draws at first the rows its scroller shows under %i px of page above the list, and no more",
+    async (above) => {
+      await import("../../core/theme/setup");
+      const screenHeight = Scale.metrics.height;
+      const repository = new FakeGarmentRepository();
+      const list = new GarmentListController(repository, new GarmentQuery({ sort: "newestFirst" }));
+      // A top bar over the scroller, as on a page.
+      const view = await show(
+        <>
+          <div style={{ height: 100 }} />
+          <div className="page-scroll" style={{ height: screenHeight - 100, overflowY: "auto" }}>
+            <div style={{ height: above }} />
+            <GarmentListSection list={list} empty={null} onOpen={() => undefined} />
+          </div>
+        </>,
+      );
+      await act(async () => {
+        const loading = list.reload();
+        await repository.next().answer(testGarments(1, 40), 40);
+        await loading;
+      });
+      const top = view.getBoundingClientRect().top;
+      const cards = [...view.querySelectorAll<HTMLElement>('[role="button"]')].map((card) => {
+        const box = card.getBoundingClientRect();
+        return { top: box.top - top, bottom: box.bottom - top };
+      });
+      expect(cards.length).toBeGreaterThan(0);
+      expect(cards.at(-1)!.bottom).toBeGreaterThanOrEqual(screenHeight);
+      for (const card of cards) expect(card.top).toBeLessThan(screenHeight);
+    },
+  );
 });
 
 describe("GarmentTimeLine", () => {

@@ -5,9 +5,10 @@
  * usual). Rows have a few fixed heights (a card, a day heading), so where each starts follows from
  * the measured sizes alone.
  *
- * The first render already draws the rows of one screen from the list's top, without reading any
- * layout; the window (which knows the list's place in its scroller and draws a few rows beyond each
- * end of the view) takes over once that frame is painted, or at the first scroll.
+ * The first frame draws the rows its scroller shows from the list's top: the first commit places the
+ * empty list (its full height) and reads where it starts, then draws those rows before the frame.
+ * The window (which also draws a few rows beyond each end of the view) takes over once that frame is
+ * painted, or at the first scroll.
  */
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
@@ -92,6 +93,8 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   // Unknown (undefined) until the first commit; null outside any scroller.
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const [margin, setMargin] = useState(0);
+  // How far below the list's top its scroller shows, as the first commit placed it.
+  const [reach, setReach] = useState(Scale.metrics.height);
   const [windowed, setWindowed] = useState(false);
   const latestMeasure = useRef(measure);
   useEffect(() => {
@@ -99,7 +102,16 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   });
 
   useLayoutEffect(() => {
-    if (ref.current) setScroller(scrollerOf(ref.current));
+    const element = ref.current;
+    if (!element) return;
+    const found = scrollerOf(element);
+    setScroller(found);
+    if (!found) return;
+    // The page is laid out for its frame here anyway; only the rows are still to come. A scroller
+    // without a layout (not displayed, or no layout engine) counts as the screen's height.
+    const shown = found.getBoundingClientRect();
+    const view = found.clientHeight || Scale.metrics.height;
+    setReach(view - (element.getBoundingClientRect().top - shown.top));
   }, []);
 
   useEffect(() => {
@@ -148,9 +160,9 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   if (scroller === null) {
     return { ref, rows: Array.from({ length: layout.count }, (_, index) => index), placed: false };
   }
-  const rows =
-    windowed && scroller
-      ? virtualizer.getVirtualItems().map((row) => row.index)
-      : leadingRows(layout, Scale.metrics.height);
+  if (scroller === undefined) return { ref, rows: [], placed: true };
+  const rows = windowed
+    ? virtualizer.getVirtualItems().map((row) => row.index)
+    : leadingRows(layout, reach);
   return { ref, rows, placed: true };
 }
