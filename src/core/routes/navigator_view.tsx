@@ -21,12 +21,17 @@ import { ScreenLoadFailed } from "./screen_load_failed";
 import type { AnyEntry, BackGuard, PageEntry, PopupEntry, StackNavigator } from "./stack_navigator";
 import "./navigator.css";
 
-interface PageScope {
+export interface PageScope {
   readonly navigator: StackNavigator;
   readonly page: PageEntry;
 }
 
 const PageContext = createContext<PageScope | undefined>(undefined);
+
+/** The navigator and the page of the calling view (undefined outside a navigator). */
+export function usePageScope(): PageScope | undefined {
+  return useContext(PageContext);
+}
 
 /** The page the calling view is shown in (undefined outside a navigator). */
 export function usePage(): PageEntry | undefined {

@@ -11,6 +11,7 @@ import { HistoryView } from "../history/history_view";
 import { HistoryViewModel } from "../history/history_view_model";
 import { AllItemsView } from "../items/all_items_view";
 import { AllItemsViewModel } from "../items/all_items_view_model";
+import { InLaundryRoute } from "../items/items_routes";
 import { HomeView } from "../home/home_view";
 import { HomeViewModel } from "../home/home_view_model";
 import { SettingsView } from "../settings/settings_view";
@@ -28,6 +29,11 @@ export interface ShellTabDef {
    * tabs are prepared only after that. Absent: at once.
    */
   readonly drawn?: () => boolean;
+  /**
+   * Routes the tab opens with a tap, built ahead once every tab is built (see `usePreparedRoutes`),
+   * so that they open as quickly as a tab.
+   */
+  readonly opens?: readonly string[];
 }
 
 /** Registers a tab's view model lazily, made with the reselect events of the shell it is built in. */
@@ -44,6 +50,7 @@ export const SHELL_TAB_DEFS: Readonly<Record<ShellTab, ShellTabDef>> = {
     view: HomeView,
     register: followingReselects(HomeViewModel, (reselects) => new HomeViewModel({ reselects })),
     drawn: () => Deps.isBuilt(HomeViewModel) && Deps.find(HomeViewModel).status !== ViewStatus.loading,
+    opens: [InLaundryRoute.name],
   },
   [ShellTab.allItems]: {
     view: AllItemsView,

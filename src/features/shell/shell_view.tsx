@@ -3,13 +3,23 @@ import { useEffect, useMemo, useState } from "react";
 import { ErrorBoundary } from "../../core/components/error_boundary";
 import { useBackGuard, useViewModel } from "../../core/routes/navigator_view";
 import { useShownEffect } from "../../core/routes/page_shown";
+import { usePreparedRoutes } from "../../core/routes/prepared_routes";
 import { cssVarPalette } from "../../core/theme/app_typography";
 import { styleClass } from "../../core/theme/style_classes";
+import { whenIdle } from "../../core/utils/when_idle";
 import { screenColumn } from "../../shared/widgets/screen_column";
 import { AppBottomNav } from "./app_bottom_nav";
-import { SHELL_TABS, type ShellTab } from "./shell_tab";
+import { SHELL_TABS, ShellTab } from "./shell_tab";
 import { SHELL_TAB_DEFS } from "./shell_tabs";
 import { ShellViewModel } from "./shell_view_model";
+
+/** What the tabs open with a tap, built ahead once every tab is. */
+const OPENED_FROM_TABS = SHELL_TABS.flatMap((tab) => SHELL_TAB_DEFS[tab].opens ?? []);
+
+function homeDrawn(): boolean {
+  const drawn = SHELL_TAB_DEFS[ShellTab.home].drawn;
+  return drawn === undefined || drawn();
+}
 
 /** "/shell": the four tab screens over the bottom bar. */
 export const ShellView = observer(function ShellView() {
@@ -17,6 +27,8 @@ export const ShellView = observer(function ShellView() {
   // The shell is never popped by the back key: home leaves the app, another tab goes home.
   useBackGuard(false, () => vm.back());
   usePreparedTabs(vm);
+  const tabsDrawn = useMemo(() => () => vm.allBuilt && homeDrawn(), [vm]);
+  usePreparedRoutes(OPENED_FROM_TABS, tabsDrawn);
   return (
     <div className={SHELL.screen}>
       <div className={SHELL.tabs}>
@@ -32,21 +44,6 @@ export const ShellView = observer(function ShellView() {
     </div>
   );
 });
-
-/** Runs `task` once a frame has been drawn and the page is idle; answers a cancel. */
-function whenIdle(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task);
-    else timer = setTimeout(task, 50);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Once the current tab has drawn its content, builds the tabs not visited yet, one per idle

@@ -86,6 +86,11 @@ export class ShellViewModel extends ViewModel {
     return this.visited.has(tab) || this.prepared.has(tab);
   }
 
+  /** Whether every tab's screen exists. */
+  get allBuilt(): boolean {
+    return SHELL_TABS.every((tab) => this.isBuilt(tab));
+  }
+
   /** Prepares the first tab not built yet, in tab order; answers it, or null when all are built. */
   prepareNext(): ShellTab | null {
     if (this.isClosed) return null;

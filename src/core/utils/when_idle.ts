@@ -1,0 +1,17 @@
+/**
+ * Runs `task` once a frame has been drawn and the page is then idle (50 ms after the frame where
+ * the browser has no idle callbacks); answers a cancel.
+ */
+export function whenIdle(task: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task);
+    else timer = setTimeout(task, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
