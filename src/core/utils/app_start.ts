@@ -1,6 +1,6 @@
 /**
- * When the app started, on the page's steady clock: as index.html sets it (when the page began to
- * load), or this module's evaluation where no page set it (tests, the dev pages).
+ * When the app started, on the page's steady clock: the moment index.html's first script ran (the
+ * page draws the splash from there), or this module's evaluation where no page set it (tests).
  */
 const startedAt =
   typeof window !== "undefined" && typeof window.__pelloraStartedAt === "number"
