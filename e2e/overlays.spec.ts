@@ -16,16 +16,29 @@ const toast = (page: Page) => page.getByRole("status");
 // A button takes one tap per 500 ms: let that pass before tapping it again.
 const afterThrottle = (page: Page) => page.clock.runFor(500);
 
-/** Presses on the element and drags it `dy` px vertically in small steps, as a finger would. */
-async function drag(page: Page, target: Locator, dy: number) {
+/**
+ * Presses on the element and drags it `dy` px vertically in small steps, as a finger would; with
+ * `pauseMs`, a slow finger (the steps that far apart in real time, as the drag's speed is taken).
+ */
+async function drag(page: Page, target: Locator, dy: number, pauseMs = 0) {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to drag");
   const x = box.x + box.width / 4;
   const y = box.y + Math.min(20, box.height / 2);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
+  for (let step = 1; step <= 10; step++) {
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    await page.mouse.move(x, y + (dy * step) / 10);
+  }
   await page.mouse.up();
+}
+
+/** A drag past half the element's height, which closes a sheet at any speed. */
+async function pastHalf(target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to drag");
+  return Math.ceil(box.height / 2) + 40;
 }
 
 test("picks a cabin from a sheet after closing it with the back key and by dragging it down", async ({
@@ -40,9 +53,9 @@ test("picks a cabin from a sheet after closing it with the back key and by dragg
 
   await afterThrottle(page);
   await tap(page, "Open a sheet");
-  await drag(page, sheet, 60);
+  await drag(page, sheet, 60, 25);
   await expect(sheet).toBeVisible();
-  await drag(page, sheet, 240);
+  await drag(page, sheet, await pastHalf(sheet));
   await expect(sheet).toBeHidden();
 
   await afterThrottle(page);
