@@ -76,6 +76,19 @@ function afterLayout(task: () => void): () => void {
 }
 
 /**
+ * Once a newly built screen has settled: laid out, then what it draws in the first idle moment
+ * after its first frame (a list's rows beyond the first screen) laid out too.
+ */
+function afterSettling(task: () => void): () => void {
+  let cancel = afterLayout(() => {
+    cancel = whenIdle(() => {
+      cancel = afterLayout(task);
+    });
+  });
+  return () => cancel();
+}
+
+/**
  * One tab of the stack: nothing until it is built (on its first visit, or before it in idle time),
  * then its screen, kept mounted (with its scroll position) and hidden while another tab is current.
  * The screen is one element for the slot's life, so a switch changes the slot's visibility and
@@ -92,9 +105,10 @@ const TabSlot = observer(function TabSlot({ tab, vm }: { tab: ShellTab; vm: Shel
     [View],
   );
   const built = vm.isBuilt(tab);
-  // A tab built out of sight is laid out once, hidden, before the browser starts skipping it.
+  // A tab built out of sight is laid out hidden, once it has settled, before the browser starts
+  // skipping it: what it draws later is styled and laid out when it shows.
   const [laidOut, setLaidOut] = useState(false);
-  useEffect(() => (built && !laidOut ? afterLayout(() => setLaidOut(true)) : undefined), [built, laidOut]);
+  useEffect(() => (built && !laidOut ? afterSettling(() => setLaidOut(true)) : undefined), [built, laidOut]);
   if (!built) return null;
   const current = vm.currentTab === tab;
   return (
