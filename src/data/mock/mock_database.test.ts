@@ -333,7 +333,15 @@ describe("MockDatabase sessions and the stored document", () => {
       if (reading) setImmediate(look);
     };
     setImmediate(look);
-    expect(await database._restore(JSON.parse(text) as JsonObject, text)).toBe(true);
+    // A steady clock that moves a millisecond per reading: the slices end after the same records
+    // however fast the machine reads them.
+    let clock = 0;
+    const now = vi.spyOn(performance, "now").mockImplementation(() => (clock += 1));
+    try {
+      expect(await database._restore(JSON.parse(text) as JsonObject, text)).toBe(true);
+    } finally {
+      now.mockRestore();
+    }
     reading = false;
     expect(turns).toBeGreaterThan(3);
     expect([...seen].filter((count) => count !== 0 && count !== 20_000)).toEqual([]);
