@@ -13,6 +13,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { Scale } from "../../core/theme/scale";
+import { whenIdle } from "../../core/utils/when_idle";
 import { PAGE_SCROLLER } from "./load_more_listener";
 
 /** The geometry of a list's rows, from the sizes measured so far. */
@@ -58,23 +59,8 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/**
- * Runs `task` once the next frame has been painted and the page is idle (within 200 ms at the
- * latest), so that it never delays that frame; answers a cancel.
- */
-function afterPaint(task: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(task, { timeout: 200 });
-    else timer = setTimeout(task, 50);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
+/** The longest the window waits for an idle moment after the first frame before it takes over. */
+const WINDOW_IDLE_WAIT_MS = 200;
 
 /** The rows that start within `height` of the list's top. */
 export function leadingRows(layout: RowLayout, height: number): number[] {
@@ -117,7 +103,8 @@ export function useWindowedRows(layout: RowLayout, measure: (list: HTMLElement) 
   useEffect(() => {
     if (!scroller || windowed) return;
     const windowNow = () => setWindowed(true);
-    const cancel = afterPaint(windowNow);
+    // Once the first frame is painted and the page idle, so that it never delays that frame.
+    const cancel = whenIdle(windowNow, WINDOW_IDLE_WAIT_MS);
     scroller.addEventListener("scroll", windowNow, { once: true, passive: true });
     return () => {
       cancel();
