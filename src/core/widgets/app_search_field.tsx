@@ -17,8 +17,8 @@ export interface AppSearchFieldProps {
   onClear: () => void;
 }
 
-/** What a key sends to the box after its keydown, up to the text's change. */
-const TYPING_EVENTS = ["keypress", "textInput", "beforeinput", "input"] as const;
+/** What a key sends to the box, from its keydown to its keyup. */
+const KEY_EVENTS = ["keydown", "keypress", "textInput", "beforeinput", "input", "keyup"] as const;
 
 // One object for every render, so a keystroke leaves the field's style alone.
 const INK = { color: `var(${colorVar("ink")})` };
@@ -26,8 +26,8 @@ const INK = { color: `var(${colorVar("ink")})` };
 /**
  * The search box of the list screens, with its clear button while it holds text. The box follows
  * the controller's text by hand rather than by a render, and takes its keys by its own listeners
- * rather than through the root's event delegation, so a keystroke runs little script and repaints
- * the field alone.
+ * ahead of the root's event delegation, so a keystroke runs little script and repaints the field
+ * alone.
  */
 export function AppSearchField(props: AppSearchFieldProps) {
   const { controller } = props;
@@ -54,7 +54,8 @@ export function AppSearchField(props: AppSearchFieldProps) {
   }, [controller]);
   useLayoutEffect(() => {
     const box = input.current;
-    if (!box) return;
+    const view = box?.ownerDocument.defaultView;
+    if (!box || !view) return;
     // Typing fires "input"; a script's change of the value (and the change on leaving) fires
     // "change": each is taken once, when the text differs from the controller's.
     const changed = () => {
@@ -63,27 +64,28 @@ export function AppSearchField(props: AppSearchFieldProps) {
       controller.setText(text);
       latest.current.onChanged(text);
     };
-    // The typing events end at the box: nothing above it listens to them, and the root's event
-    // delegation would run its whole machinery for each of them on every key. The keydown and
-    // keyup go on (the back key is heard at the document).
-    const typed = (event: Event) => {
+    // The root's event delegation would walk the whole tree above the box, in its capture phase,
+    // for each event of every key, though nothing above listens to them. So the box's key events
+    // are taken at the window, ahead of the root, and end there. Escape goes on: it is the back
+    // key, heard at the document.
+    const taken = (event: Event) => {
+      if (event.target !== box) return;
+      if (event instanceof KeyboardEvent) {
+        if (event.key === "Escape") return;
+        // The search key only closes the keyboard: the list already follows the text.
+        if (event.type === "keydown" && event.key === "Enter" && !event.isComposing) {
+          event.preventDefault();
+          box.blur();
+        }
+      }
       event.stopPropagation();
       if (event.type === "input") changed();
     };
-    const keyDown = (event: KeyboardEvent) => {
-      // The search key only closes the keyboard: the list already follows the text.
-      if (event.key === "Enter" && !event.isComposing) {
-        event.preventDefault();
-        box.blur();
-      }
-    };
-    for (const type of TYPING_EVENTS) box.addEventListener(type, typed);
+    for (const type of KEY_EVENTS) view.addEventListener(type, taken, true);
     box.addEventListener("change", changed);
-    box.addEventListener("keydown", keyDown);
     return () => {
-      for (const type of TYPING_EVENTS) box.removeEventListener(type, typed);
+      for (const type of KEY_EVENTS) view.removeEventListener(type, taken, true);
       box.removeEventListener("change", changed);
-      box.removeEventListener("keydown", keyDown);
     };
   }, [controller]);
   return (

@@ -313,20 +313,31 @@ describe("AppSearchField", () => {
     expect(box.value).toBe("");
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
   });
-  it("takes each typed text once, with the owner's latest callbacks, and closes the keyboard on the search key, letting the keys on to the document", () => {
+  it("takes each typed text once, with the owner's latest callbacks, and closes the keyboard on the search key, letting only the back key past it", () => {
     const controller = new TextController();
     const calls: string[] = [];
+    // What the page around the box hears of its keys, through the root's event delegation.
+    const above: string[] = [];
     const field = (name: string) => (
-      <AppSearchField
-        controller={controller}
-        hint="Search items"
-        onChanged={(text) => calls.push(`${name}:${text}`)}
-        onClear={() => undefined}
-      />
+      <div
+        onKeyDownCapture={(event) => above.push(`keydown:${event.key}`)}
+        onKeyUp={(event) => above.push(`keyup:${event.key}`)}
+        onInputCapture={() => above.push("input")}
+        onBeforeInput={() => above.push("beforeinput")}
+      >
+        <AppSearchField
+          controller={controller}
+          hint="Search items"
+          onChanged={(text) => calls.push(`${name}:${text}`)}
+          onClear={() => undefined}
+        />
+      </div>
     );
     const { rerender } = render(field("first"));
     const box = screen.getByRole<HTMLInputElement>("searchbox", { name: "Search items" });
+    fireEvent.keyDown(box, { key: "o" });
     fireEvent.input(box, { target: { value: "co" } });
+    fireEvent.keyUp(box, { key: "o" });
     // The change the browser fires on leaving the box carries no new text.
     fireEvent.change(box);
     rerender(field("second"));
@@ -337,13 +348,14 @@ describe("AppSearchField", () => {
     expect(document.activeElement).toBe(box);
     fireEvent.keyDown(box, { key: "Enter" });
     expect(document.activeElement).not.toBe(box);
-    // The keys themselves still reach the document, where the back key (Escape) is heard.
+    expect(above).toEqual([]);
+    // The back key (Escape) goes on, to the document where it is heard.
     const heard: string[] = [];
     const listener = (event: KeyboardEvent) => heard.push(event.key);
     document.addEventListener("keydown", listener);
     fireEvent.keyDown(box, { key: "Escape" });
     document.removeEventListener("keydown", listener);
-    expect(heard).toEqual(["Escape"]);
+    expect([heard, above]).toEqual([["Escape"], ["keydown:Escape"]]);
   });
 });
 
