@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 describe("ItemDetailView", () => {
-  it("draws the tapped card's garment at once and its activity when that answers later", async () => {
+  it("draws the tapped card's garment at once, what lies below its status a frame later, and its activity when that answers", async () => {
     const garment = testGarment(1, { name: "Silk scarf" });
     const repository = new FakeGarmentRepository();
     const activity = deferred<readonly ActivityEvent[]>();
@@ -45,6 +45,8 @@ describe("ItemDetailView", () => {
     void navigator.start("/item");
     render(<NavigatorView navigator={navigator} />);
     expect(screen.getByRole("heading", { name: "Silk scarf" })).toBeTruthy();
+    expect(screen.queryByText("Owner / Guest")).toBeNull();
+    expect(await screen.findByText("Owner / Guest")).toBeTruthy();
     expect(screen.queryByRole("list", { name: "Recent activity" })).toBeNull();
 
     const created = new ActivityEvent({

@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { AppButton } from "../../core/components/app_button";
 import { AppIcon } from "../../core/components/app_icons";
 import { HeaderIconButton } from "../../core/components/header_buttons";
 import { withAlpha } from "../../core/components/paint";
 import { TAP_INTERVAL } from "../../core/components/tap_clock";
 import { Tappable } from "../../core/components/tappable";
+import { afterPaint } from "../../core/routes/app_nav";
 import { useViewModel } from "../../core/routes/navigator_view";
 import { ViewStatus } from "../../core/state/view_status";
 import { Formatters } from "../../core/utils/formatters";
@@ -77,6 +79,9 @@ const DetailBody = observer(function DetailBody({ vm }: { vm: ItemDetailViewMode
 function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garment }) {
   const colors = useColors();
   const notes = garment.notes?.trim() ? garment.notes : null;
+  // What lies below the status (at the fold, and under the page's entrance) is drawn once the
+  // first frame has been painted: the page of a tapped card is on screen sooner.
+  const whole = usePainted();
   return (
     <div className={DETAIL.column}>
       <h1 className={DETAIL.name}>{garment.name}</h1>
@@ -112,21 +117,38 @@ function DetailContent({ vm, garment }: { vm: ItemDetailViewModel; garment: Garm
       <div className={DETAIL.status}>
         <StatusSummary vm={vm} garment={garment} />
       </div>
-      <div className={DETAIL.details}>
-        <DetailsCard garment={garment} />
-      </div>
-      {notes !== null && (
-        <div className={NOTES.card}>
-          <div className={NOTES.label}>Notes</div>
-          <p className={NOTES.text}>{notes}</p>
-        </div>
+      {whole && (
+        <>
+          <div className={DETAIL.details}>
+            <DetailsCard garment={garment} />
+          </div>
+          {notes !== null && (
+            <div className={NOTES.card}>
+              <div className={NOTES.label}>Notes</div>
+              <p className={NOTES.text}>{notes}</p>
+            </div>
+          )}
+          <div className={DETAIL.activityHeader}>
+            <SectionHeader title="Activity" actionLabel="View all" onAction={() => void vm.openActivity()} />
+          </div>
+          <RecentActivity vm={vm} />
+        </>
       )}
-      <div className={DETAIL.activityHeader}>
-        <SectionHeader title="Activity" actionLabel="View all" onAction={() => void vm.openActivity()} />
-      </div>
-      <RecentActivity vm={vm} />
     </div>
   );
+}
+
+/** False until the first frame of the caller has been painted, true from then on. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => live && setPainted(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
 
 /** The three newest activity entries; their own observer, as they may load after the garment. */
