@@ -1,7 +1,6 @@
 import { themeReady } from "./core/theme/setup";
 import { StrictMode } from "react";
 import { Deps } from "./core/bindings/container";
-import { createRoot } from "react-dom/client";
 import { PelloraApp } from "./app";
 import { AppPages } from "./app_pages";
 import { compiledMessagingOptions } from "./core/config/messaging_options";
@@ -18,6 +17,7 @@ import { startNavigation } from "./core/routes/start_navigation";
 import { installTestBridge, readTestOptions } from "./core/testing/test_bridge";
 import { testSubjectMask } from "./core/testing/test_subject_mask";
 import { RestParts } from "./rest_parts";
+import { createRoot } from "./dom_renderer";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
@@ -33,36 +33,42 @@ const files = Capacitor.isNativePlatform()
 const showInfo = (title: string, detail: string) =>
   void import("./core/widgets/app_toast").then(({ AppToast }) => AppToast.info(title, { detail }));
 
-void startApp({
-  chrome: platformSystemChrome(),
-  push: platformPushMessaging(),
-  messagingOptions: compiledMessagingOptions(),
-  preferences: platformPreferences(),
-  platform: {
-    lifecycle,
-    chrome: platformSystemChrome(),
-    files,
-    // Only test builds keep this: the browser has no subject-mask service of its own.
-    subjectMask: __TEST_BRIDGE__ && readTestOptions().testMask === true ? testSubjectMask : undefined,
-  },
-  binding: {
-    toast: { showInfo },
-    demoDelayMs: readTestOptions().demoDelayMs,
-    // Push needs the REST API (it runs only when the notifications module is real).
-    makePushService: __REST_API__ ? () => RestParts.makeAppPushService() : undefined,
-  },
-  installErrorHandlers: () => installWindowErrorHandlers(),
-  render: (initialRoute) => {
-    const container = document.getElementById("root");
-    if (!container) throw new Error("The page has no #root element.");
-    const { navigator } = startNavigation({ routes: AppPages.pages, initialRoute, lifecycle });
-    installTestBridge({ navigator, container: Deps, lifecycle });
-    void themeReady.then(() =>
-      createRoot(container).render(
-        <StrictMode>
-          <PelloraApp navigator={navigator} />
-        </StrictMode>,
-      ),
-    );
-  },
-});
+// Once this chunk has run, not inside its evaluation: a failure at start (the orientation lock a
+// browser refuses) makes an error, and with a debugger attached a stack that holds the chunk's own
+// frame costs a second parse of the whole chunk (see dom_renderer.ts).
+queueMicrotask(
+  () =>
+    void startApp({
+      chrome: platformSystemChrome(),
+      push: platformPushMessaging(),
+      messagingOptions: compiledMessagingOptions(),
+      preferences: platformPreferences(),
+      platform: {
+        lifecycle,
+        chrome: platformSystemChrome(),
+        files,
+        // Only test builds keep this: the browser has no subject-mask service of its own.
+        subjectMask: __TEST_BRIDGE__ && readTestOptions().testMask === true ? testSubjectMask : undefined,
+      },
+      binding: {
+        toast: { showInfo },
+        demoDelayMs: readTestOptions().demoDelayMs,
+        // Push needs the REST API (it runs only when the notifications module is real).
+        makePushService: __REST_API__ ? () => RestParts.makeAppPushService() : undefined,
+      },
+      installErrorHandlers: () => installWindowErrorHandlers(),
+      render: (initialRoute) => {
+        const container = document.getElementById("root");
+        if (!container) throw new Error("The page has no #root element.");
+        const { navigator } = startNavigation({ routes: AppPages.pages, initialRoute, lifecycle });
+        installTestBridge({ navigator, container: Deps, lifecycle });
+        void themeReady.then(() =>
+          createRoot(container).render(
+            <StrictMode>
+              <PelloraApp navigator={navigator} />
+            </StrictMode>,
+          ),
+        );
+      },
+    }),
+);

@@ -97,7 +97,11 @@ describe("CapacitorFileStore texts read ahead (web side)", () => {
   ): Promise<{ text: Promise<string>; calls: string[] }> {
     const calls: string[] = [];
     const entries = new WebFileEntries();
-    const store = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls), webEntries: entries });
+    const store = new CapacitorFileStore({
+      native: false,
+      filesystem: countedFilesystem(calls),
+      webEntries: entries,
+    });
     await emptyStore(store);
     await prepare(store);
     entries.readTextAhead("DATA", "docs/account.json");
@@ -119,6 +123,15 @@ describe("CapacitorFileStore texts read ahead (web side)", () => {
     expect(calls).toEqual([]);
   });
 
+  it("has the worker answer null at once when its name is no request", async () => {
+    for (const name of ["", "not json", JSON.stringify({ database: "Disc", store: "FileStorage" })]) {
+      const worker = new Worker(new URL("./entry_text_worker.ts", import.meta.url), { type: "module", name });
+      const answer = await new Promise((resolve) => (worker.onmessage = (event) => resolve(event.data)));
+      worker.terminate();
+      expect(answer).toBeNull();
+    }
+  });
+
   it("answers a missing file as the plugin's read does", async () => {
     const { text } = await readAhead(() => Promise.resolve());
     await expect(text).rejects.toThrow();
@@ -135,7 +148,11 @@ describe("CapacitorFileStore texts read ahead (web side)", () => {
   it("reads on the page when no worker answers", async () => {
     const calls: string[] = [];
     const entries = new WebFileEntries();
-    const store = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls), webEntries: entries });
+    const store = new CapacitorFileStore({
+      native: false,
+      filesystem: countedFilesystem(calls),
+      webEntries: entries,
+    });
     await emptyStore(store);
     try {
       await store.writeTextWhole!("docs/account.json", whole);

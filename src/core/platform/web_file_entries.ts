@@ -38,10 +38,16 @@ export const entryTextInWorker: EntryTextWorker = (request) =>
   typeof Worker === "undefined"
     ? Promise.resolve(null)
     : workerAnswer(
-        () => new Worker(new URL("./entry_text_worker.ts", import.meta.url), { type: "module" }),
+        // The request is the worker's name, which it reads as it starts: a message posted now
+        // would reach it only once this thread has run the app's code.
+        () =>
+          new Worker(new URL("./entry_text_worker.ts", import.meta.url), {
+            type: "module",
+            name: JSON.stringify(request),
+          }),
         STARTUP_CALL_TIMEOUT_MS,
         readAnswer,
-        (worker) => worker.postMessage(request),
+        () => undefined,
       );
 
 function readAnswer(data: unknown): EntryTextAnswer {

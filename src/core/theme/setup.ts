@@ -10,7 +10,9 @@ import { ScreenScaleController, windowScaleEnvironment } from "./screen_scale";
 import { installThemeCss } from "./theme_css";
 
 installThemeCss();
-void loadScreenFaces(document.fonts);
+// After this chunk's evaluation: a debugger attached to the page records the script's stack with
+// each request, and one holding the chunk's own frame costs a second parse of the whole chunk.
+queueMicrotask(() => void loadScreenFaces(document.fonts));
 
 /** The page's scaling controller (the gallery forces a text scale through it). */
 export const screenScale = new ScreenScaleController(

@@ -18,6 +18,8 @@ import { FileMockStore } from "./mock_store";
 const LOGIN = "sofia@example.com";
 const FILE = "demo_data/account_sofia_example.com.json";
 const noDelay = { sleep: () => Promise.resolve() };
+/** The clock of a database made after a (re)start: the seed depends on the time of day. */
+const restartClock = { ...noDelay, now: () => new Date("2026-06-10T12:00:00Z") };
 
 let files: NodeFileStore;
 
@@ -29,8 +31,8 @@ afterEach(async () => {
 });
 
 /** A database as the app makes it after a (re)start, over the same folder. */
-function openDatabase(now = () => new Date("2026-06-10T12:00:00Z")): MockDatabase {
-  return new MockDatabase(new FileMockStore(files), { ...noDelay, now });
+function openDatabase(now = restartClock.now): MockDatabase {
+  return new MockDatabase(new FileMockStore(files), { ...restartClock, now });
 }
 
 async function storedDocument(): Promise<Record<string, unknown>> {
@@ -187,7 +189,7 @@ describe("MockDatabase sessions and the stored document", () => {
     if (fault === "aside") store.setAside = () => Promise.reject(fileError("EROFS"));
     clearDebugLog();
 
-    const database = new MockDatabase(store, noDelay);
+    const database = new MockDatabase(store, restartClock);
     await database.startSession(LOGIN);
     const names = await files.list("demo_data");
     if (restores) {
@@ -219,7 +221,7 @@ describe("MockDatabase sessions and the stored document", () => {
     store.setAside = () => Promise.reject(fileError("EROFS"));
     await files.writeText(FILE, text);
     clearDebugLog();
-    const database = new MockDatabase(store, noDelay);
+    const database = new MockDatabase(store, restartClock);
     await database.startSession(LOGIN);
     expect(database.garments).toHaveLength(74);
     await database.persist();
@@ -283,7 +285,10 @@ describe("MockDatabase sessions and the stored document", () => {
     const done = (result: object = {}) => Promise.resolve(result);
     const filesystem = {
       stat: ({ path }: { path: string }) => (calls.push(`stat ${path}`), done({ type: "directory" })),
-      writeFile: ({ path, data }: { path: string; data: string }) => (calls.push(`write ${path} ${data}`), done()),
+      writeFile: ({ path, data }: { path: string; data: string }) => (
+        calls.push(`write ${path} ${data}`),
+        done()
+      ),
       rename: ({ from, to }: { from: string; to: string }) => (calls.push(`rename ${from} ${to}`), done()),
     } as unknown as FilesystemApi;
     const store = new FileMockStore(new CapacitorFileStore({ filesystem, native: true }));
@@ -364,7 +369,7 @@ describe("MockDatabase sessions and the stored document", () => {
     await expect(start).rejects.toBeInstanceOf(SessionExpiredException);
     await database.idle();
     expect(database.deleted.has("g_0248")).toBe(false);
-    expect([...(await storedDocument()).deleted as string[]]).toEqual(["g_0248"]);
+    expect([...((await storedDocument()).deleted as string[])]).toEqual(["g_0248"]);
   });
 
   it("writes a restored account back as it was stored, encoding anew only what its reading filled in", async () => {
@@ -580,7 +585,7 @@ describe("MockDatabase.prepareSession", () => {
         throw error;
       });
     };
-    return { database: new MockDatabase(store, noDelay), store, reads, failures };
+    return { database: new MockDatabase(store, restartClock), store, reads, failures };
   }
 
   const restored = (database: MockDatabase) => [database.user?.email, [...database.deleted]];

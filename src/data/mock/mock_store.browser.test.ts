@@ -6,6 +6,8 @@ import { FileMockStore } from "./mock_store";
 
 const FILE = "demo_data/account_sofia_example.com.json";
 const files = new CapacitorFileStore({ native: false });
+/** No delay, and a fixed clock: the seed depends on the time of day. */
+const options = { sleep: () => Promise.resolve(), now: () => new Date("2026-06-10T12:00:00Z") };
 
 async function emptyStore(): Promise<void> {
   for (const name of await files.list("")) await files.deleteFolder(name);
@@ -22,7 +24,7 @@ describe("the demo store on the browser's file store", () => {
     ["of another version, stored as this version stores its own", '{"version":2}', true],
   ])("keeps a document that is %s aside, unchanged, and starts afresh", async (_, text, whole = false) => {
     await (whole ? files.writeTextWhole!(FILE, [text]) : files.writeText(FILE, text));
-    const database = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
+    const database = new MockDatabase(new FileMockStore(files), options);
     await database.startSession("sofia@example.com");
     expect(database.garments).toHaveLength(74);
 
@@ -33,7 +35,7 @@ describe("the demo store on the browser's file store", () => {
   });
 
   it("restores a document stored as text by an earlier version, then saves each change with one write", async () => {
-    const seeded = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
+    const seeded = new MockDatabase(new FileMockStore(files), options);
     await seeded.startSession("sofia@example.com");
     // The form earlier versions stored: a text entry, written to "<file>.tmp" and renamed over the file.
     const text = await files.readText(FILE);
@@ -42,7 +44,7 @@ describe("the demo store on the browser's file store", () => {
 
     const calls: string[] = [];
     const counted = new CapacitorFileStore({ native: false, filesystem: countedFilesystem(calls) });
-    const database = new MockDatabase(new FileMockStore(counted), { sleep: () => Promise.resolve() });
+    const database = new MockDatabase(new FileMockStore(counted), options);
     await database.startSession("sofia@example.com");
     expect(database.garments).toHaveLength(74);
     for (const id of ["g_0249", "g_0250"]) {
@@ -53,7 +55,7 @@ describe("the demo store on the browser's file store", () => {
     }
 
     expect(await files.list("demo_data")).toEqual(["account_sofia_example.com.json"]);
-    const restored = new MockDatabase(new FileMockStore(files), { sleep: () => Promise.resolve() });
+    const restored = new MockDatabase(new FileMockStore(files), options);
     await restored.startSession("sofia@example.com");
     expect([...restored.deleted]).toEqual(["g_0249", "g_0250"]);
     expect(restored.garments.map((garment) => garment.toJson())).toEqual(
