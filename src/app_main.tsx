@@ -1,6 +1,7 @@
 import { themeReady } from "./core/theme/setup";
 import { StrictMode } from "react";
 import { Deps } from "./core/bindings/container";
+import { createRoot } from "./dom_renderer";
 import { PelloraApp } from "./app";
 import { AppPages } from "./app_pages";
 import { compiledMessagingOptions } from "./core/config/messaging_options";
@@ -17,7 +18,6 @@ import { startNavigation } from "./core/routes/start_navigation";
 import { installTestBridge, readTestOptions } from "./core/testing/test_bridge";
 import { testSubjectMask } from "./core/testing/test_subject_mask";
 import { RestParts } from "./rest_parts";
-import { createRoot } from "./dom_renderer";
 import { installWindowErrorHandlers, startApp } from "./startup";
 
 const lifecycle = platformAppLifecycle();
