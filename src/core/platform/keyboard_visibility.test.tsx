@@ -50,16 +50,21 @@ describe("WebKeyboardVisibility", () => {
     keyboard.dispose();
   });
 
-  it("reads no size when the focus goes to a button, as a tap on one does", () => {
+  it("reads no size when the focus goes to a button, as a tap on one does, nor when it leaves one", () => {
     const keyboard = new WebKeyboardVisibility();
     let reads = 0;
     const height = Object.getOwnPropertyDescriptor(viewport, "height");
     Object.defineProperty(viewport, "height", { configurable: true, get: () => (reads++, 844) });
     try {
-      document.body.appendChild(document.createElement("button")).focus();
+      const [first, second] = [0, 1].map(() => document.body.appendChild(document.createElement("button")));
+      first.focus();
+      second.focus();
       expect(reads).toBe(0);
       document.body.appendChild(document.createElement("input")).focus();
       expect(reads).toBe(1);
+      // Leaving the field may close the keyboard: that is read.
+      first.focus();
+      expect(reads).toBe(2);
     } finally {
       Object.defineProperty(viewport, "height", height!);
       keyboard.dispose();

@@ -60,9 +60,11 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
     if (isEditable(event.target instanceof Element ? event.target : null) || this.isOpen) this.measure();
   };
   // Focus going straight to another field keeps the keyboard up; the focusin that follows measures.
+  // Focus leaving a button, as a tap on the next one takes it, cannot close a keyboard: nothing is read.
   private readonly blurred = (event: FocusEvent) => {
     const next = event.relatedTarget;
-    if (!(next instanceof Element && isEditable(next))) this.measure();
+    if (next instanceof Element && isEditable(next)) return;
+    if (this.isOpen || isEditable(event.target instanceof Element ? event.target : null)) this.measure();
   };
 
   constructor() {
