@@ -34,8 +34,8 @@ abstract class ListenedKeyboard implements KeyboardVisibility {
 /** A keyboard that shrinks the visual viewport by less than this is a toolbar or a bar, not a keyboard. */
 const MIN_KEYBOARD_PX = 120;
 
-function isEditable(element: Element | null): boolean {
-  if (!element) return false;
+function isEditable(element: EventTarget | null): boolean {
+  if (!(element instanceof Element)) return false;
   if (element instanceof HTMLElement && element.isContentEditable) return true;
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement) {
@@ -57,14 +57,12 @@ export class WebKeyboardVisibility extends ListenedKeyboard {
   // Only focus reaching a field can open the keyboard: a tap that focuses a button reads no size,
   // which would force a layout before the tap's own handler runs.
   private readonly focused = (event: FocusEvent) => {
-    if (isEditable(event.target instanceof Element ? event.target : null) || this.isOpen) this.measure();
+    if (isEditable(event.target) || this.isOpen) this.measure();
   };
   // Focus going straight to another field keeps the keyboard up; the focusin that follows measures.
   // Focus leaving a button, as a tap on the next one takes it, cannot close a keyboard: nothing is read.
   private readonly blurred = (event: FocusEvent) => {
-    const next = event.relatedTarget;
-    if (next instanceof Element && isEditable(next)) return;
-    if (this.isOpen || isEditable(event.target instanceof Element ? event.target : null)) this.measure();
+    if (!isEditable(event.relatedTarget) && (this.isOpen || isEditable(event.target))) this.measure();
   };
 
   constructor() {
