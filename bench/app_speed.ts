@@ -23,7 +23,9 @@ import { buildTestApp } from "../scripts/build_test_app.mjs";
 import { CHROMIUM_ARGS, requireChromium } from "../scripts/chromium.mjs";
 import type {} from "../dev/persist_bench";
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// Nine rounds by default: on a shared machine a median of five still moves by a frame or two from
+// one run to the next, which is the margin some rows have.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 // BENCH_ROWS picks groups of rows (comma-separated: start, login, app, persist); every group when unset.
 const GROUPS = new Set((process.env.BENCH_ROWS ?? "start,login,app,persist").split(",").map((g) => g.trim()));
 const PORT = Number(process.env.BENCH_PORT ?? 4392);
